@@ -1,0 +1,25 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { tokenInterceptor } from './core/token.interceptor';
+import { providePlatform } from './platform/provide-platform';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      mode: 'md',
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+      useSetInputAPI: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The start-up sequence picks the first screen; an address opened by link never builds a history of its own.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(withFetch(), withInterceptors([tokenInterceptor])),
+    ...providePlatform(),
+  ],
+};

@@ -1,0 +1,142 @@
+import { Injectable, inject } from '@angular/core';
+import { SpinnerTypes } from '@ionic/angular';
+import { PhotoSource } from '../platform/camera.port';
+import { DevicePort } from '../platform/shell.ports';
+import { ApiService, Reply } from './api.service';
+import { DeviceService } from './device.service';
+import { FeedbackService, LoaderStyle, ToastPosition, ToastStyle } from './feedback.service';
+import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, emptyDeliveryAddress } from './models';
+import { ShellService } from './shell.service';
+import { StoreKey, StoreService } from './store.service';
+
+/**
+ * The app-wide service object the screens talk to. It holds what screens share in memory and hands each operation
+ * to the service of its concern: backend, store, feedback, shell, device.
+ */
+@Injectable({ providedIn: 'root' })
+export class GlobalProvider {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(StoreService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly shell = inject(ShellService);
+  private readonly device = inject(DeviceService);
+
+  /** The server's root address and the API base. */
+  readonly url = this.api.url;
+  readonly server = this.api.server;
+  /** Whether the app runs installed on a phone rather than in a plain browser. */
+  readonly onDevice = inject(DevicePort).isNative();
+
+  profile: Profile | null = {};
+  deliveryAddress: DeliveryAddress = emptyDeliveryAddress();
+  addresses: SavedAddress[] = [];
+  addressesFilled = false;
+  /** Treatments picked on a treatment list and not yet saved into the cart. */
+  list: SelectionEntry[] = [];
+
+  // Backend
+
+  post<T = Reply>(endpoint: string, body: object = {}): Promise<T> {
+    return this.api.post<T>(endpoint, body);
+  }
+
+  get<T = Reply>(endpoint: string): Promise<T> {
+    return this.api.get<T>(endpoint);
+  }
+
+  upload<T = Reply>(endpoint: string, bytes: Blob): Promise<T> {
+    return this.api.upload<T>(endpoint, bytes);
+  }
+
+  // Local store
+
+  /** Writes without reporting back; later reads still see the value. */
+  storeData(key: StoreKey, value: unknown): void {
+    this.store.set(key, value).catch((err) => console.warn(`Store write of ${key} failed`, err));
+  }
+
+  getStorage<T = unknown>(key: StoreKey): Promise<T | null> {
+    return this.store.get<T>(key);
+  }
+
+  removeStorage(key: StoreKey): Promise<void> {
+    return this.store.remove(key);
+  }
+
+  clearStorage(): Promise<void> {
+    return this.store.clear();
+  }
+
+  getTokens(): Promise<string | null> {
+    return this.store.get<string>('token');
+  }
+
+  async getProfile(): Promise<1> {
+    this.profile = await this.store.get<Profile>('profile');
+    return 1;
+  }
+
+  async getDeliveryAddress(): Promise<0 | 1> {
+    const stored = await this.store.get<DeliveryAddress>('deliveryAddress');
+    if (stored === null) return 0;
+    this.deliveryAddress = stored;
+    return 1;
+  }
+
+  /** Forgets the signed-in customer's data held in memory, so the next customer sees none of it. */
+  resetSession(): void {
+    this.profile = {};
+    this.deliveryAddress = emptyDeliveryAddress();
+    this.addresses = [];
+    this.addressesFilled = false;
+    this.list = [];
+  }
+
+  // Feedback
+
+  toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
+    this.feedback.toast(message, duration, position, cssClass);
+  }
+
+  load(
+    spinner: SpinnerTypes,
+    backdropDismiss: boolean,
+    dismissOnPageChange: boolean,
+    text: string,
+    cssClass: LoaderStyle,
+  ): Promise<void> {
+    return this.feedback.load(spinner, backdropDismiss, dismissOnPageChange, text, cssClass);
+  }
+
+  dismissLoading(): void {
+    this.feedback.dismissLoading();
+  }
+
+  showSpinDialog(message?: string): void {
+    this.feedback.showSpinDialog(message);
+  }
+
+  hideSpinDialog(): void {
+    this.feedback.hideSpinDialog();
+  }
+
+  // Shell
+
+  statusBarColor(color: string): Promise<void> {
+    return this.shell.statusBarColor(color);
+  }
+
+  hideSplash(): void {
+    this.shell.hideSplash();
+  }
+
+  // Device
+
+  takePhoto(source: PhotoSource): Promise<string> {
+    return this.device.takePhoto(source);
+  }
+
+  getBlob(dataAddress: string): Blob {
+    return this.device.getBlob(dataAddress);
+  }
+}

@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonTabs, ModalController, ModalOptions, NavController } from '@ionic/angular';
+import { SCREENS, ScreenName, TABS } from './screens';
+
+export type NavParams = Record<string, unknown>;
+
+/**
+ * Navigation by screen name: push onto the current stack, new roots, modal dialogs and tab selection.
+ * A name that is not registered (or not built yet) opens nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private tabs: IonTabs | null = null;
+
+  /** The tab whose stack is shown, or null on the root stack. */
+  currentTab(): string | null {
+    const match = /^\/tabs\/([^/?#]+)/.exec(this.router.url);
+    return match ? match[1] : null;
+  }
+
+  push(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    const entry = SCREENS[name];
+    if (!entry.load) return this.notBuilt(name);
+    const tab = this.currentTab();
+    const url = tab ? `/tabs/${tab}/${entry.segment}` : `/${entry.segment}`;
+    return this.navCtrl.navigateForward(url, { state: params });
+  }
+
+  /** Replaces the current stack by the named screen (inside a tab: that tab's stack). */
+  setRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    const entry = SCREENS[name];
+    if (!entry.load) return this.notBuilt(name);
+    const tab = this.currentTab();
+    if (!tab) return this.setAppRoot(name, params);
+    const own = TABS.find((t) => t.tab === tab)?.root === name;
+    return this.navCtrl.navigateRoot(own ? `/tabs/${tab}` : `/tabs/${tab}/${entry.segment}`, { state: params });
+  }
+
+  /** Replaces everything, the tab bar included. */
+  setAppRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    const entry = SCREENS[name];
+    if (!entry.load) return this.notBuilt(name);
+    return this.navCtrl.navigateRoot(`/${entry.segment}`, { state: params, replaceUrl: true });
+  }
+
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /** Shows the named screen as a modal dialog; the caller reads its result from onWillDismiss/onDidDismiss. */
+  async modal(
+    name: ScreenName,
+    params: NavParams = {},
+    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+  ): Promise<HTMLIonModalElement | null> {
+    const load = SCREENS[name].load;
+    if (!load) {
+      await this.notBuilt(name);
+      return null;
+    }
+    const component = await load();
+    const modal = await this.modals.create({ ...options, component, componentProps: params });
+    await modal.present();
+    return modal;
+  }
+
+  registerTabs(tabs: IonTabs | null): void {
+    this.tabs = tabs;
+  }
+
+  selectTab(index: number): Promise<boolean> {
+    const tab = TABS[index]?.tab;
+    if (!tab) return Promise.resolve(false);
+    if (this.tabs) return this.tabs.select(tab) ?? Promise.resolve(false);
+    return this.navCtrl.navigateRoot(`/tabs/${tab}`);
+  }
+
+  /** The navigation parameters the current screen was opened with. */
+  params<T extends NavParams = NavParams>(): T {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state ?? {};
+    return state as T;
+  }
+
+  private async notBuilt(name: ScreenName): Promise<boolean> {
+    console.warn(`Screen ${name} is not available`);
+    return false;
+  }
+}

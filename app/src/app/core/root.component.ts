@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { StartupService } from './startup.service';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-app>
+      <ion-router-outlet [swipeGesture]="false"></ion-router-outlet>
+    </ion-app>
+  `,
+})
+export class RootComponent {
+  constructor() {
+    const startup = inject(StartupService);
+    void inject(Platform)
+      .ready()
+      .then(() => startup.start());
+  }
+}

@@ -1,0 +1,104 @@
+import { Type } from '@angular/core';
+
+export type ScreenName =
+  | 'AboutUsPage'
+  | 'AccountPage'
+  | 'AddWalletPage'
+  | 'AddressPage'
+  | 'CancelReasonPage'
+  | 'CartPage'
+  | 'ContactUsPage'
+  | 'DistanceWarningPage'
+  | 'EmptyCartPage'
+  | 'FacilityPage'
+  | 'HomePage'
+  | 'ItemsPage'
+  | 'LoginPage'
+  | 'MediaPartnersPage'
+  | 'OrdersPage'
+  | 'OtpPage'
+  | 'PayOptionPage'
+  | 'PickDropPage'
+  | 'ProfilePage'
+  | 'ReceiptPage'
+  | 'SelectContactPage'
+  | 'TabsPage'
+  | 'UpdateScreenPage'
+  | 'WalletPage'
+  | 'UploadPhotoPage';
+
+export interface ScreenEntry {
+  name: ScreenName;
+  /** The address segment of the screen. */
+  segment: string;
+  priority: 'low';
+  /** No screens are placed below a screen opened by link. */
+  defaultHistory: readonly string[];
+  /** Absent while the screen is not built: its name then opens nothing. */
+  load?: () => Promise<Type<unknown>>;
+}
+
+function screen(name: ScreenName, segment: string, load?: () => Promise<Type<unknown>>): ScreenEntry {
+  return { name, segment, priority: 'low', defaultHistory: [], load };
+}
+
+/** Every screen of the app by name. Screens are created only through this registry. */
+export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
+  AboutUsPage: screen('AboutUsPage', 'about-us'),
+  AccountPage: screen('AccountPage', 'account', () =>
+    import('../pages/account/account.page').then((m) => m.AccountPage),
+  ),
+  AddWalletPage: screen('AddWalletPage', 'add-wallet'),
+  AddressPage: screen('AddressPage', 'address'),
+  CancelReasonPage: screen('CancelReasonPage', 'cancel-reason'),
+  CartPage: screen('CartPage', 'cart', () => import('../pages/cart/cart.page').then((m) => m.CartPage)),
+  ContactUsPage: screen('ContactUsPage', 'contact-us'),
+  DistanceWarningPage: screen('DistanceWarningPage', 'distance-warning'),
+  EmptyCartPage: screen('EmptyCartPage', 'empty-cart'),
+  FacilityPage: screen('FacilityPage', 'facility'),
+  HomePage: screen('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
+  ItemsPage: screen('ItemsPage', 'items'),
+  LoginPage: screen('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
+  MediaPartnersPage: screen('MediaPartnersPage', 'media-partners'),
+  OrdersPage: screen('OrdersPage', 'orders', () => import('../pages/orders/orders.page').then((m) => m.OrdersPage)),
+  OtpPage: screen('OtpPage', 'otp', () => import('../pages/otp/otp.page').then((m) => m.OtpPage)),
+  PayOptionPage: screen('PayOptionPage', 'pay-option'),
+  PickDropPage: screen('PickDropPage', 'pick-drop'),
+  ProfilePage: screen('ProfilePage', 'profile', () =>
+    import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  ),
+  ReceiptPage: screen('ReceiptPage', 'receipt'),
+  SelectContactPage: screen('SelectContactPage', 'select-contact'),
+  TabsPage: screen('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
+  UpdateScreenPage: screen('UpdateScreenPage', 'update-screen', () =>
+    import('../pages/update-screen/update-screen.page').then((m) => m.UpdateScreenPage),
+  ),
+  WalletPage: screen('WalletPage', 'wallet'),
+  UploadPhotoPage: screen('UploadPhotoPage', 'upload-photo', () =>
+    import('../pages/upload-photo/upload-photo.page').then((m) => m.UploadPhotoPage),
+  ),
+};
+
+/** The tabs of the tab bar by index, with the screen at the root of each. */
+export const TABS: readonly { tab: string; root: ScreenName }[] = [
+  { tab: 'home', root: 'HomePage' },
+  { tab: 'cart', root: 'CartPage' },
+  { tab: 'orders', root: 'OrdersPage' },
+  { tab: 'account', root: 'AccountPage' },
+];
+
+/** Screens that can be pushed onto a tab's stack. */
+export const TAB_PUSHABLE: readonly ScreenName[] = [
+  'HomePage',
+  'ItemsPage',
+  'CartPage',
+  'ProfilePage',
+  'AddressPage',
+  'WalletPage',
+  'ContactUsPage',
+  'AboutUsPage',
+  'MediaPartnersPage',
+];
+
+/** Screens that live on the root stack, outside the tab bar. */
+export const ROOT_STACK: readonly ScreenName[] = ['LoginPage', 'OtpPage', 'ProfilePage', 'UpdateScreenPage'];

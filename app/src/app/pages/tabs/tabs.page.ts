@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentText, home, person } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { NavService } from '../../core/nav.service';
+
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements OnDestroy {
+  private readonly nav = inject(NavService);
+  private readonly router = inject(Router);
+
+  readonly selected = signal('home');
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+      map((e) => e.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+  /** The tab bar shows on the root screen of each tab only. */
+  readonly tabBarHidden = computed(() => this.url().split(/[?#]/)[0].split('/').filter(Boolean).length > 2);
+
+  constructor() {
+    addIcons({ home, documentText, person });
+  }
+
+  @ViewChild(IonTabs) set tabs(tabs: IonTabs | undefined) {
+    this.nav.registerTabs(tabs ?? null);
+  }
+
+  ngOnDestroy(): void {
+    this.nav.registerTabs(null);
+  }
+
+  tabChanged(event: { tab: string }): void {
+    this.selected.set(event.tab);
+  }
+}

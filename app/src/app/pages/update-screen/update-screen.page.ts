@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import { ShellService } from '../../core/shell.service';
+
+const RESTART_DELAY_MS = 1000;
+
+@Component({
+  selector: 'page-update-screen',
+  templateUrl: './update-screen.page.html',
+  styleUrl: './update-screen.page.scss',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UpdateScreenPage {
+  private readonly shell = inject(ShellService);
+
+  update(): void {
+    this.shell.openStoreListing().catch((err) => console.warn('Store page not opened', err));
+  }
+
+  /** Starts the app afresh, screens and memory included, so the version gate runs anew. */
+  restart(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      window.location.reload();
+    }, RESTART_DELAY_MS);
+  }
+}

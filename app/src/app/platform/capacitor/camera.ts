@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { CameraPort, PhotoRequest } from '../camera.port';
+
+/** Capacitor Camera; in a browser its own web fallback offers a file picker. */
+@Injectable()
+export class CapacitorCamera extends CameraPort {
+  async takePicture(request: PhotoRequest): Promise<string> {
+    const photo = await Camera.getPhoto({
+      source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      quality: request.quality,
+      resultType: CameraResultType.Base64,
+      correctOrientation: request.correctOrientation,
+      allowEditing: false,
+      webUseInput: true,
+    });
+    if (!photo.base64String) throw new Error('No picture');
+    return photo.base64String;
+  }
+}
