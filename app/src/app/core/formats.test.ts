@@ -1,0 +1,56 @@
+import { formatDateTime, formatMoney } from './formats';
+import { decimalValue, intValue } from './numbers';
+
+describe('number readings', () => {
+  it.each([
+    [2, 2, 2],
+    ['2', 2, 2],
+    ['2 pcs', 2, 2],
+    [2.7, 2, 2.7],
+    ['  -3x', -3, -3],
+    ['250.50', 250, 250.5],
+    ['1e3', 1, 1000],
+    ['abc', NaN, NaN],
+    ['', NaN, NaN],
+    [null, NaN, NaN],
+    [undefined, NaN, NaN],
+  ])('%j reads as the integer %j and the decimal %j', (value, int, decimal) => {
+    expect(intValue(value)).toBe(int);
+    expect(decimalValue(value)).toBe(decimal);
+  });
+
+  it('keeps double-precision arithmetic: 199.99 x 2', () => {
+    expect(decimalValue('199.99') * intValue(2)).toBe(399.98);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    ['250.5', '250.50'],
+    [1234567.891, '1,234,567.89'],
+    ['abc', 'abc'],
+  ])('%j -> %j', (value, shown) => {
+    expect(formatMoney(value)).toBe(shown);
+  });
+});
+
+describe('formatDateTime', () => {
+  // Built from local parts, so the expectation holds in any time zone the tests run in.
+  const march5 = new Date(2019, 2, 5, 16, 7);
+
+  it('formats order cards and wallet rows', () => {
+    expect(formatDateTime(march5, 'order')).toBe('5-Mar-2019 | 4:07 PM');
+    expect(formatDateTime(march5, 'wallet')).toBe('4:07 PM | Mar 5, 2019');
+  });
+
+  it('reads a backend text with a blank between date and time as local time', () => {
+    expect(formatDateTime('2019-03-05 09:05:00', 'order')).toBe('5-Mar-2019 | 9:05 AM');
+  });
+
+  it('shows an unreadable text as it came and nothing for no value', () => {
+    expect(formatDateTime('yesterday', 'wallet')).toBe('yesterday');
+    expect(formatDateTime(null, 'wallet')).toBe('');
+  });
+});

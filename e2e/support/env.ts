@@ -1,0 +1,21 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+// Ports of their own, so a running `npm start` (8100/8200) does not collide.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8190);
+export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8290);
+export const APP_URL = `http://localhost:${APP_PORT}/`;
+export const SERVER_URL = `http://localhost:${SERVER_PORT}/`;
+export const API = `${SERVER_URL}api/`;
+
+export const chromeArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

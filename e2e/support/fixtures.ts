@@ -1,0 +1,117 @@
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+import { API, SERVER_URL } from './env';
+
+/** A mobile number no other test uses in this run. */
+export function newPhone(): string {
+  return String(randomInt(6, 10)) + String(randomInt(0, 1e9)).padStart(9, '0');
+}
+
+/** The newest one-time password the reference server issued for a number (dev mode only). */
+export async function devOtp(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await request.get(`${SERVER_URL}dev/otp/${phone}`);
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()).otp;
+}
+
+/** Signs a number in through the API and returns its session token. */
+export async function apiSignIn(request: APIRequestContext, phone: string): Promise<string> {
+  const otp = await request.post(`${API}otp`, { data: { phone }, headers: { Authorization: 'Bearer null' } });
+  const id = (await otp.json()).success.id;
+  const code = await devOtp(request, phone);
+  const login = await request.post(`${API}loginOtp`, {
+    data: { otp: code, phone, id },
+    headers: { Authorization: 'Bearer null' },
+  });
+  expect(login.ok()).toBeTruthy();
+  return (await login.json()).success.token;
+}
+
+export interface Customer {
+  phone: string;
+  token: string;
+  name: string;
+  email: string;
+}
+
+/** A customer with a completed profile, made through the API. */
+export async function makeCustomer(request: APIRequestContext, overrides: Partial<Customer> = {}): Promise<Customer> {
+  const phone = overrides.phone ?? newPhone();
+  const token = await apiSignIn(request, phone);
+  const name = overrides.name ?? 'Asha Borah';
+  const email = overrides.email ?? `asha.${phone}@example.in`;
+  const cities = await (await request.get(`${API}getCities`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const saved = await request.post(`${API}updateCustomerProfile`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { email, name, city_id: cities.success[0].id, gender: 'Female', vehicle: 'Hyundai i20' },
+  });
+  expect((await saved.json()).success).toBe(1);
+  return { phone, token, name, email };
+}
+
+/** Goes through the sign-in screens with the number and the OTP the server issued. */
+export async function signInThroughUi(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('phone').locator('input').fill(phone);
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('otp-sent')).toContainText(phone);
+  const code = await devOtp(page.request, phone);
+  await page.getByTestId('otp').locator('input').fill(code);
+  await page.getByTestId('verify').click();
+}
+
+/** Reads one key of the app's local store the way the app keeps it. */
+export function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storeKey) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__pitbaydb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(storeKey);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The Android back key, as the platform reports it to the web view. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The colour the app last asked the status bar for. */
+export function statusBarColour(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
+/** Records every request the app sends to the API, in order. */
+export function recordApi(page: Page): { endpoint: string; method: string; body: unknown; auth: string | null }[] {
+  const seen: { endpoint: string; method: string; body: unknown; auth: string | null }[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(API) || request.method() === 'OPTIONS') return;
+    let body: unknown = null;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = request.postData();
+    }
+    seen.push({ endpoint: url.slice(API.length), method: request.method(), body, auth: request.headers()['authorization'] ?? null });
+  });
+  return seen;
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// `npm start`: builds the web app, serves it at http://localhost:8100 and runs the reference server in dev mode
+// at http://localhost:8200 on data/pitbay.sqlite (created and seeded on first run). Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveWww } from './serve-www.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_PORT = Number(process.env.APP_PORT ?? 8100);
+const SERVER_PORT = Number(process.env.PORT ?? 8200);
+
+function run(command, args, options = {}) {
+  return spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+}
+
+const build = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+  cwd: join(root, 'app'),
+});
+const built = await new Promise((done) => build.on('exit', (code) => done(code === 0)));
+if (!built) {
+  console.error('The web app did not build.');
+  process.exit(1);
+}
+
+const server = run(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+  env: {
+    ...process.env,
+    PORT: String(SERVER_PORT),
+    PITBAY_DEV: process.env.PITBAY_DEV ?? '1',
+    PITBAY_DB: process.env.PITBAY_DB ?? join(root, 'data/pitbay.sqlite'),
+    PITBAY_RETURN_SUCCESS: `http://localhost:${APP_PORT}/return/success/`,
+    PITBAY_RETURN_FAILURE: `http://localhost:${APP_PORT}/return/failure/`,
+  },
+});
+const www = await serveWww({ dir: join(root, 'app/www'), port: APP_PORT });
+console.log(`\nPitbay is running: open http://localhost:${APP_PORT}/ (API at http://localhost:${SERVER_PORT}/api/)\n`);
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  www.close();
+  if (server.exitCode === null) server.kill('SIGINT');
+  setTimeout(() => process.exit(code), 300).unref();
+}
+server.on('exit', (code) => {
+  if (!stopping) {
+    console.error(`The reference server stopped (${code}).`);
+    stop(code ?? 1);
+  }
+});
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
