@@ -1,11 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { SpinnerTypes } from '@ionic/angular';
 import { PhotoSource } from '../platform/camera.port';
+import { InAppBrowserSession } from '../platform/comms.port';
+import { PickedContact } from '../platform/contacts.port';
+import { GeocoderResult, Position } from '../platform/location.port';
+import { PushMessage } from '../platform/push.port';
 import { DevicePort } from '../platform/shell.ports';
 import { ApiService, Reply } from './api.service';
 import { DeviceService } from './device.service';
 import { FeedbackService, LoaderStyle, ToastPosition, ToastStyle } from './feedback.service';
 import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, emptyDeliveryAddress } from './models';
+import { PushService } from './push.service';
 import { ShellService } from './shell.service';
 import { StoreKey, StoreService } from './store.service';
 
@@ -20,6 +25,7 @@ export class GlobalProvider {
   private readonly feedback = inject(FeedbackService);
   private readonly shell = inject(ShellService);
   private readonly device = inject(DeviceService);
+  private readonly push = inject(PushService);
 
   /** The server's root address and the API base. */
   readonly url = this.api.url;
@@ -132,11 +138,77 @@ export class GlobalProvider {
 
   // Device
 
+  getGps(): Promise<1> {
+    return this.device.getGps();
+  }
+
+  getLocation(): Promise<1> {
+    return this.device.getLocation();
+  }
+
+  getGeolocation(timeout?: number): Promise<Position> {
+    return this.device.getGeolocation(timeout);
+  }
+
+  getGeoencoder(latitude: number, longitude: number): Promise<string> {
+    return this.device.getGeoencoder(latitude, longitude);
+  }
+
+  generateAddress(result: GeocoderResult): string {
+    return this.device.generateAddress(result);
+  }
+
+  pickContact(): Promise<PickedContact> {
+    return this.device.pickContact();
+  }
+
+  call(phoneNumber: string): Promise<void> {
+    return this.device.call(phoneNumber);
+  }
+
+  mail(address: string): Promise<void> {
+    return this.device.mail(address);
+  }
+
+  whatsapp(phoneNumber: string): void {
+    this.device.whatsapp(phoneNumber);
+  }
+
+  iAB(url: string, target: '_self' | '_blank' | '_system'): InAppBrowserSession {
+    return this.device.iAB(url, target);
+  }
+
+  isOffline(): boolean {
+    return this.device.isOffline();
+  }
+
   takePhoto(source: PhotoSource): Promise<string> {
     return this.device.takePhoto(source);
   }
 
   getBlob(dataAddress: string): Blob {
     return this.device.getBlob(dataAddress);
+  }
+
+  // Push and the end of a session
+
+  checkedFcmToken(): void {
+    this.push.checkedFcmToken();
+  }
+
+  getFcmToken(): void {
+    this.push.getFcmToken();
+  }
+
+  onRefreshToken(): void {
+    this.push.onRefreshToken();
+  }
+
+  onPushMessage(listener: (message: PushMessage) => void): void {
+    this.push.onMessage(listener);
+  }
+
+  logout(): Promise<1> {
+    return this.push.logout();
   }
 }
