@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
+import { sessionAuth } from './auth/session';
+import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
+import { openDb, type Db } from './db/index';
+import { installErrorHandlers } from './errors';
+import { accountRoutes, photoFileRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    /** Directory of stored files (created; a temporary one when the config says null). */
+    dataDir: string;
+  }
+}
+
+/** Services a caller may replace; tests and a future SMS gateway plug in here. */
+export interface ServerDeps {
+  otpSender?: OtpSender;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
+}
+
+/**
+ * Builds the whole server without listening: the app calls `inject` on it in tests, main.ts calls `listen`.
+ * API areas are registered in the /api scope, where every route needs a session unless it is public.
+ */
+export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}): FastifyInstance {
+  const config = resolveConfig(input);
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Fastify's request serializer logs no headers or bodies; the redaction guards against a future change.
+      redact: { paths: ['req.headers.authorization'], censor: '[redacted]' },
+      ...(deps.logStream && { stream: deps.logStream }),
+    },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const dataDir = config.dataDir ?? mkdtempSync(join(tmpdir(), 'pitbay-data-'));
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDb(config.dbPath, { now: config.now });
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('dataDir', dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (config.dataDir === null) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  installErrorHandlers(app);
+  app.register(cors, corsOptions(config));
+
+  const devOutbox = config.dev ? new DevOtpOutbox() : null;
+  const otpSender = deps.otpSender ?? devOutbox ?? undeliveredOtpSender;
+
+  app.register(
+    async (api) => {
+      await api.register(sessionAuth);
+      // Later areas: one plugin per route file, registered here.
+      await api.register(authRoutes, { otpSender });
+      await api.register(accountRoutes);
+    },
+    { prefix: '/api' },
+  );
+  app.register(photoFileRoutes, { prefix: '/photos' });
+  if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
+
+  return app;
+}
+
+const LOCAL_DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+function corsOptions(config: ServerConfig): FastifyCorsOptions {
+  const allowed = new Set(config.corsOrigins);
+  return {
+    origin: (origin, callback) => {
+      const ok = !!origin && (allowed.has('*') || allowed.has(origin) || (config.dev && LOCAL_DEV_ORIGIN.test(origin)));
+      callback(null, ok);
+    },
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  };
+}

@@ -1,0 +1,17 @@
+import type { Db } from '../index';
+import { citiesSeed } from './cities';
+import { demoCustomerSeed } from './demo-customer';
+
+export interface SeedContext {
+  /** The clock's time when the seed runs, for created_at columns. */
+  now: number;
+}
+
+/** A named, run-once filling of the database; `name` is recorded in applied_seeds. */
+export interface Seed {
+  name: string;
+  run(db: Db, context: SeedContext): void;
+}
+
+/** In the order they run: a seed may rely on the rows of the seeds before it. */
+export const seeds: Seed[] = [citiesSeed, demoCustomerSeed];

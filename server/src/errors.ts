@@ -1,0 +1,67 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** Every error reply of the server has this body. `error` is a stable code, `message` a text for people. */
+export interface ErrorReply {
+  error: string;
+  message: string;
+}
+
+/** Thrown by route code for a refusal the client should see; the handler below turns it into its reply. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    /** Extra reply headers, e.g. Retry-After. */
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const badRequest = (message: string, code = 'bad_request') => new ApiError(400, code, message);
+export const unauthorized = (message: string, code = 'unauthorized') => new ApiError(401, code, message);
+export const notFound = (message: string, code = 'not_found') => new ApiError(404, code, message);
+
+/** Codes for the errors Fastify itself raises (body parsing and limits); schema failures are 'invalid_request'. */
+const FASTIFY_CODES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'payload_too_large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_json',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_json',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'bad_request',
+};
+
+const STATUS_CODES: Record<number, string> = {
+  400: 'bad_request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+  429: 'too_many_requests',
+};
+
+/** The one place where errors become JSON replies. Stack traces and internal messages never leave the server. */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).headers(error.headers).send(body(error.code, error.message));
+    }
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(body('internal', 'Internal server error'));
+    }
+    const code = error.validation ? 'invalid_request' : (FASTIFY_CODES[error.code] ?? STATUS_CODES[status] ?? 'bad_request');
+    return reply.code(status).send(body(code, error.message));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(body('not_found', `No such address: ${request.method} ${request.url.split('?')[0]}`)),
+  );
+}
+
+const body = (error: string, message: string): ErrorReply => ({ error, message });

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
+
+const PHONE = '9123456780';
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 9)]);
+
+async function signedIn(input = {}): Promise<TestServer & { auth: { authorization: string } }> {
+  const server = testServer(input);
+  return { ...server, auth: bearer(await signIn(server, PHONE)) };
+}
+
+const profile = (s: { app: TestServer['app']; auth: { authorization: string } }) => get(s.app, '/api/profileDetails', s.auth);
+const form = { email: 'asha@example.in', name: 'Asha Das', city_id: 1, gender: 'Female', vehicle: 'Hyundai i20' };
+
+const upload = (s: { app: TestServer['app']; auth: { authorization: string } }, payload: Buffer | string, type = 'application/octet-stream') =>
+  s.app.inject({ method: 'POST', url: '/api/uploadPhoto', payload, headers: { ...s.auth, 'content-type': type } });
+
+describe('profile', () => {
+  it('of a new customer is empty apart from the phone', async () => {
+    const s = await signedIn();
+    const reply = await profile(s);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ name: '', email: '', gender: '', vehicle: '', city_id: 0, phone: PHONE, photo: '' });
+  });
+
+  it('lists the cities of India with Assam first', async () => {
+    const s = await signedIn();
+    const cities = (await get(s.app, '/api/getCities', s.auth)).json().success as { id: number; name: string }[];
+    expect(cities.length).toBeGreaterThanOrEqual(40);
+    expect(cities.length).toBeLessThanOrEqual(80);
+    expect(cities[0]).toEqual({ id: expect.any(Number), name: 'Guwahati' });
+    expect(cities.slice(0, 16).map((c) => c.name)).toEqual(expect.arrayContaining(['Jorhat', 'Silchar', 'Tinsukia']));
+    expect(cities.map((c) => c.name)).toEqual(expect.arrayContaining(['Mumbai', 'Delhi', 'Bengaluru', 'Kolkata']));
+  });
+
+  it('saves the form, taking the city id as numeric text, and serves it back', async () => {
+    const s = await signedIn();
+    const saved = await post(s.app, '/api/updateCustomerProfile', { ...form, name: '  Asha Das ', city_id: '2' }, s.auth);
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json()).toEqual({
+      success: 1,
+      details: { phone: PHONE, email: 'asha@example.in', name: 'Asha Das', photo: '', city_id: 2, gender: 'Female', vehicle: 'Hyundai i20' },
+    });
+    expect((await profile(s)).json()).toMatchObject({ name: 'Asha Das', city_id: 2, email: 'asha@example.in' });
+  });
+
+  it('refuses invalid forms with 400 and changes nothing', async () => {
+    const s = await signedIn();
+    await post(s.app, '/api/updateCustomerProfile', form, s.auth);
+    const before = (await profile(s)).json();
+    const invalid = [
+      { ...form, name: '   ' },
+      { ...form, name: 'x'.repeat(101) },
+      { ...form, email: 'a@example.in' }, // the app's rule needs two characters before the at sign
+      { ...form, email: 'asha@example.i' },
+      { ...form, email: 'asha.example.in' },
+      { ...form, city_id: 9999 },
+      { ...form, city_id: '' },
+      { ...form, gender: 'Unknown' },
+      { email: '', city_id: 1 },
+    ];
+    for (const body of invalid) {
+      const reply = await post(s.app, '/api/updateCustomerProfile', body, s.auth);
+      expect(reply.statusCode, JSON.stringify(body)).toBe(400);
+      expect(reply.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+    }
+    expect((await profile(s)).json()).toEqual(before);
+  });
+
+  it('answers success 0 for an e-mail address another customer has, and keeps the profile', async () => {
+    const s = await signedIn();
+    await post(s.app, '/api/updateCustomerProfile', form, s.auth);
+    for (const email of ['demo@pitbay.in', 'DEMO@pitbay.in']) {
+      const reply = await post(s.app, '/api/updateCustomerProfile', { ...form, name: 'Changed', email }, s.auth);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ success: 0, message: 'User with same email already exists' });
+    }
+    expect((await profile(s)).json()).toMatchObject({ name: 'Asha Das', email: 'asha@example.in' });
+    // Its own address again is no conflict.
+    expect((await post(s.app, '/api/updateCustomerProfile', form, s.auth)).json().success).toBe(1);
+  });
+});
+
+describe('profile photo', () => {
+  it('stores a JPEG, serves it with its type and cache headers, and replaces it with a PNG', async () => {
+    const s = await signedIn({ publicUrl: 'http://192.168.1.5:8200/' });
+    const first = await upload(s, JPEG);
+    expect(first.statusCode).toBe(200);
+    const jpegUrl = first.json().photo as string;
+    expect(first.json()).toEqual({ success: 1, photo: expect.stringMatching(/^http:\/\/192\.168\.1\.5:8200\/photos\/[\w-]{22}\.jpg$/) });
+    expect((await profile(s)).json().photo).toBe(jpegUrl);
+
+    const jpegPath = new URL(jpegUrl).pathname;
+    const served = await s.app.inject({ method: 'GET', url: jpegPath });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(served.rawPayload.equals(JPEG)).toBe(true);
+
+    const second = await upload(s, PNG, 'image/png');
+    const pngPath = new URL(second.json().photo).pathname;
+    expect(pngPath).toMatch(/\.png$/);
+    expect((await s.app.inject({ method: 'GET', url: pngPath })).headers['content-type']).toBe('image/png');
+    expect((await s.app.inject({ method: 'GET', url: jpegPath })).statusCode).toBe(404);
+  });
+
+  it('refuses what is not a JPEG or PNG, an empty body and more than 5 MB', async () => {
+    const s = await signedIn();
+    expect((await upload(s, Buffer.from('GIF89a........'), 'image/jpeg')).statusCode).toBe(415);
+    expect((await upload(s, 'hello', 'text/plain')).statusCode).toBe(415);
+    expect((await post(s.app, '/api/uploadPhoto', { photo: 'data:image/jpeg;base64,AAAA' }, s.auth)).statusCode).toBe(415);
+    expect((await upload(s, Buffer.alloc(0))).statusCode).toBe(400);
+    const big = await upload(s, Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]));
+    expect(big.statusCode).toBe(413);
+    expect(big.json().error).toBe('payload_too_large');
+    expect((await profile(s)).json().photo).toBe('');
+  });
+
+  it('needs a session to upload', async () => {
+    const { app } = testServer();
+    const reply = await app.inject({ method: 'POST', url: '/api/uploadPhoto', payload: JPEG, headers: { authorization: 'Bearer null', 'content-type': 'image/jpeg' } });
+    expect(reply.statusCode).toBe(401);
+  });
+
+  it('serves only stored names: no listing, no way out of the photo directory', async () => {
+    const { app } = testServer();
+    for (const url of ['/photos/', '/photos/..%2F..%2Fetc%2Fpasswd', '/photos/%2e%2e', '/photos/AAAAAAAAAAAAAAAAAAAAAA.jpg']) {
+      const reply = await app.inject({ method: 'GET', url });
+      expect(reply.statusCode, url).toBe(404);
+      expect(reply.json().error).toBe('not_found');
+    }
+  });
+});

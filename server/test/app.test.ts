@@ -1,0 +1,175 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, loadConfig, resolveConfig } from '../src/config';
+import { migrate, openDb } from '../src/db/index';
+import { get, post, testServer } from './helpers';
+
+const PHONE = '9123456780';
+
+describe('dev mode', () => {
+  it('logs the OTP in one line and serves the newest one at /dev/otp/:phone', async () => {
+    const server = testServer({ dev: true, logLevel: 'info' });
+    expect((await get(server.app, `/dev/otp/${PHONE}`)).statusCode).toBe(404);
+    await post(server.app, '/api/otp', { phone: PHONE });
+    const id = (await post(server.app, '/api/otp', { phone: PHONE })).json().success.id;
+    const { otp } = (await get(server.app, `/dev/otp/${PHONE}`)).json();
+    expect(otp).toMatch(/^\d{4}$/);
+    expect(server.logs.filter((line) => line.includes(`OTP for ${PHONE}: ${otp} (request id ${id})`))).toHaveLength(1);
+    expect((await post(server.app, '/api/loginOtp', { otp, phone: PHONE, id })).statusCode).toBe(200);
+  });
+
+  it('is off by default: no /dev/ route, and no OTP or token in any log line', async () => {
+    const server = testServer({ logLevel: 'trace' });
+    const { id } = (await post(server.app, '/api/otp', { phone: PHONE })).json().success;
+    const code = server.sent[0]!.code;
+    const login = await post(server.app, '/api/loginOtp', { otp: code, phone: PHONE, id });
+    const token = login.json().success.token as string;
+    await get(server.app, '/api/profileDetails', { authorization: `Bearer ${token}` });
+    const dev = await get(server.app, `/dev/otp/${PHONE}`);
+    expect(dev.statusCode).toBe(404);
+    expect(dev.json().error).toBe('not_found');
+    expect(server.logs.length).toBeGreaterThan(0);
+    expect(server.logs.some((line) => line.includes(`"${code}"`) || line.includes(`: ${code}`))).toBe(false);
+    expect(server.logs.some((line) => line.includes(token))).toBe(false);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (server: ReturnType<typeof testServer>, origin: string) =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/loginOtp',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+
+  it('answers the preflight of the app origins for a JSON POST with a bearer token', async () => {
+    const server = testServer();
+    for (const origin of DEFAULT_CORS_ORIGINS) {
+      const reply = await preflight(server, origin);
+      expect(reply.statusCode).toBe(204);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(reply.headers['access-control-allow-methods'])).toContain('POST');
+      expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toMatch(/authorization.*content-type/);
+    }
+    const appVersion = await server.app.inject({ method: 'GET', url: '/api/appVersion', headers: { origin: 'capacitor://localhost' } });
+    expect(appVersion.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+  });
+
+  it('refuses other origins; dev mode allows any localhost port', async () => {
+    const plain = testServer();
+    expect((await preflight(plain, 'https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    expect((await preflight(plain, 'http://localhost:4321')).headers['access-control-allow-origin']).toBeUndefined();
+    const dev = testServer({ dev: true });
+    expect((await preflight(dev, 'http://127.0.0.1:4321')).headers['access-control-allow-origin']).toBe('http://127.0.0.1:4321');
+    expect((await preflight(dev, 'https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    const listed = testServer({ corsOrigins: ['https://app.pitbay.in'] });
+    expect((await preflight(listed, 'https://app.pitbay.in')).headers['access-control-allow-origin']).toBe('https://app.pitbay.in');
+    expect((await preflight(listed, 'http://localhost:8100')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('error replies', () => {
+  it('are JSON with a code and a message, never a stack', async () => {
+    const { app } = testServer();
+    const unknown = await get(app, '/api/noSuchEndpoint');
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toEqual({ error: 'not_found', message: expect.any(String) });
+
+    const badJson = await app.inject({ method: 'POST', url: '/api/otp', payload: '{"phone":', headers: { 'content-type': 'application/json' } });
+    expect(badJson.statusCode).toBe(400);
+    expect(badJson.json()).toEqual({ error: 'invalid_json', message: expect.any(String) });
+
+    const wrongMethod = await get(app, '/api/otp');
+    expect(wrongMethod.statusCode).toBe(404);
+
+    const tooBig = await post(app, '/api/otp', { phone: PHONE, filler: 'x'.repeat(1024 * 1024) });
+    expect(tooBig.statusCode).toBe(413);
+    for (const reply of [unknown, badJson, tooBig]) expect(reply.body).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+});
+
+describe('settings', () => {
+  it('have documented defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({ port: 8200, host: 'localhost', dev: false, appVersion: '1.0.3', publicUrl: 'http://localhost:8200/' });
+    expect(config.dbPath).toMatch(/[/\\]data[/\\]pitbay\.sqlite$/);
+    expect(config.dataDir).toBe(join(config.dbPath, '..'));
+    expect(config.corsOrigins).toEqual(DEFAULT_CORS_ORIGINS);
+  });
+
+  it('are read from the environment, relative paths from where npm started', () => {
+    const config = loadConfig({
+      PORT: '8277',
+      HOST: '0.0.0.0',
+      PITBAY_DB: 'tmp/x.sqlite',
+      INIT_CWD: '/srv/pitbay',
+      PITBAY_DEV: '1',
+      PITBAY_APP_VERSION: '1.1.0',
+      PITBAY_CORS_ORIGINS: 'https://a.example, https://b.example/',
+    });
+    expect(config).toMatchObject({
+      port: 8277,
+      host: '0.0.0.0',
+      dbPath: '/srv/pitbay/tmp/x.sqlite',
+      dataDir: '/srv/pitbay/tmp',
+      dev: true,
+      appVersion: '1.1.0',
+      publicUrl: 'http://localhost:8277/',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+    });
+    expect(loadConfig({ PITBAY_PUBLIC_URL: 'https://api.pitbay.in/v1' }).publicUrl).toBe('https://api.pitbay.in/v1/');
+    expect(loadConfig({ PITBAY_DB: ':memory:' }).dataDir).toBeNull();
+  });
+
+  it('take a section in part, keeping the other defaults of it', () => {
+    expect(resolveConfig({ auth: { otpTtlMs: 60_000 } }).auth).toMatchObject({ otpTtlMs: 60_000, otpMaxWrongTries: 5 });
+  });
+
+  it('refuse malformed values with a readable message', () => {
+    expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
+    expect(() => loadConfig({ PITBAY_DEV: 'maybe' })).toThrow(/PITBAY_DEV/);
+    expect(() => loadConfig({ PITBAY_PUBLIC_URL: 'ftp://x' })).toThrow(/PITBAY_PUBLIC_URL/);
+  });
+});
+
+describe('database', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'pitbay-test-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('applies migrations and seeds once, and keeps the data when opened again', () => {
+    const path = join(dir, 'nested', 'pitbay.sqlite');
+    const first = openDb(path);
+    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
+    first.prepare("UPDATE customers SET name = 'Renamed' WHERE phone = '9876543210'").run();
+    first.close();
+
+    const again = openDb(path);
+    const names = (again.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+    expect(names).toEqual(['0001_account.sql', '0002_auth.sql']);
+    expect(again.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 1 });
+    expect(again.prepare("SELECT name FROM customers WHERE phone = '9876543210'").get()).toEqual({ name: 'Renamed' });
+    expect(again.prepare("SELECT c.name FROM customers JOIN cities c ON c.id = city_id").get()).toEqual({ name: 'Guwahati' });
+    again.close();
+  });
+
+  it('rolls back a failing migration file as a whole and names it', () => {
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    writeFileSync(join(migrations, '0001_good.sql'), 'CREATE TABLE a (x INTEGER);');
+    writeFileSync(join(migrations, '0002_bad.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
+    const db = new Database(':memory:');
+    expect(() => migrate(db, migrations)).toThrow(/0002_bad\.sql/);
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    expect(tables).toEqual(['a', 'schema_migrations']);
+    expect(db.prepare('SELECT name FROM schema_migrations').all()).toEqual([{ name: '0001_good.sql' }]);
+    db.close();
+  });
+});

@@ -1,0 +1,63 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildServer, type ServerDeps } from '../src/app';
+import type { OtpMessage } from '../src/auth/otp-sender';
+import type { ServerConfigInput } from '../src/config';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** OTPs the server sent (not in dev mode, where the dev outbox takes them). */
+  sent: OtpMessage[];
+  /** Every log line the server wrote. */
+  logs: string[];
+}
+
+const open: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+/** A server on a fresh in-memory database with a clock the test moves; closed after each test. */
+export function testServer(input: ServerConfigInput = {}, deps: ServerDeps = {}): TestServer {
+  let time = Date.UTC(2025, 0, 6, 4, 30);
+  const sent: OtpMessage[] = [];
+  const logs: string[] = [];
+  const app = buildServer(
+    { dbPath: ':memory:', now: () => time, ...input },
+    {
+      otpSender: input.dev ? undefined : { send: (message) => void sent.push(message) },
+      logStream: { write: (line) => void logs.push(line) },
+      ...deps,
+    },
+  );
+  open.push(app);
+  return { app, advance: (ms) => void (time += ms), sent, logs };
+}
+
+export const NO_TOKEN = { authorization: 'Bearer null' };
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** POST of a JSON body as the app sends it. */
+export const post = (app: FastifyInstance, url: string, payload: object, headers: InjectOptions['headers'] = NO_TOKEN) =>
+  app.inject({ method: 'POST', url, payload, headers });
+
+export const get = (app: FastifyInstance, url: string, headers: InjectOptions['headers'] = NO_TOKEN) =>
+  app.inject({ method: 'GET', url, headers });
+
+/** Requests an OTP for `phone`; answers the reply's id and signup, and the code that was sent. */
+export async function requestOtp(server: TestServer, phone: string) {
+  const reply = await post(server.app, '/api/otp', { phone });
+  if (reply.statusCode !== 200) throw new Error(`otp answered ${reply.statusCode}: ${reply.body}`);
+  const body = reply.json() as { success: { id: number }; signup: number };
+  return { id: body.success.id, signup: body.signup, code: server.sent.at(-1)!.code };
+}
+
+/** Signs `phone` in through otp and loginOtp; answers the session token. */
+export async function signIn(server: TestServer, phone = '9123456780'): Promise<string> {
+  const { id, code } = await requestOtp(server, phone);
+  const reply = await post(server.app, '/api/loginOtp', { otp: code, phone, id });
+  if (reply.statusCode !== 200) throw new Error(`loginOtp answered ${reply.statusCode}: ${reply.body}`);
+  return (reply.json() as { success: { token: string } }).success.token;
+}
