@@ -8,11 +8,11 @@ import { customerQueries, type CustomerRow } from '../db/customers';
 import { ApiError, badRequest } from '../errors';
 import { imageKind, isPhotoFile, photoAddress, photosDir } from '../photos';
 
-/** The app's own e-mail rule (Part 7.2), so that the server accepts exactly what the profile form lets through. */
+/** The app's own e-mail rule, so that the server accepts exactly what the profile form lets through. */
 const EMAIL = /^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}$/;
 const PHOTO_TYPES = ['application/octet-stream', 'image/jpeg', 'image/png'];
 
-/** Account area: the profile, the cities to choose from and the profile photo (Part 7.2). */
+/** Account area: the profile, the cities to choose from and the profile photo. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   const customers = customerQueries(db);

@@ -6,7 +6,7 @@ import { ApiError, unauthorized } from '../errors';
 import { photoAddress } from '../photos';
 import { phoneSchema } from '../schemas';
 
-/** Auth area: the app version check and sign-in with a one-time password (Parts 1.3 and 2.1). */
+/** Auth area: the app version check and sign-in with a one-time password. */
 export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (app, { otpSender }) => {
   const { db, config } = app;
   const customers = customerQueries(db);
