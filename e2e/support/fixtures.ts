@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 import { API, SERVER_URL } from './env';
 
@@ -111,6 +111,20 @@ export function recordApi(page: Page): { endpoint: string; method: string; body:
     seen.push({ endpoint: url.slice(API.length), method: request.method(), body, auth: request.headers()['authorization'] ?? null });
   });
   return seen;
+}
+
+/** Ionic buttons carry their state as an attribute rather than as a native control's. */
+export async function expectEnabled(button: Locator, enabled: boolean): Promise<void> {
+  if (enabled) await expect(button).not.toHaveAttribute('disabled');
+  else await expect(button).toHaveAttribute('disabled');
+}
+
+/** Chooses an option of an ion-select that opens as a modal list. */
+export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const modal = page.locator('ion-select-modal');
+  await modal.getByText(option, { exact: true }).click();
+  await expect(modal).toHaveCount(0);
 }
 
 export const test = base;
