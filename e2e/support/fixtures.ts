@@ -86,6 +86,43 @@ export function readStore(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Writes one key of the app's local store (the app must have opened its store once on this page). */
+export function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([storeKey, storeValue]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('__pitbaydb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(storeValue, storeKey as string);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** A finger pulling the screen down from its top edge, as for pull-to-refresh. */
+export async function pullDown(page: Page, locator: Locator, distance = 320): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 16; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 16 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The Android back key, as the platform reports it to the web view. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { tokenInterceptor } from './core/token.interceptor';
@@ -18,7 +18,12 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The start-up sequence picks the first screen; an address opened by link never builds a history of its own.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      // A refused browser back keeps the history where it was.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideHttpClient(withFetch(), withInterceptors([tokenInterceptor])),
     ...providePlatform(),
   ],

@@ -15,6 +15,8 @@ export class NavService {
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(ModalController);
   private tabs: IonTabs | null = null;
+  /** The segment at the root of everything, once the start-up sequence has chosen it. */
+  private appRoot: string | null = null;
 
   /** The tab whose stack is shown, or null on the root stack. */
   currentTab(): string | null {
@@ -44,6 +46,7 @@ export class NavService {
   setAppRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
     const entry = SCREENS[name];
     if (!entry.load) return this.notBuilt(name);
+    this.appRoot = entry.segment;
     return this.navCtrl.navigateRoot(`/${entry.segment}`, { state: params, replaceUrl: true });
   }
 
@@ -77,6 +80,20 @@ export class NavService {
     if (!tab) return Promise.resolve(false);
     if (this.tabs) return this.tabs.select(tab) ?? Promise.resolve(false);
     return this.navCtrl.navigateRoot(`/tabs/${tab}`);
+  }
+
+  /**
+   * Whether the browser's own back and forward may lead to the address: not past a new root of everything (after
+   * sign-in the sign-in screens are gone, as on a phone).
+   */
+  mayRevisit(url: string): boolean {
+    if (this.router.currentNavigation()?.trigger !== 'popstate' || this.appRoot === null) return true;
+    return url === `/${this.appRoot}` || url.startsWith(`/${this.appRoot}/`) || this.rootStackHolds(url);
+  }
+
+  private rootStackHolds(url: string): boolean {
+    // Screens pushed on the root stack over its root (the OTP check over sign-in) stay reachable.
+    return this.appRoot !== 'tabs' && !url.startsWith('/tabs');
   }
 
   /** The navigation parameters the current screen was opened with. */

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import { ShellService } from '../../core/shell.service';
 
 const RESTART_DELAY_MS = 1000;
@@ -13,6 +15,10 @@ const RESTART_DELAY_MS = 1000;
 })
 export class UpdateScreenPage {
   private readonly shell = inject(ShellService);
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
 
   update(): void {
     this.shell.openStoreListing().catch((err) => console.warn('Store page not opened', err));
