@@ -18,6 +18,7 @@ try {
 const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? 'true' };
 
 const steps = [
+  ['Lint: Ionic entry points', process.execPath, [join(root, 'scripts/ionic-imports.mjs'), '--check']],
   ['Type check: app', bin('tsc'), ['-p', 'app/tsconfig.app.json', '--noEmit']],
   ['Type check: app tests', bin('tsc'), ['-p', 'app/tsconfig.spec.json', '--noEmit']],
   ['Type check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],

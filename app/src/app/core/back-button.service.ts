@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController, NavController, Platform, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppInfoPort } from '../platform/shell.ports';
 
 /** Above the toolkit's own back handling (which runs at 0 to 100). */

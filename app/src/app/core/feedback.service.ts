@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { SpinnerTypes } from '@ionic/angular';
 import { SpinnerDialogPort } from '../platform/shell.ports';
 
 export type ToastPosition = 'bottom' | 'middle';

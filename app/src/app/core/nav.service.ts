@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonTabs, ModalController, ModalOptions, NavController } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ModalOptions } from '@ionic/angular';
 import { SCREENS, ScreenName, TABS } from './screens';
 
 export type NavParams = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { EmptyState } from '../../core/models';
 
 /** The empty or unreachable state of a list: a picture, a heading, a note and up to two buttons. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../core/api.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
