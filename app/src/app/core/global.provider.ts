@@ -32,6 +32,8 @@ export class GlobalProvider {
   readonly server = this.api.server;
   /** Whether the app runs installed on a phone rather than in a plain browser. */
   readonly onDevice = inject(DevicePort).isNative();
+  /** Phones without a hardware back key (iPhones) get no back-key rules. */
+  readonly hasBackKey = inject(DevicePort).platform() !== 'ios';
 
   profile: Profile | null = {};
   deliveryAddress: DeliveryAddress = emptyDeliveryAddress();
