@@ -1,8 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { SpinnerTypes } from '@ionic/angular';
+import type { LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
 import { SpinnerDialogPort } from '../platform/shell.ports';
 
 export type ToastPosition = 'bottom' | 'middle';
@@ -12,8 +10,7 @@ export type LoaderStyle = 'customLoader' | 'customLoader1';
 /** Toasts, the one current loader and the blocking spinner dialog. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly toasts = inject(ToastController);
-  private readonly loaders = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly spinner = inject(SpinnerDialogPort);
 
   private loader: HTMLIonLoadingElement | null = null;
@@ -28,8 +25,8 @@ export class FeedbackService {
   }
 
   toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
-    void this.toasts
-      .create({ message, duration, position, cssClass, animated: true })
+    void this.toasts()
+      .then((toasts) => toasts.create({ message, duration, position, cssClass, animated: true }))
       .then((toast) => toast.present());
   }
 
@@ -43,7 +40,8 @@ export class FeedbackService {
   ): Promise<void> {
     this.dismissLoading();
     const generation = this.generation;
-    const loader = await this.loaders.create({
+    const loaders = await this.loaders();
+    const loader = await loaders.create({
       spinner,
       backdropDismiss,
       message: text || undefined,
@@ -63,6 +61,17 @@ export class FeedbackService {
     const loader = this.loader;
     this.loader = null;
     void loader?.dismiss();
+  }
+
+  // Toasts and loaders are fetched on first use, keeping them out of the first download.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async loaders(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 
   showSpinDialog(message?: string): void {

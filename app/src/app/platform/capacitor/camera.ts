@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CameraPort, PhotoRequest } from '../camera.port';
 
 /** Capacitor Camera; in a browser its own web fallback offers a file picker. */
 @Injectable()
 export class CapacitorCamera extends CameraPort {
   async takePicture(request: PhotoRequest): Promise<string> {
+    // Loaded on first use: only the photo dialog needs it.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       quality: request.quality,
