@@ -47,7 +47,10 @@ export class FeedbackService {
       message: text || undefined,
       cssClass,
     });
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      loader.remove();
+      return;
+    }
     this.loader = loader;
     this.closeOnPageChange = dismissOnPageChange;
     void loader.onDidDismiss().then(() => {
