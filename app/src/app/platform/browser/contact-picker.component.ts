@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,7 +10,6 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { PickedContact } from '../contacts.port';
 
@@ -30,7 +29,7 @@ interface Row {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPickerComponent {
-  private readonly modal = inject(ModalController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly contacts = input<readonly PickedContact[]>([]);
   readonly query = signal('');
@@ -54,10 +53,15 @@ export class ContactPickerComponent {
   }
 
   choose(contact: PickedContact): void {
-    void this.modal.dismiss(contact, 'picked');
+    this.dismiss(contact, 'picked');
   }
 
   cancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    this.dismiss(null, 'cancel');
+  }
+
+  /** Closes the dialog this picker is shown in. */
+  private dismiss(data: PickedContact | null, role: string): void {
+    void this.host.closest('ion-modal')?.dismiss(data, role);
   }
 }
