@@ -10,7 +10,14 @@ import { openDb, type Db } from './db/index';
 import { installErrorHandlers } from './errors';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { DevPushChannel } from './push/dev-channel';
+import { FcmTransport, readServiceAccount } from './push/fcm';
+import { PushSender } from './push/sender';
+import type { PushTransport } from './push/transport';
 import { devRoutes } from './routes/dev';
+import { devPushRoutes } from './routes/dev-push';
+import { placesRoutes } from './routes/places';
+import { pushRoutes } from './routes/push';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,6 +25,8 @@ declare module 'fastify' {
     db: Db;
     /** Directory of stored files (created; a temporary one when the config says null). */
     dataDir: string;
+    /** Sends push messages to customers and topics. */
+    push: PushSender;
   }
 }
 
@@ -26,6 +35,8 @@ export interface ServerDeps {
   otpSender?: OtpSender;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
+  /** The HTTP client of outgoing calls (FCM); tests answer them. */
+  fetch?: typeof fetch;
 }
 
 /**
@@ -34,6 +45,10 @@ export interface ServerDeps {
  */
 export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}): FastifyInstance {
   const config = resolveConfig(input);
+  // A push setting that cannot work stops the start, before anything is opened.
+  const fcm = config.push.fcmEnabled
+    ? new FcmTransport(readServiceAccount(config.push.fcmServiceAccountPath, config.push.fcmProjectId), deps.fetch)
+    : null;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -60,6 +75,10 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
 
   const devOutbox = config.dev ? new DevOtpOutbox() : null;
   const otpSender = deps.otpSender ?? devOutbox ?? undeliveredOtpSender;
+  const devPush = config.dev ? new DevPushChannel() : null;
+  const pushTransports: PushTransport[] = [devPush, fcm].filter((t): t is NonNullable<typeof t> => t !== null);
+  const pushSender = new PushSender(db, pushTransports);
+  app.decorate('push', pushSender);
 
   app.register(
     async (api) => {
@@ -67,11 +86,14 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       // Later areas: one plugin per route file, registered here.
       await api.register(authRoutes, { otpSender });
       await api.register(accountRoutes);
+      await api.register(pushRoutes);
+      await api.register(placesRoutes);
     },
     { prefix: '/api' },
   );
   app.register(photoFileRoutes, { prefix: '/photos' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
+  if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
 
   return app;
 }

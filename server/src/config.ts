@@ -31,6 +31,7 @@ export interface ServerConfig {
   now: () => number;
   auth: AuthSettings;
   photos: PhotoSettings;
+  push: PushSettings;
 }
 
 export interface AuthSettings {
@@ -46,6 +47,15 @@ export interface AuthSettings {
 export interface PhotoSettings {
   /** Largest accepted upload in bytes. */
   maxBytes: number;
+}
+
+export interface PushSettings {
+  /** PITBAY_FCM=1: send push messages through Firebase Cloud Messaging (HTTP v1). Off by default. */
+  fcmEnabled: boolean;
+  /** PITBAY_FCM_SERVICE_ACCOUNT: path of the Firebase service account key file (JSON). Needed with fcmEnabled. */
+  fcmServiceAccountPath: string;
+  /** PITBAY_FCM_PROJECT_ID: the Firebase project; empty takes the key file's project_id. */
+  fcmProjectId: string;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -92,6 +102,12 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       maxBytes: 5 * 1024 * 1024,
       ...input.photos,
     },
+    push: {
+      fcmEnabled: false,
+      fcmServiceAccountPath: '',
+      fcmProjectId: '',
+      ...input.push,
+    },
   };
 }
 
@@ -116,8 +132,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((origin) => origin.trim().replace(/\/$/, ''))
       .filter(Boolean),
     logLevel: levelSetting(env.PITBAY_LOG_LEVEL),
+    push: definedOnly({
+      fcmEnabled: flagSetting('PITBAY_FCM', env.PITBAY_FCM),
+      fcmServiceAccountPath: path(env.PITBAY_FCM_SERVICE_ACCOUNT),
+      fcmProjectId: text(env.PITBAY_FCM_PROJECT_ID),
+    }),
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
+}
+
+function definedOnly<T extends object>(section: T): Partial<T> {
+  return Object.fromEntries(Object.entries(section).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
 function integerSetting(name: string, value: string | undefined, min: number, max: number): number | undefined {

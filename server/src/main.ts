@@ -9,7 +9,13 @@ try {
   process.exit(1);
 }
 
-const app = buildServer(config);
+let app: ReturnType<typeof buildServer>;
+try {
+  app = buildServer(config);
+} catch (error) {
+  console.error(`pitbay server: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

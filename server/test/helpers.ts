@@ -61,3 +61,12 @@ export async function signIn(server: TestServer, phone = '9123456780'): Promise<
   if (reply.statusCode !== 200) throw new Error(`loginOtp answered ${reply.statusCode}: ${reply.body}`);
   return (reply.json() as { success: { token: string } }).success.token;
 }
+
+/** Signs `phone` in on a dev-mode server, reading the OTP from the dev outbox; answers the session token. */
+export async function devSignIn(server: TestServer, phone = '9123456780'): Promise<string> {
+  const otp = await post(server.app, '/api/otp', { phone });
+  const code = (await get(server.app, `/dev/otp/${phone}`)).json().otp;
+  const reply = await post(server.app, '/api/loginOtp', { otp: code, phone, id: otp.json().success.id });
+  if (reply.statusCode !== 200) throw new Error(`loginOtp answered ${reply.statusCode}: ${reply.body}`);
+  return (reply.json() as { success: { token: string } }).success.token;
+}

@@ -9,8 +9,10 @@ import { DevicePort } from '../platform/shell.ports';
 import { ApiService, Reply } from './api.service';
 import { DeviceService } from './device.service';
 import { FeedbackService, LoaderStyle, ToastPosition, ToastStyle } from './feedback.service';
-import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, emptyDeliveryAddress } from './models';
+import { BrowserTarget } from './device.service';
+import { DeliveryAddress, Profile, SavedAddress, SelectionEntry } from './models';
 import { PushService } from './push.service';
+import { SessionState } from './session-state';
 import { ShellService } from './shell.service';
 import { StoreKey, StoreService } from './store.service';
 
@@ -26,6 +28,7 @@ export class GlobalProvider {
   private readonly shell = inject(ShellService);
   private readonly device = inject(DeviceService);
   private readonly push = inject(PushService);
+  private readonly session = inject(SessionState);
 
   /** The server's root address and the API base. */
   readonly url = this.api.url;
@@ -35,12 +38,43 @@ export class GlobalProvider {
   /** Phones without a hardware back key (iPhones) get no back-key rules. */
   readonly hasBackKey = inject(DevicePort).platform() !== 'ios';
 
-  profile: Profile | null = {};
-  deliveryAddress: DeliveryAddress = emptyDeliveryAddress();
-  addresses: SavedAddress[] = [];
-  addressesFilled = false;
+  // The in-memory copies live in SessionState, which the end of a session resets without this facade.
+
+  get profile(): Profile | null {
+    return this.session.profile;
+  }
+  set profile(value: Profile | null) {
+    this.session.profile = value;
+  }
+
+  get deliveryAddress(): DeliveryAddress {
+    return this.session.deliveryAddress;
+  }
+  set deliveryAddress(value: DeliveryAddress) {
+    this.session.deliveryAddress = value;
+  }
+
+  get addresses(): SavedAddress[] {
+    return this.session.addresses;
+  }
+  set addresses(value: SavedAddress[]) {
+    this.session.addresses = value;
+  }
+
+  get addressesFilled(): boolean {
+    return this.session.addressesFilled;
+  }
+  set addressesFilled(value: boolean) {
+    this.session.addressesFilled = value;
+  }
+
   /** Treatments picked on a treatment list and not yet saved into the cart. */
-  list: SelectionEntry[] = [];
+  get list(): SelectionEntry[] {
+    return this.session.list;
+  }
+  set list(value: SelectionEntry[]) {
+    this.session.list = value;
+  }
 
   // Backend
 
@@ -93,11 +127,7 @@ export class GlobalProvider {
 
   /** Forgets the signed-in customer's data held in memory, so the next customer sees none of it. */
   resetSession(): void {
-    this.profile = {};
-    this.deliveryAddress = emptyDeliveryAddress();
-    this.addresses = [];
-    this.addressesFilled = false;
-    this.list = [];
+    this.session.reset();
   }
 
   // Feedback
@@ -176,7 +206,7 @@ export class GlobalProvider {
     this.device.whatsapp(phoneNumber);
   }
 
-  iAB(url: string, target: '_self' | '_blank' | '_system'): InAppBrowserSession {
+  iAB(url: string, target: BrowserTarget): InAppBrowserSession {
     return this.device.iAB(url, target);
   }
 
@@ -195,15 +225,15 @@ export class GlobalProvider {
   // Push and the end of a session
 
   checkedFcmToken(): void {
-    this.push.checkedFcmToken();
+    void this.push.checkedFcmToken();
   }
 
   getFcmToken(): void {
-    this.push.getFcmToken();
+    void this.push.getFcmToken();
   }
 
   onRefreshToken(): void {
-    this.push.onRefreshToken();
+    void this.push.onRefreshToken();
   }
 
   onPushMessage(listener: (message: PushMessage) => void): void {

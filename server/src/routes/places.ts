@@ -1,0 +1,107 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { badRequest } from '../errors';
+import { Gazetteer, type Place } from '../places/gazetteer';
+
+const queryText = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const limit = (max: number, dflt: number) => ({ type: 'integer', minimum: 1, maximum: max, default: dflt }) as const;
+
+/**
+ * Places area: search, forward and reverse geocoding over the server's own gazetteer of Indian places. It serves
+ * the browser build, which has no phone geocoder, and place search where no maps key is configured.
+ */
+export const placesRoutes: FastifyPluginAsync = async (app) => {
+  const gazetteer = new Gazetteer();
+  const text = (q: string) => {
+    if (!q.trim()) throw badRequest('The query is empty', 'query_empty');
+    return q;
+  };
+
+  app.get<{ Querystring: { q: string; limit: number } }>('/places/search', { schema: searchSchema }, async (request) => ({
+    results: gazetteer.search(text(request.query.q), request.query.limit).map(prediction),
+  }));
+
+  app.get<{ Querystring: { q: string } }>('/places/geocode', { schema: geocodeSchema }, async (request) => {
+    const place = gazetteer.geocode(text(request.query.q));
+    return { results: place ? [prediction(place)] : [] };
+  });
+
+  app.get<{ Querystring: { lat: number; lng: number; limit: number } }>(
+    '/places/reverse',
+    { schema: reverseSchema },
+    async (request) => ({ results: gazetteer.reverse(request.query.lat, request.query.lng, request.query.limit) }),
+  );
+};
+
+function prediction(place: Place) {
+  return { name: place.name, description: place.description, kind: place.kind, lat: place.lat, lng: place.lng };
+}
+
+const predictionSchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    description: { type: 'string' },
+    kind: { type: 'string' },
+    lat: { type: 'number' },
+    lng: { type: 'number' },
+  },
+} as const;
+
+const predictionsReply = {
+  200: { type: 'object', properties: { results: { type: 'array', items: predictionSchema } } },
+} as const;
+
+const searchSchema = {
+  querystring: {
+    type: 'object',
+    required: ['q'],
+    additionalProperties: false,
+    properties: { q: queryText, limit: limit(10, 5) },
+  },
+  response: predictionsReply,
+} as const;
+
+const geocodeSchema = {
+  querystring: { type: 'object', required: ['q'], additionalProperties: false, properties: { q: queryText } },
+  response: predictionsReply,
+} as const;
+
+const reverseSchema = {
+  querystring: {
+    type: 'object',
+    required: ['lat', 'lng'],
+    additionalProperties: false,
+    properties: {
+      lat: { type: 'number', minimum: -90, maximum: 90 },
+      lng: { type: 'number', minimum: -180, maximum: 180 },
+      limit: limit(5, 1),
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        results: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              lat: { type: 'number' },
+              lng: { type: 'number' },
+              country_code: { type: 'string' },
+              country: { type: 'string' },
+              state: { type: 'string' },
+              district: { type: 'string' },
+              locality: { type: 'string' },
+              sublocality: { type: 'string' },
+              landmark: { type: 'string' },
+              name: { type: 'string' },
+              description: { type: 'string' },
+              distance_m: { type: 'integer' },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;

@@ -1,0 +1,67 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** A registration token as push services issue them: printable, without blanks. */
+const tokenSchema = { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' } as const;
+const optionalToken = { ...tokenSchema, type: ['string', 'null'], default: null } as const;
+
+/**
+ * Push area: the registration tokens of the signed-in customer's installations. A token names one installation,
+ * so saving it moves it to this customer (the phone's previous customer no longer gets its messages); a customer
+ * can only replace or remove tokens of their own.
+ */
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  const q = {
+    save: db.prepare<{ token: string; customer_id: number; now: number }>(
+      `INSERT INTO push_tokens (token, customer_id, created_at, updated_at) VALUES (@token, @customer_id, @now, @now)
+       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
+    ),
+    removeOwn: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND customer_id = ?'),
+  };
+
+  app.post<{ Body: { fcm_token: string } }>('/saveToken', { schema: saveTokenSchema }, async (request) => {
+    q.save.run({ token: request.body.fcm_token, customer_id: request.customer.id, now: config.now() });
+    return { success: 1 };
+  });
+
+  app.post<{ Body: { expired_token: string | null; refreshed_token: string } }>(
+    '/saveRefreshToken',
+    { schema: saveRefreshTokenSchema },
+    async (request) => {
+      const { expired_token, refreshed_token } = request.body;
+      const id = request.customer.id;
+      db.transaction(() => {
+        if (expired_token && expired_token !== refreshed_token) q.removeOwn.run(expired_token, id);
+        q.save.run({ token: refreshed_token, customer_id: id, now: config.now() });
+      })();
+      return { success: 1 };
+    },
+  );
+
+  app.post<{ Body: { token: string | null } }>('/removeFcmToken', { schema: removeFcmTokenSchema }, async (request) => {
+    const { token } = request.body;
+    if (token) q.removeOwn.run(token, request.customer.id);
+    return { success: 1 };
+  });
+};
+
+const successReply = { 200: { type: 'object', properties: { success: { type: 'integer' } } } } as const;
+
+const saveTokenSchema = {
+  body: { type: 'object', required: ['fcm_token'], properties: { fcm_token: tokenSchema } },
+  response: successReply,
+} as const;
+
+const saveRefreshTokenSchema = {
+  body: {
+    type: 'object',
+    required: ['refreshed_token'],
+    properties: { expired_token: optionalToken, refreshed_token: tokenSchema },
+  },
+  response: successReply,
+} as const;
+
+const removeFcmTokenSchema = {
+  body: { type: 'object', properties: { token: optionalToken } },
+  response: successReply,
+} as const;
