@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PushPort } from '../platform/push.port';
 import { SpinnerDialogPort } from '../platform/shell.ports';
 import { FakePush } from '../platform/testing/push.fakes';
