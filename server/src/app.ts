@@ -10,6 +10,7 @@ import { openDb, type Db } from './db/index';
 import { installErrorHandlers } from './errors';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 
 declare module 'fastify' {
@@ -67,10 +68,12 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       // Later areas: one plugin per route file, registered here.
       await api.register(authRoutes, { otpSender });
       await api.register(accountRoutes);
+      await api.register(catalogueRoutes);
     },
     { prefix: '/api' },
   );
   app.register(photoFileRoutes, { prefix: '/photos' });
+  app.register(imageFileRoutes, { prefix: '/images' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
 
   return app;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -153,7 +153,8 @@ describe('database', () => {
 
     const again = openDb(path);
     const names = (again.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]).map((r) => r.name);
-    expect(names).toEqual(['0001_account.sql', '0002_auth.sql']);
+    const files = readdirSync(join(import.meta.dirname, '../src/db/migrations')).filter((f) => f.endsWith('.sql'));
+    expect(names).toEqual(files.sort());
     expect(again.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 1 });
     expect(again.prepare("SELECT name FROM customers WHERE phone = '9876543210'").get()).toEqual({ name: 'Renamed' });
     expect(again.prepare("SELECT c.name FROM customers JOIN cities c ON c.id = city_id").get()).toEqual({ name: 'Guwahati' });
