@@ -9,8 +9,9 @@ import { DevicePort } from '../platform/shell.ports';
 import { ApiService, Reply } from './api.service';
 import { DeviceService } from './device.service';
 import { FeedbackService, LoaderStyle, ToastPosition, ToastStyle } from './feedback.service';
-import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, emptyDeliveryAddress } from './models';
+import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment, emptyDeliveryAddress } from './models';
 import { PushService } from './push.service';
+import { SelectionService } from './selection.service';
 import { ShellService } from './shell.service';
 import { StoreKey, StoreService } from './store.service';
 
@@ -26,6 +27,7 @@ export class GlobalProvider {
   private readonly shell = inject(ShellService);
   private readonly device = inject(DeviceService);
   private readonly push = inject(PushService);
+  private readonly selection = inject(SelectionService);
 
   /** The server's root address and the API base. */
   readonly url = this.api.url;
@@ -38,7 +40,12 @@ export class GlobalProvider {
   addresses: SavedAddress[] = [];
   addressesFilled = false;
   /** Treatments picked on a treatment list and not yet saved into the cart. */
-  list: SelectionEntry[] = [];
+  get list(): SelectionEntry[] {
+    return this.selection.list;
+  }
+  set list(entries: SelectionEntry[]) {
+    this.selection.list = entries;
+  }
 
   // Backend
 
@@ -96,6 +103,24 @@ export class GlobalProvider {
     this.addresses = [];
     this.addressesFilled = false;
     this.list = [];
+  }
+
+  // Selection
+
+  quantityPlus(record: Treatment): void {
+    this.selection.quantityPlus(record);
+  }
+
+  quantityMinus(record: Treatment): void {
+    this.selection.quantityMinus(record);
+  }
+
+  addItem(record: Treatment, quantity: number): void {
+    this.selection.addItem(record, quantity);
+  }
+
+  minusItem(record: Treatment): void {
+    this.selection.minusItem(record);
   }
 
   // Feedback
