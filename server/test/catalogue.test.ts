@@ -1,8 +1,17 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CATEGORIES, PACKAGES, SINGLE_TREATMENTS } from '../src/db/seed/catalogue/index';
+import { resolveConfig } from '../src/config';
+import {
+  BANNERS,
+  CATEGORIES,
+  PACKAGES,
+  SINGLE_TREATMENTS,
+  bannerImage,
+  categoryIcon,
+  treatmentIcon,
+} from '../src/db/seed/catalogue/index';
 import { NO_TOKEN, bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
 interface Row {
@@ -223,6 +232,17 @@ describe('seeded catalogue', () => {
       expect(t.features.length, t.name).toBeGreaterThanOrEqual(4);
       expect(t.features.length, t.name).toBeLessThanOrEqual(8);
     }
+  });
+
+  // The pictures are drawn in a folder of their own; until it is there, there is nothing to compare with.
+  const imagesDir = resolveConfig().imagesDir;
+  it.skipIf(!existsSync(imagesDir))('names only pictures that are drawn', () => {
+    const paths = [
+      ...CATEGORIES.map((c) => categoryIcon(c.slug)),
+      ...BANNERS.map(([picture]) => bannerImage(picture)),
+      ...[...SINGLE_TREATMENTS, ...PACKAGES].map((t) => treatmentIcon(t.picture)),
+    ];
+    expect(paths.filter((path) => !existsSync(join(imagesDir, path)))).toEqual([]);
   });
 
   it('lists every single treatment in some category', () => {
