@@ -14,6 +14,7 @@ import { DevPushChannel } from './push/dev-channel';
 import { FcmTransport, readServiceAccount } from './push/fcm';
 import { PushSender } from './push/sender';
 import type { PushTransport } from './push/transport';
+import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { devPushRoutes } from './routes/dev-push';
 import { placesRoutes } from './routes/places';
@@ -88,10 +89,12 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(accountRoutes);
       await api.register(pushRoutes);
       await api.register(placesRoutes);
+      await api.register(catalogueRoutes);
     },
     { prefix: '/api' },
   );
   app.register(photoFileRoutes, { prefix: '/photos' });
+  app.register(imageFileRoutes, { prefix: '/images' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
 

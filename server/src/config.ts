@@ -17,6 +17,8 @@ export interface ServerConfig {
    * fresh temporary directory, removed when the server closes (the default for ":memory:").
    */
   dataDir: string | null;
+  /** PITBAY_IMAGES_DIR: directory of the catalogue pictures served at /images/. Default server/public/images. */
+  imagesDir: string;
   /** PITBAY_DEV=1: dev mode (OTPs on the console and at /dev/otp/:phone, any localhost origin allowed). */
   dev: boolean;
   /** PITBAY_APP_VERSION: the version the appVersion endpoint serves. Default "1.0.3". */
@@ -85,6 +87,7 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
     host: input.host ?? 'localhost',
     dbPath,
     dataDir,
+    imagesDir: input.imagesDir ?? resolve(REPOSITORY_ROOT, 'server/public/images'),
     dev: input.dev ?? false,
     appVersion: input.appVersion ?? '1.0.3',
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
@@ -124,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: text(env.HOST),
     dbPath: path(env.PITBAY_DB),
     dataDir: path(env.PITBAY_DATA_DIR),
+    imagesDir: path(env.PITBAY_IMAGES_DIR),
     dev: flagSetting('PITBAY_DEV', env.PITBAY_DEV),
     appVersion: text(env.PITBAY_APP_VERSION),
     publicUrl: urlSetting('PITBAY_PUBLIC_URL', env.PITBAY_PUBLIC_URL),

@@ -27,7 +27,8 @@ export class FeedbackService {
   toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
     void this.toasts()
       .then((toasts) => toasts.create({ message, duration, position, cssClass, animated: true }))
-      .then((toast) => toast.present());
+      .then((toast) => toast.present())
+      .catch((err) => console.warn('Toast not shown', err));
   }
 
   /** Replaces the current loader by a new one; at most one exists at a time. */

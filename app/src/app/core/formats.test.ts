@@ -14,6 +14,20 @@ describe('number readings', () => {
     ['', NaN, NaN],
     [null, NaN, NaN],
     [undefined, NaN, NaN],
+    [0, 0, 0],
+    ['+5', 5, 5],
+    ['\t 7', 7, 7],
+    ['.5', NaN, 0.5],
+    ['1.2.3', 1, 1.2],
+    ['12.5 kg', 12, 12.5],
+    ['2e-2', 2, 0.02],
+    ['1e', 1, 1],
+    ['0x1A', 0, 0],
+    ['-', NaN, NaN],
+    ['₹250', NaN, NaN],
+    [true, NaN, NaN],
+    ['Infinity', NaN, NaN],
+    [' -Infinity', NaN, NaN],
   ])('%j reads as the integer %j and the decimal %j', (value, int, decimal) => {
     expect(intValue(value)).toBe(int);
     expect(decimalValue(value)).toBe(decimal);

@@ -10,8 +10,9 @@ import { ApiService, Reply } from './api.service';
 import { DeviceService } from './device.service';
 import { FeedbackService, LoaderStyle, ToastPosition, ToastStyle } from './feedback.service';
 import { BrowserTarget } from './device.service';
-import { DeliveryAddress, Profile, SavedAddress, SelectionEntry } from './models';
+import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment } from './models';
 import { PushService } from './push.service';
+import { SelectionService } from './selection.service';
 import { SessionState } from './session-state';
 import { ShellService } from './shell.service';
 import { StoreKey, StoreService } from './store.service';
@@ -29,6 +30,7 @@ export class GlobalProvider {
   private readonly device = inject(DeviceService);
   private readonly push = inject(PushService);
   private readonly session = inject(SessionState);
+  private readonly selection = inject(SelectionService);
 
   /** The server's root address and the API base. */
   readonly url = this.api.url;
@@ -128,6 +130,24 @@ export class GlobalProvider {
   /** Forgets the signed-in customer's data held in memory, so the next customer sees none of it. */
   resetSession(): void {
     this.session.reset();
+  }
+
+  // Selection
+
+  quantityPlus(record: Treatment): void {
+    this.selection.quantityPlus(record);
+  }
+
+  quantityMinus(record: Treatment): void {
+    this.selection.quantityMinus(record);
+  }
+
+  addItem(record: Treatment, quantity: number): void {
+    this.selection.addItem(record, quantity);
+  }
+
+  minusItem(record: Treatment): void {
+    this.selection.minusItem(record);
   }
 
   // Feedback

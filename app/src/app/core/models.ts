@@ -37,6 +37,14 @@ export interface SavedAddress {
   [extra: string]: unknown;
 }
 
+/** A service category of the dashboard; the treatment list is opened with it. */
+export interface Category {
+  id: number | string;
+  name: string;
+  icon: string;
+  fallbackUrl?: string;
+}
+
 /** One treatment or package as the backend lists it; `quantity` doubles as its selection mark. */
 export interface Treatment {
   id: number | string;

@@ -9,7 +9,11 @@ export function intValue(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
+// parseFloat also takes the word Infinity, which is no number written in digits.
+const INFINITY_WORD = /^\s*[+-]?Infinity/;
+
 /** Decimal value: like the integer value, with one decimal point and an exponent allowed. */
 export function decimalValue(value: unknown): number {
-  return parseFloat(String(value));
+  const text = String(value);
+  return INFINITY_WORD.test(text) ? NaN : parseFloat(text);
 }

@@ -55,9 +55,11 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
   ContactUsPage: screen('ContactUsPage', 'contact-us'),
   DistanceWarningPage: screen('DistanceWarningPage', 'distance-warning'),
   EmptyCartPage: screen('EmptyCartPage', 'empty-cart'),
-  FacilityPage: screen('FacilityPage', 'facility'),
+  FacilityPage: screen('FacilityPage', 'facility', () =>
+    import('../pages/facility/facility.page').then((m) => m.FacilityPage),
+  ),
   HomePage: screen('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
-  ItemsPage: screen('ItemsPage', 'items'),
+  ItemsPage: screen('ItemsPage', 'items', () => import('../pages/items/items.page').then((m) => m.ItemsPage)),
   LoginPage: screen('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
   MediaPartnersPage: screen('MediaPartnersPage', 'media-partners'),
   OrdersPage: screen('OrdersPage', 'orders', () => import('../pages/orders/orders.page').then((m) => m.OrdersPage)),

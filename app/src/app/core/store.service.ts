@@ -30,6 +30,18 @@ export class StoreService {
     return this.enqueue(() => this.storage.set(key, value));
   }
 
+  /**
+   * Reads a key and writes what `change` makes of its value, as one step: no other operation runs in between.
+   * When `change` answers undefined nothing is written.
+   */
+  update<T>(key: StoreKey, change: (value: T | null) => T | undefined): Promise<void> {
+    return this.enqueue(async () => {
+      const value = ((await this.storage.get(key)) ?? null) as T | null;
+      const next = change(value);
+      if (next !== undefined) await this.storage.set(key, next);
+    });
+  }
+
   remove(key: StoreKey): Promise<void> {
     return this.enqueue(() => this.storage.remove(key));
   }

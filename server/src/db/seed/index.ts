@@ -1,4 +1,5 @@
 import type { Db } from '../index';
+import { catalogueSeed } from './catalogue/index';
 import { citiesSeed } from './cities';
 import { demoCustomerSeed } from './demo-customer';
 
@@ -14,4 +15,4 @@ export interface Seed {
 }
 
 /** In the order they run: a seed may rely on the rows of the seeds before it. */
-export const seeds: Seed[] = [citiesSeed, demoCustomerSeed];
+export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, catalogueSeed];

@@ -1,0 +1,49 @@
+import { SelectionEntry, Treatment, sameValue } from './models';
+import { intValue } from './numbers';
+
+/** Packages have `premium` 1, single treatments 0; the texts "1" and "0" count alike. */
+export const isPackage = (record: Treatment): boolean => sameValue(record.premium, 1);
+export const isSingle = (record: Treatment): boolean => sameValue(record.premium, 0);
+
+/**
+ * The treatment ids a package includes. Each element of the "," list is read as an integer ("3, 7" gives 3 and
+ * 7); an element without leading digits reads as NaN and so matches nothing.
+ */
+export function facilityIds(facilities: unknown): number[] {
+  if (facilities === null || facilities === undefined) return [];
+  return String(facilities).split(',').map(intValue);
+}
+
+/** Whether the record's `facilities` list the treatment id. */
+export function includesTreatment(record: Treatment, treatmentId: unknown): boolean {
+  return facilityIds(record.facilities).some((id) => !Number.isNaN(id) && sameValue(id, treatmentId));
+}
+
+export const DISCARDED_NOTICE = 'Discarded! treatment available in a premium package';
+
+/** A single treatment leaves the selection because the package named includes it. */
+export const removedNotice = (single: Treatment, pkg: Treatment): string =>
+  `${single.treatment_name ?? ''} removed! treatment available in ${pkg.treatment_name ?? ''} package`;
+
+/** A cart line goes because a package being saved includes it. */
+export const removedFromNotice = (line: Treatment, pkg: Treatment): string =>
+  `${line.treatment_name ?? ''} removed from! treatment available in ${pkg.treatment_name ?? ''} package`;
+
+/** What picking a record does to the selection list. */
+export type SelectionOutcome =
+  /** Select the record after deselecting `displaced`, the single treatments the picked package includes. */
+  | { kind: 'select'; displaced: Treatment[] }
+  /** A selected package already includes the picked single treatment. */
+  | { kind: 'refuse' };
+
+/** The package rules of picking a record, judged against the selection list alone (not the cart). */
+export function pickOutcome(list: readonly SelectionEntry[], record: Treatment): SelectionOutcome {
+  if (isPackage(record)) {
+    const displaced = list
+      .map((entry) => entry.item)
+      .filter((item) => isSingle(item) && includesTreatment(record, item.treatment_id));
+    return { kind: 'select', displaced };
+  }
+  const covered = list.some((entry) => isPackage(entry.item) && includesTreatment(entry.item, record.treatment_id));
+  return covered ? { kind: 'refuse' } : { kind: 'select', displaced: [] };
+}

@@ -1,0 +1,156 @@
+import { TestBed } from '@angular/core/testing';
+import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platform/push.port';
+import { DevicePort } from '../platform/shell.ports';
+import { FakeDevice } from '../platform/testing/shell.fakes';
+import { appTestProviders } from '../testing/providers';
+import { GlobalProvider } from './global.provider';
+import { PushNotificationsService, buildNotification } from './push-notifications.service';
+
+/** The phone's notification tray: scheduling shows a notification, replacing one with the same id. */
+class FakeTray extends LocalNotificationsPort {
+  shown: LocalNotification[] = [];
+  scheduled: LocalNotification[][] = [];
+  calls: string[] = [];
+  granted = true;
+  grantOnRequest = false;
+  failList = false;
+  private tapListener: ((n: LocalNotification) => void) | null = null;
+
+  async hasPermission(): Promise<boolean> {
+    this.calls.push('hasPermission');
+    return this.granted;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    this.granted = this.grantOnRequest;
+    return this.granted;
+  }
+  async getAll(): Promise<LocalNotification[]> {
+    this.calls.push('getAll');
+    if (this.failList) throw new Error('no list');
+    return [...this.shown];
+  }
+  async schedule(list: LocalNotification[]): Promise<void> {
+    this.calls.push('schedule');
+    this.scheduled.push(list);
+    for (const n of list) this.shown = [...this.shown.filter((s) => s.id !== n.id), n];
+  }
+  async cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+  }
+  async clearAll(): Promise<void> {
+    this.calls.push('clearAll');
+    this.shown = [];
+  }
+  onTap(listener: (n: LocalNotification) => void): void {
+    this.tapListener = listener;
+  }
+  tap(): void {
+    this.tapListener?.(this.shown[0]);
+  }
+}
+
+function setUp(platform = 'android') {
+  const tray = new FakeTray();
+  let deliver: (message: PushMessage) => void = () => undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      ...appTestProviders(),
+      { provide: LocalNotificationsPort, useValue: tray },
+      { provide: DevicePort, useValue: new FakeDevice('14', platform) },
+    ],
+  });
+  vi.spyOn(TestBed.inject(GlobalProvider), 'onPushMessage').mockImplementation((listener) => (deliver = listener));
+  const service = TestBed.inject(PushNotificationsService);
+  service.listen();
+  return { tray, service, deliver: (m: PushMessage) => deliver(m) };
+}
+
+const message = (title: string): PushMessage => ({ title, body: `${title} body`, wasTapped: false, order_id: '7' });
+
+describe('push messages in the foreground', () => {
+  it('schedules the first with groupSummary and the second together with the first, without it', async () => {
+    const { tray, deliver } = setUp();
+    deliver(message('Team on the way'));
+    deliver(message('Service done'));
+    await vi.waitFor(() => expect(tray.scheduled).toHaveLength(2));
+    const [first, second] = tray.scheduled;
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ title: 'Team on the way', text: 'Team on the way body', groupSummary: true });
+    expect(second.map((n) => n.title)).toEqual(['Team on the way', 'Service done']);
+    expect('groupSummary' in second[1]).toBe(false);
+  });
+
+  it('creates nothing for a message that opened the app from the tray', async () => {
+    const { tray, service } = setUp();
+    await service.onMessage({ ...message('Offer'), wasTapped: true });
+    expect(tray.calls).toEqual([]);
+  });
+
+  it.each([
+    ['refused, and refused again when asked', false, ['hasPermission', 'requestPermission']],
+    ['refused, then granted when asked', true, ['hasPermission', 'requestPermission', 'getAll', 'schedule']],
+  ])('with permission %s', async (_case, grantOnRequest, calls) => {
+    const { tray, service } = setUp();
+    tray.granted = false;
+    tray.grantOnRequest = grantOnRequest;
+    await service.onMessage(message('Offer'));
+    expect(tray.calls).toEqual(calls);
+  });
+
+  it('drops the message silently when the current notifications cannot be read', async () => {
+    const { tray, service } = setUp();
+    tray.failList = true;
+    await expect(service.onMessage(message('Offer'))).resolves.toBeUndefined();
+    expect(tray.scheduled).toEqual([]);
+  });
+
+  it('cancels and clears everything when a notification is tapped', async () => {
+    const { tray, service } = setUp();
+    await service.onMessage(message('Offer'));
+    tray.calls = [];
+    tray.tap();
+    await vi.waitFor(() => expect(tray.calls).toEqual(['getAll', 'cancelAll', 'clearAll']));
+    expect(tray.shown).toEqual([]);
+  });
+
+  it('listens once however many Home screens ask', () => {
+    const { service } = setUp();
+    service.listen();
+    expect(TestBed.inject(GlobalProvider).onPushMessage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('buildNotification', () => {
+  const msg: PushMessage = { title: 'Hi', body: 'There', wasTapped: false };
+
+  it('fills every field of the phone notification', () => {
+    expect(buildNotification(msg, 'android', 1_000_000, () => 0.4567)).toEqual({
+      id: 457,
+      title: 'Hi',
+      text: 'There',
+      sound: 'file://sound.mp3',
+      data: msg,
+      smallIcon: 'res://mipmap-hdpi/ic_launcher.png',
+      priority: 2,
+      wakeup: true,
+      trigger: { at: new Date(1_001_000) },
+      group: 'Pitbay',
+      groupSummary: true,
+      autoClear: true,
+      lockscreen: true,
+      foreground: true,
+    });
+  });
+
+  it.each([
+    [0, 1],
+    [0.9999999, 1000],
+  ])('draws the id from 1 to 1000 (random %s gives %s)', (random, id) => {
+    expect(buildNotification(msg, 'android', 0, () => random).id).toBe(id);
+  });
+
+  it('uses the other sound off Android and empty texts for a message without them', () => {
+    expect(buildNotification({}, 'ios')).toMatchObject({ sound: 'file://beep.caf', title: '', text: '' });
+  });
+});

@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platform/push.port';
+import { DevicePort } from '../platform/shell.ports';
+import { GlobalProvider } from './global.provider';
+
+/** The phone's own notification for a push message that arrived while the app was in the foreground. */
+export function buildNotification(
+  message: PushMessage,
+  platform: string,
+  now: number = Date.now(),
+  random: () => number = Math.random,
+): LocalNotification {
+  return {
+    id: Math.floor(1000 * random()) + 1,
+    title: message.title ?? '',
+    text: message.body ?? '',
+    sound: platform === 'android' ? 'file://sound.mp3' : 'file://beep.caf',
+    data: message,
+    smallIcon: 'res://mipmap-hdpi/ic_launcher.png',
+    priority: 2,
+    wakeup: true,
+    trigger: { at: new Date(now + 1000) },
+    group: 'Pitbay',
+    groupSummary: true,
+    autoClear: true,
+    lockscreen: true,
+    foreground: true,
+  };
+}
+
+/**
+ * Turns push messages that arrive while the app is open into local notifications, and clears the tray when one
+ * is tapped. Messages are handled one after the other, so each sees the notifications the previous one showed.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsService {
+  private readonly global = inject(GlobalProvider);
+  private readonly device = inject(DevicePort);
+  private readonly notifications = inject(LocalNotificationsPort);
+
+  private listening = false;
+  private queue: Promise<void> = Promise.resolve();
+
+  /**
+   * Starts listening for the rest of the run. Every Home screen asks; the listeners are installed once, so a
+   * message never turns into two notifications.
+   */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.global.onPushMessage((message) => {
+      this.queue = this.queue.then(() => this.onMessage(message));
+    });
+    this.notifications.onTap(() => void this.onTap());
+  }
+
+  async onMessage(message: PushMessage): Promise<void> {
+    // A tap on the system notification only opened the app.
+    if (message.wasTapped) return;
+    const notifications = this.notifications;
+    try {
+      if (!(await notifications.hasPermission()) && !(await notifications.requestPermission())) return;
+      const shown = await notifications.getAll();
+      const notification = buildNotification(message, this.device.platform());
+      if (shown.length > 0) delete notification.groupSummary;
+      await notifications.schedule([...shown, notification]);
+    } catch (err) {
+      // Permission checks or the notification list failing drop the message.
+      console.warn('Push message not shown', err);
+    }
+  }
+
+  async onTap(): Promise<void> {
+    const notifications = this.notifications;
+    try {
+      await notifications.getAll();
+      await notifications.cancelAll();
+      await notifications.clearAll();
+    } catch (err) {
+      console.warn('Notifications not cleared', err);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { GlobalProvider } from '../../core/global.provider';
+import { Treatment } from '../../core/models';
+
+/** One salient feature of a treatment. */
+export interface Facility {
+  name: string;
+}
+
+/** What a treatment or package includes; opened as a dialog from the treatment list, it answers nothing. */
+@Component({
+  selector: 'page-facility',
+  templateUrl: './facility.page.html',
+  styleUrl: './facility.page.scss',
+  imports: [IonContent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FacilityPage implements OnInit {
+  private readonly global = inject(GlobalProvider);
+  private readonly modals = inject(ModalController);
+
+  readonly val = input.required<Treatment>();
+  readonly server = input('');
+
+  /** Absent until the reply arrives. */
+  readonly facilities = signal<Facility[] | undefined>(undefined);
+  // The list's own fallback is kept; this screen sets none of its own.
+  readonly picture = computed(() => this.val().fallbackUrl || this.server() + (this.val().icon ?? ''));
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.getFacilities();
+  }
+
+  async getFacilities(): Promise<void> {
+    this.global.showSpinDialog();
+    const { treatment_id, premium } = this.val();
+    try {
+      const reply = await this.global.post<{ success?: Facility[] }>('facilityByTreatment', { treatment_id, premium });
+      this.facilities.set(Array.isArray(reply?.success) ? reply.success : []);
+      this.global.hideSpinDialog();
+    } catch {
+      this.global.hideSpinDialog();
+    }
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

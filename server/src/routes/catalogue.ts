@@ -1,0 +1,203 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+
+/** Rows per page of the treatment lists; a shorter page tells the app the list has ended. */
+export const TREATMENTS_PAGE_SIZE = 10;
+const MAX_PAGE = 10_000;
+const MAX_SEARCH_LENGTH = 100;
+
+interface TreatmentRow {
+  id: number;
+  treatment_id: number;
+  treatment_name: string;
+  price: number | string;
+  icon: string;
+  duration: string;
+  note: string;
+  premium: number;
+  facilities: string;
+}
+
+interface ListBody {
+  page: number;
+  val1?: number | null;
+  url?: string;
+  category_id?: number;
+}
+
+interface SearchBody extends ListBody {
+  item_name?: string;
+}
+
+const TREATMENT_COLUMNS = `ct.id, t.treatment_id, t.treatment_name, t.price, t.icon, t.duration, t.note, t.premium,
+  t.facilities`;
+const LISTED = 'category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id';
+
+/** Catalogue area: the dashboard, the treatment lists of a category, the search and what a treatment includes. */
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  // Picture paths in replies are relative to this address.
+  const imagesAddress = `${config.publicUrl}images/`;
+  const q = {
+    banners: db.prepare<[], { id: number; banner_img: string }>(
+      'SELECT id, banner_img FROM banners ORDER BY sort_order, id',
+    ),
+    categories: db.prepare<[], { id: number; name: string; icon: string }>(
+      'SELECT id, name, icon FROM categories ORDER BY sort_order, id',
+    ),
+    categoryPage: db.prepare<[number, number, number], TreatmentRow>(
+      `SELECT ${TREATMENT_COLUMNS} FROM ${LISTED}
+       WHERE ct.category_id = ? ORDER BY ct.sort_order, ct.id LIMIT ? OFFSET ?`,
+    ),
+    // A treatment listed in several categories is found once, under its first listing.
+    searchPage: db.prepare<[string, number, number], TreatmentRow>(
+      `SELECT ${TREATMENT_COLUMNS} FROM ${LISTED} JOIN categories c ON c.id = ct.category_id
+       WHERE ct.id = (SELECT min(x.id) FROM category_treatments x
+                      WHERE x.premium = ct.premium AND x.treatment_id = ct.treatment_id)
+         AND instr(lower(t.treatment_name), lower(?)) > 0
+       ORDER BY c.sort_order, ct.sort_order, ct.id LIMIT ? OFFSET ?`,
+    ),
+    features: db.prepare<[number, number], { name: string }>(
+      'SELECT name FROM treatment_features WHERE treatment_id = ? AND premium = ? ORDER BY position',
+    ),
+  };
+
+  const page = (rows: TreatmentRow[]) => ({
+    success: { data: rows.map((row) => ({ ...row, quantity: 0 })) },
+    server: imagesAddress,
+  });
+  const offset = (pageNumber: number) => (pageNumber - 1) * TREATMENTS_PAGE_SIZE;
+
+  app.get('/getDashboard', { schema: dashboardSchema }, async () => ({
+    server: imagesAddress,
+    data: q.banners.all(),
+    category: q.categories.all(),
+  }));
+
+  // An unknown category lists nothing, like an empty one.
+  app.post<{ Body: ListBody & { category_id: number } }>(
+    '/treatmentsByCategory',
+    { schema: treatmentsByCategorySchema },
+    async (request) => {
+      const { category_id, page: pageNumber } = request.body;
+      return page(q.categoryPage.all(category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber)));
+    },
+  );
+
+  // Searches every category by name; category_id is accepted but does not narrow the search.
+  app.post<{ Body: SearchBody }>('/allSearchPackage', { schema: allSearchPackageSchema }, async (request) => {
+    const text = (request.body.item_name ?? '').trim();
+    return page(q.searchPage.all(text, TREATMENTS_PAGE_SIZE, offset(request.body.page)));
+  });
+
+  app.post<{ Body: { treatment_id: number; premium: 0 | 1 } }>(
+    '/facilityByTreatment',
+    { schema: facilityByTreatmentSchema },
+    async (request) => ({ success: q.features.all(request.body.treatment_id, request.body.premium) }),
+  );
+};
+
+/**
+ * GET /images/<path>: the catalogue's pictures. Public, because an <img> sends no bearer token; no directory
+ * listing. Pictures keep their names when redrawn, so they are cached for a day and then revalidated.
+ */
+export const imageFileRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(fastifyStatic, {
+    root: app.config.imagesDir,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      // An SVG opened on its own is a document; it must not run scripts or load anything.
+      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    },
+  });
+};
+
+/** A listing or treatment id: a number or numeric text (the schema coerces it). */
+const idSchema = { type: 'integer', minimum: 1 } as const;
+
+const listBodyProperties = {
+  page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+  val1: { type: ['integer', 'null'] },
+  url: { type: 'string', enum: ['treatmentsByCategory', 'allSearchPackage'] },
+  category_id: idSchema,
+} as const;
+
+const treatmentRowSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    treatment_id: { type: 'integer' },
+    treatment_name: { type: 'string' },
+    price: { type: ['number', 'string'] },
+    quantity: { type: 'integer' },
+    icon: { type: 'string' },
+    duration: { type: 'string' },
+    note: { type: 'string' },
+    premium: { type: 'integer' },
+    facilities: { type: 'string' },
+  },
+} as const;
+
+const pageReplySchema = {
+  type: 'object',
+  properties: {
+    success: { type: 'object', properties: { data: { type: 'array', items: treatmentRowSchema } } },
+    server: { type: 'string' },
+  },
+} as const;
+
+const dashboardSchema = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        server: { type: 'string' },
+        data: {
+          type: 'array',
+          items: { type: 'object', properties: { id: { type: 'integer' }, banner_img: { type: 'string' } } },
+        },
+        category: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { id: { type: 'integer' }, name: { type: 'string' }, icon: { type: 'string' } },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+const treatmentsByCategorySchema = {
+  body: { type: 'object', required: ['page', 'category_id'], properties: listBodyProperties },
+  response: { 200: pageReplySchema },
+} as const;
+
+const allSearchPackageSchema = {
+  body: {
+    type: 'object',
+    required: ['page'],
+    properties: { ...listBodyProperties, item_name: { type: 'string', maxLength: MAX_SEARCH_LENGTH } },
+  },
+  response: { 200: pageReplySchema },
+} as const;
+
+const facilityByTreatmentSchema = {
+  body: {
+    type: 'object',
+    required: ['treatment_id', 'premium'],
+    properties: { treatment_id: idSchema, premium: { type: 'integer', enum: [0, 1] } },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: { type: 'array', items: { type: 'object', properties: { name: { type: 'string' } } } },
+      },
+    },
+  },
+} as const;
