@@ -20,7 +20,7 @@ const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? 'true' 
 const steps = [
   ['Lint: Ionic entry points', process.execPath, [join(root, 'scripts/ionic-imports.mjs'), '--check']],
   ['Type check: app', bin('tsc'), ['-p', 'app/tsconfig.app.json', '--noEmit']],
-  ['Type check: app tests', bin('tsc'), ['-p', 'app/tsconfig.spec.json', '--noEmit']],
+  ['Type check: app tests', bin('tsc'), ['-p', 'app/tsconfig.test.json', '--noEmit']],
   ['Type check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],
   ['Type check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
   ['Unit tests: app', bin('ng'), ['test', '--watch=false'], join(root, 'app')],

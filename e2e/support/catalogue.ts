@@ -1,28 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { API } from './env';
-import { makeCustomer } from './fixtures';
-
-/** Writes one key of the app's local store the way the app keeps it (the app must have opened the store). */
-export function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([storeKey, storeValue]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('__pitbaydb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(storeValue, storeKey as string);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
+import { makeCustomer, writeStore } from './fixtures';
 
 /** Starts the app signed in as a fresh customer with a completed profile; answers the session token. */
 export async function startSignedIn(page: Page, request: APIRequestContext): Promise<string> {

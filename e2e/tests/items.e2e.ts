@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { cartLine, categoryRows, openCategory, openHome, row, scrollListToEnd, selectionSummary, writeStore } from '../support/catalogue';
+import { cartLine, categoryRows, openCategory, openHome, row, scrollListToEnd, selectionSummary } from '../support/catalogue';
 import { API } from '../support/env';
-import { expect, readStore, recordApi, test } from '../support/fixtures';
+import { expect, readStore, recordApi, test, writeStore } from '../support/fixtures';
 
 const listRequests = (calls: ReturnType<typeof recordApi>) =>
   calls.filter((c) => c.endpoint === 'treatmentsByCategory' || c.endpoint === 'allSearchPackage');
