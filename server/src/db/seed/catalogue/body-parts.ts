@@ -154,7 +154,7 @@ export const BODY_AND_PARTS: TreatmentSeed[] = [
   treatment(87, 'Tyre Rotation', '299', '30 mins', 'Evens out wear, every 10,000 km', 'tyre-replacement', [
     'Tyres rotated in the pattern your car needs',
     'Tread depth measured on every tyre',
-    'Wheel nuts torqued to the maker'"'"'s values',
+    'Wheel nuts torqued to the maker’s values',
     'Pressures set',
   ]),
   treatment(88, 'Nitrogen Filling', '149', '15 mins', 'All four tyres and the spare', 'puncture-repair', [
@@ -173,7 +173,7 @@ export const BODY_AND_PARTS: TreatmentSeed[] = [
     'Spare tyre pressure and condition checked',
     'Jack and wheel spanner checked',
     'Flat tyre swapped for the spare',
-    'Wheel nuts torqued to the maker'"'"'s values',
+    'Wheel nuts torqued to the maker’s values',
   ]),
   treatment(91, 'TPMS Sensor Installation', '5999', '1 hr 30 mins', 'Tyre pressure alerts on your phone or display', 'wheel-balancing', [
     'Four valve-mounted pressure sensors',

@@ -57,7 +57,7 @@ export const SERVICE_AND_AC: TreatmentSeed[] = [
   treatment(38, 'Spark Plug Replacement', '1199', '45 mins', 'Set of four iridium or copper plugs', 'spark-plugs', [
     'Set of four plugs of the grade your engine needs',
     'Gap checked before fitting',
-    'Torqued to the maker'"'"'s values',
+    'Torqued to the maker’s values',
     'Ignition coils inspected',
     'Smoother idling and easier cold starts',
   ]),
@@ -111,7 +111,7 @@ export const SERVICE_AND_AC: TreatmentSeed[] = [
   ]),
   treatment(46, 'Wheel Alignment', '599', '45 mins', 'Computerised alignment, all four wheels', 'wheel-alignment', [
     'Computerised alignment on a calibrated machine',
-    'Camber, caster and toe set to the maker'"'"'s values',
+    'Camber, caster and toe set to the maker’s values',
     'Steering wheel centred',
     'Before-and-after printout',
     'Stops pulling and uneven tyre wear',

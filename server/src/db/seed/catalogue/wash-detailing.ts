@@ -181,7 +181,7 @@ export const WASH_AND_DETAILING: TreatmentSeed[] = [
     'Iron fallout remover and deep clean',
     'Heat-resistant ceramic coat on all four alloys',
     'Brake dust and grime rinse off with water',
-    'Wheels torqued back to the maker'"'"'s values',
+    'Wheels torqued back to the maker’s values',
   ]),
   treatment(27, 'Anti-Rust Underbody Coating', '2899', '4 hrs', 'Rubberised coating against monsoon rust', 'underbody-wash', [
     'Underbody washed and dried before coating',
