@@ -5,7 +5,7 @@ import { SERVER_URL } from './env';
 export async function devPushSend(
   request: APIRequestContext,
   to: { phone: string } | { topic: 'all' },
-  message: { title: string; body: string },
+  message: { title: string; body: string; opened?: boolean },
 ): Promise<number> {
   const reply = await request.post(`${SERVER_URL}dev/push/send`, { data: { ...to, ...message } });
   expect(reply.ok()).toBeTruthy();

@@ -3,7 +3,7 @@ import type { PushContent, PushTransport, TokenOutcome } from './transport';
 
 /** An open event stream of one browser. */
 export interface PushStream {
-  send(event: 'message' | 'token', data: unknown): void;
+  send(event: 'message' | 'opened' | 'token', data: unknown): void;
   close(): void;
 }
 
@@ -71,7 +71,7 @@ export class DevPushChannel implements PushTransport {
     for (const token of new Set(tokens)) {
       const streams = this.installations.get(token)?.streams;
       if (!streams?.size) continue;
-      for (const stream of streams) stream.send('message', message(content));
+      for (const stream of streams) stream.send(content.opened ? 'opened' : 'message', message(content));
       sent++;
     }
     return { sent, invalid: [] };
@@ -81,7 +81,7 @@ export class DevPushChannel implements PushTransport {
     let sent = 0;
     for (const { streams, topics } of this.installations.values()) {
       if (!topics.has(topic) || !streams.size) continue;
-      for (const stream of streams) stream.send('message', message(content));
+      for (const stream of streams) stream.send(content.opened ? 'opened' : 'message', message(content));
       sent++;
     }
     return sent;

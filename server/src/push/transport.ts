@@ -5,6 +5,8 @@ export interface PushContent {
   title: string;
   body: string;
   data?: Record<string, string>;
+  /** Dev push channel only: delivered as a notification the customer tapped to open the app. */
+  opened?: boolean;
 }
 
 export interface TokenOutcome {

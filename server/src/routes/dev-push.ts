@@ -60,9 +60,9 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
   });
 
   app.post<{ Body: SendBody }>('/push/send', { schema: sendSchema }, async (request) => {
-    const { phone, topic, title, body } = request.body;
+    const { phone, topic, title, body, opened } = request.body;
     if ((phone === undefined) === (topic === undefined)) throw badRequest('Give either phone or topic', 'push_target');
-    const content = { title, body };
+    const content = { title, body, opened };
     if (topic !== undefined) return { sent: await sender.sendToTopic(topic, content, request.log) };
     const customer = customers.byPhone.get(phone!);
     if (!customer) throw notFound('No customer has this number', 'customer_unknown');
@@ -71,6 +71,7 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
 };
 
 interface SendBody {
+  opened?: boolean;
   phone?: string;
   topic?: string;
   title: string;
@@ -106,6 +107,8 @@ const sendSchema = {
       topic: { type: 'string', enum: ['all'] },
       title: { type: 'string', maxLength: 200 },
       body: { type: 'string', maxLength: 2000 },
+      // Simulates a message whose system notification the customer tapped to open the app.
+      opened: { type: 'boolean' },
     },
   },
   response: { 200: { type: 'object', properties: { sent: { type: 'integer' } } } },

@@ -65,12 +65,15 @@ export class DevPushChannel extends PushPort {
   private open(token: string): void {
     this.stream?.close();
     const stream = this.eventSource(this.base + 'stream/' + encodeURIComponent(token));
-    stream.addEventListener('message', (event) => {
-      const data = parse((event as MessageEvent<string>).data);
-      if (!data) return;
-      const message: PushMessage = { ...data, wasTapped: false };
-      for (const listener of [...this.messageListeners]) listener(message);
-    });
+    // "opened": a message whose system notification the customer tapped to open the app.
+    for (const [event, wasTapped] of [['message', false], ['opened', true]] as const) {
+      stream.addEventListener(event, (received) => {
+        const data = parse((received as MessageEvent<string>).data);
+        if (!data) return;
+        const message: PushMessage = { ...data, wasTapped };
+        for (const listener of [...this.messageListeners]) listener(message);
+      });
+    }
     stream.addEventListener('token', (event) => {
       const fresh = parse((event as MessageEvent<string>).data)?.['token'];
       if (typeof fresh !== 'string' || !fresh) return;

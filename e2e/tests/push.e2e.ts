@@ -1,0 +1,71 @@
+import { Page } from '@playwright/test';
+import { devPushSend } from '../support/device';
+import { expect, makeCustomer, readStore, recordApi, signInThroughUi, test } from '../support/fixtures';
+
+interface Shown {
+  title: string;
+  record: { id: number; title: string; text: string; group: string; groupSummary?: boolean; sound: string; priority: number };
+}
+
+/** Records every notification the page asks the browser to show, with the record the app built for it. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: unknown[] = [];
+    (window as unknown as { __shown: unknown[] }).__shown = shown;
+    const Real = window.Notification;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, record: options?.data });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
+  });
+}
+
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+
+/** A signed-in customer on Home whose browser installation is registered for push. */
+async function registeredOnHome(page: Page): Promise<string> {
+  const calls = recordApi(page);
+  const customer = await makeCustomer(page.request);
+  await signInThroughUi(page, customer.phone);
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect.poll(() => readStore(page, 'fcm_token')).not.toBeNull();
+  const saved = calls.find((c) => c.endpoint === 'saveToken');
+  expect(saved?.body).toEqual({ fcm_token: await readStore(page, 'fcm_token') });
+  return customer.phone;
+}
+
+test.describe('push messages while the app is open', () => {
+  test('the first becomes a notification heading its group; the second joins it without heading it', async ({ page }) => {
+    await recordNotifications(page);
+    const phone = await registeredOnHome(page);
+
+    await devPushSend(page.request, { phone }, { title: 'Car wash done', body: 'Your Swift is sparkling.' });
+    await expect.poll(async () => (await shown(page)).length).toBe(1);
+    const [first] = await shown(page);
+    expect(first.title).toBe('Car wash done');
+    expect(first.record).toMatchObject({ title: 'Car wash done', text: 'Your Swift is sparkling.', group: 'Pitbay', groupSummary: true, priority: 2 });
+    expect(first.record.id).toBeGreaterThanOrEqual(1);
+    expect(first.record.id).toBeLessThanOrEqual(1000);
+
+    await devPushSend(page.request, { phone }, { title: 'Pick-up on the way', body: 'Our driver reaches you in 20 minutes.' });
+    await expect.poll(async () => (await shown(page)).some((s) => s.title === 'Pick-up on the way')).toBe(true);
+    const second = (await shown(page)).find((s) => s.title === 'Pick-up on the way')!;
+    expect(second.record.groupSummary).toBeUndefined();
+    expect(second.record).toMatchObject({ text: 'Our driver reaches you in 20 minutes.', group: 'Pitbay' });
+    // The first is scheduled again together with it, unchanged.
+    const firstAgain = (await shown(page)).filter((s) => s.title === 'Car wash done');
+    expect(firstAgain.every((s) => s.record.id === first.record.id)).toBe(true);
+  });
+
+  test('a message that opened the app by a tap on its notification creates nothing', async ({ page }) => {
+    await recordNotifications(page);
+    const phone = await registeredOnHome(page);
+    await devPushSend(page.request, { phone }, { title: 'Opened me', body: 'Tapped in the tray', opened: true });
+    await devPushSend(page.request, { phone }, { title: 'Foreground', body: 'After the tapped one' });
+    await expect.poll(async () => (await shown(page)).map((s) => s.title)).toEqual(['Foreground']);
+  });
+});
