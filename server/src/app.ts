@@ -14,11 +14,14 @@ import { DevPushChannel } from './push/dev-channel';
 import { FcmTransport, readServiceAccount } from './push/fcm';
 import { PushSender } from './push/sender';
 import type { PushTransport } from './push/transport';
+import { cartOrderRoutes } from './routes/cart-orders';
 import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { devPushRoutes } from './routes/dev-push';
+import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
+import { walletRoutes } from './routes/wallet';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -90,11 +93,14 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(pushRoutes);
       await api.register(placesRoutes);
       await api.register(catalogueRoutes);
+      await api.register(cartOrderRoutes);
+      await api.register(walletRoutes);
     },
     { prefix: '/api' },
   );
   app.register(photoFileRoutes, { prefix: '/photos' });
   app.register(imageFileRoutes, { prefix: '/images' });
+  app.register(paymentPageRoutes, { prefix: '/payment' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
 
