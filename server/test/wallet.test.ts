@@ -169,3 +169,13 @@ describe('top-up amounts', () => {
     else expect(result).toEqual(expect.stringContaining(expected));
   });
 });
+
+describe('logs', () => {
+  it('keep the payment id and the customer out of every line', async () => {
+    const c = await customer({ logLevel: 'info' });
+    const id = await openPayment(c, 42);
+    await postForm(c, 'pay', id);
+    expect(c.logs.some((line) => line.includes('"url":"/payment"'))).toBe(true);
+    expect(c.logs.filter((line) => line.includes(id) || line.includes(c.phone))).toEqual([]);
+  });
+});

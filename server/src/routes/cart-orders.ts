@@ -143,7 +143,7 @@ const chargeProperties = {
   base_per_km_amount: { type: 'number' },
   base_per_min_amount: { type: 'number' },
   surCharge: { type: 'number' },
-  order_accept_duration: { type: 'integer' },
+  order_accept_duration: { type: 'number' },
   company_per_order_valueType: { type: 'string' },
   company_per_order_value: { type: 'number' },
   service_charge: { type: 'number' },
