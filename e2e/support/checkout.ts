@@ -124,7 +124,7 @@ export async function apiWalletOrder(request: APIRequestContext, customer: Custo
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => {
     const roots: (Document | ShadowRoot)[] = [document];
-    for (const overlay of document.querySelectorAll('ion-modal, ion-alert')) if (overlay.shadowRoot) roots.push(overlay.shadowRoot);
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert'))) if (overlay.shadowRoot) roots.push(overlay.shadowRoot);
     return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
   });
   await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/${name}.png` });
