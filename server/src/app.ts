@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
 import { sessionAuth } from './auth/session';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
@@ -14,11 +14,14 @@ import { DevPushChannel } from './push/dev-channel';
 import { FcmTransport, readServiceAccount } from './push/fcm';
 import { PushSender } from './push/sender';
 import type { PushTransport } from './push/transport';
+import { cartOrderRoutes } from './routes/cart-orders';
 import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { devPushRoutes } from './routes/dev-push';
+import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
+import { walletRoutes } from './routes/wallet';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -55,6 +58,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       level: config.logLevel,
       // Fastify's request serializer logs no headers or bodies; the redaction guards against a future change.
       redact: { paths: ['req.headers.authorization'], censor: '[redacted]' },
+      serializers: { req: requestForLog },
       ...(deps.logStream && { stream: deps.logStream }),
     },
     bodyLimit: 1024 * 1024,
@@ -90,15 +94,27 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(pushRoutes);
       await api.register(placesRoutes);
       await api.register(catalogueRoutes);
+      await api.register(cartOrderRoutes);
+      await api.register(walletRoutes);
     },
     { prefix: '/api' },
   );
   app.register(photoFileRoutes, { prefix: '/photos' });
   app.register(imageFileRoutes, { prefix: '/images' });
+  app.register(paymentPageRoutes, { prefix: '/payment' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
 
   return app;
+}
+
+/**
+ * Fastify's request fields, with the payment page's query left out: it holds the payment id, which is what lets
+ * anyone pay into that wallet, and the customer's name, number and e-mail.
+ */
+function requestForLog(request: FastifyRequest) {
+  const url = request.url.startsWith('/payment') ? request.url.split('?')[0] : request.url;
+  return { method: request.method, url, host: request.host, remoteAddress: request.ip, remotePort: request.socket?.remotePort };
 }
 
 const LOCAL_DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;

@@ -34,6 +34,52 @@ export interface ServerConfig {
   auth: AuthSettings;
   photos: PhotoSettings;
   push: PushSettings;
+  /** PITBAY_CHARGES: a JSON object overriding any of the charge settings, e.g. {"service_charge":0}. */
+  charges: ChargeSettings;
+  /** PITBAY_SERVICE_CENTRES: a JSON list of {"name","lat","lng"}; an order's address must lie near one of them. */
+  serviceCentres: ServiceCentre[];
+  payments: PaymentSettings;
+}
+
+/**
+ * The charge settings the cart reads (`getBaseValue`) under the names the app knows. Amounts in rupees, distances
+ * in km, durations in minutes. The server charges `service_charge` on top of the treatments; the rest it sends
+ * for the app to carry back, and `max_distance` and `max_cod` it enforces on every order.
+ */
+export interface ChargeSettings {
+  base_amount: number;
+  base_distance: number;
+  base_per_km_amount: number;
+  base_per_min_amount: number;
+  surCharge: number;
+  order_accept_duration: number;
+  company_per_order_valueType: string;
+  company_per_order_value: number;
+  service_charge: number;
+  /** The former service charge, shown struck through; 0 shows none. */
+  service_cut_charge: number;
+  baseCancelCharge: number;
+  max_distance: number;
+  mini_distance: number;
+  /** Largest grand total payable in cash after the service. */
+  max_cod: number;
+  /** Minutes until the service team calls after an order. */
+  reach_duration: number;
+}
+
+export interface ServiceCentre {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+export interface PaymentSettings {
+  /** PITBAY_RETURN_SUCCESS: the address the payment page loads after a successful top-up. */
+  returnSuccessUrl: string;
+  /** PITBAY_RETURN_FAILURE: the address the payment page loads after a failed or cancelled top-up. */
+  returnFailureUrl: string;
+  /** PITBAY_MAX_TOPUP: the largest amount in rupees one top-up may add. */
+  maxTopup: number;
 }
 
 export interface AuthSettings {
@@ -71,6 +117,33 @@ export const DEFAULT_CORS_ORIGINS = [
   'capacitor://localhost', // Capacitor on iOS
   'https://localhost', // Capacitor on Android
   'http://localhost', // Capacitor on Android with androidScheme "http"
+];
+
+export const DEFAULT_CHARGES: ChargeSettings = {
+  base_amount: 50,
+  base_distance: 3,
+  base_per_km_amount: 12,
+  base_per_min_amount: 1.5,
+  surCharge: 0,
+  order_accept_duration: 10,
+  company_per_order_valueType: 'percent',
+  company_per_order_value: 10,
+  service_charge: 49,
+  service_cut_charge: 99,
+  baseCancelCharge: 50,
+  max_distance: 25,
+  mini_distance: 1,
+  max_cod: 5000,
+  reach_duration: 30,
+};
+
+/** The first is the map's start point in Nagaon; the others are the workshops in Assam's larger towns. */
+export const DEFAULT_SERVICE_CENTRES: ServiceCentre[] = [
+  { name: 'Nagaon', lat: 26.350688, lng: 92.684371 },
+  { name: 'Guwahati', lat: 26.144518, lng: 91.736237 },
+  { name: 'Jorhat', lat: 26.750898, lng: 94.203651 },
+  { name: 'Tezpur', lat: 26.633333, lng: 92.8 },
+  { name: 'Silchar', lat: 24.833333, lng: 92.778889 },
 ];
 
 const REPOSITORY_ROOT = resolve(import.meta.dirname, '../..');
@@ -111,6 +184,15 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       fcmProjectId: '',
       ...input.push,
     },
+    charges: { ...DEFAULT_CHARGES, ...input.charges },
+    serviceCentres: input.serviceCentres ?? DEFAULT_SERVICE_CENTRES,
+    payments: {
+      // The app's web build at its default address has its return pages here.
+      returnSuccessUrl: 'http://localhost:8100/return/success/',
+      returnFailureUrl: 'http://localhost:8100/return/failure/',
+      maxTopup: 100_000,
+      ...input.payments,
+    },
   };
 }
 
@@ -141,6 +223,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       fcmServiceAccountPath: path(env.PITBAY_FCM_SERVICE_ACCOUNT),
       fcmProjectId: text(env.PITBAY_FCM_PROJECT_ID),
     }),
+    charges: chargesSetting(env.PITBAY_CHARGES),
+    serviceCentres: centresSetting(env.PITBAY_SERVICE_CENTRES),
+    payments: definedOnly({
+      returnSuccessUrl: urlSetting('PITBAY_RETURN_SUCCESS', env.PITBAY_RETURN_SUCCESS),
+      returnFailureUrl: urlSetting('PITBAY_RETURN_FAILURE', env.PITBAY_RETURN_FAILURE),
+      maxTopup: numberSetting('PITBAY_MAX_TOPUP', env.PITBAY_MAX_TOPUP, 1, 10_000_000),
+    }),
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
 }
@@ -154,6 +243,52 @@ function integerSetting(name: string, value: string | undefined, min: number, ma
   const n = Number(value);
   if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   return n;
+}
+
+function numberSetting(name: string, value: string | undefined, min: number, max: number): number | undefined {
+  if (!value?.trim()) return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`${name} must be a number from ${min} to ${max}`);
+  return n;
+}
+
+function jsonSetting(name: string, value: string | undefined): unknown {
+  if (!value?.trim()) return undefined;
+  try {
+    return JSON.parse(value);
+  } catch {
+    throw new Error(`${name} must be JSON`);
+  }
+}
+
+function chargesSetting(value: string | undefined): Partial<ChargeSettings> | undefined {
+  const parsed = jsonSetting('PITBAY_CHARGES', value);
+  if (parsed === undefined) return undefined;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('PITBAY_CHARGES must be a JSON object');
+  }
+  for (const [key, v] of Object.entries(parsed)) {
+    if (!(key in DEFAULT_CHARGES)) throw new Error(`PITBAY_CHARGES: unknown setting ${key}`);
+    const text = key === 'company_per_order_valueType';
+    if (text ? typeof v !== 'string' : typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
+      throw new Error(`PITBAY_CHARGES: ${key} must be ${text ? 'a text' : 'a number of at least 0'}`);
+    }
+  }
+  return parsed as Partial<ChargeSettings>;
+}
+
+function centresSetting(value: string | undefined): ServiceCentre[] | undefined {
+  const parsed = jsonSetting('PITBAY_SERVICE_CENTRES', value);
+  if (parsed === undefined) return undefined;
+  const valid = (c: unknown): c is ServiceCentre => {
+    const { name, lat, lng } = (c ?? {}) as Partial<ServiceCentre>;
+    return typeof name === 'string' && typeof lat === 'number' && typeof lng === 'number' &&
+      Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  };
+  if (!Array.isArray(parsed) || parsed.length === 0 || !parsed.every(valid)) {
+    throw new Error('PITBAY_SERVICE_CENTRES must be a JSON list of {"name", "lat", "lng"}');
+  }
+  return parsed;
 }
 
 function flagSetting(name: string, value: string | undefined): boolean | undefined {

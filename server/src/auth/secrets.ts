@@ -29,3 +29,6 @@ export function otpMatches(code: string, stored: string): boolean {
 
 /** A random file name stem of 128 bits, safe in paths and addresses. */
 export const newFileStem = (): string => randomBytes(16).toString('base64url');
+
+/** A payment id: 128 random bits as base64url text. Holding it is what lets a payment page pay it. */
+export const newPaymentId = (): string => randomBytes(16).toString('base64url');

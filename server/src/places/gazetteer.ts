@@ -130,6 +130,13 @@ export class Gazetteer {
   }
 }
 
+let shared: Gazetteer | null = null;
+
+/** The process's one gazetteer of the shipped places, indexed on first use and shared by every server. */
+export function sharedGazetteer(): Gazetteer {
+  return (shared ??= new Gazetteer());
+}
+
 function address(place: Place, distance: number): PlaceAddress {
   return {
     lat: place.lat,

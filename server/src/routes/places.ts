@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../errors';
-import { Gazetteer, type Place } from '../places/gazetteer';
+import { sharedGazetteer, type Place } from '../places/gazetteer';
 
 const queryText = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const limit = (max: number, dflt: number) => ({ type: 'integer', minimum: 1, maximum: max, default: dflt }) as const;
@@ -10,7 +10,7 @@ const limit = (max: number, dflt: number) => ({ type: 'integer', minimum: 1, max
  * the browser build, which has no phone geocoder, and place search where no maps key is configured.
  */
 export const placesRoutes: FastifyPluginAsync = async (app) => {
-  const gazetteer = new Gazetteer();
+  const gazetteer = sharedGazetteer();
   const text = (q: string) => {
     if (!q.trim()) throw badRequest('The query is empty', 'query_empty');
     return q;

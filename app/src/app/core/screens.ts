@@ -48,13 +48,19 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
   AccountPage: screen('AccountPage', 'account', () =>
     import('../pages/account/account.page').then((m) => m.AccountPage),
   ),
-  AddWalletPage: screen('AddWalletPage', 'add-wallet'),
+  AddWalletPage: screen('AddWalletPage', 'add-wallet', () =>
+    import('../pages/add-wallet/add-wallet.page').then((m) => m.AddWalletPage),
+  ),
   AddressPage: screen('AddressPage', 'address'),
   CancelReasonPage: screen('CancelReasonPage', 'cancel-reason'),
   CartPage: screen('CartPage', 'cart', () => import('../pages/cart/cart.page').then((m) => m.CartPage)),
   ContactUsPage: screen('ContactUsPage', 'contact-us'),
-  DistanceWarningPage: screen('DistanceWarningPage', 'distance-warning'),
-  EmptyCartPage: screen('EmptyCartPage', 'empty-cart'),
+  DistanceWarningPage: screen('DistanceWarningPage', 'distance-warning', () =>
+    import('../pages/distance-warning/distance-warning.page').then((m) => m.DistanceWarningPage),
+  ),
+  EmptyCartPage: screen('EmptyCartPage', 'empty-cart', () =>
+    import('../pages/empty-cart/empty-cart.page').then((m) => m.EmptyCartPage),
+  ),
   FacilityPage: screen('FacilityPage', 'facility', () =>
     import('../pages/facility/facility.page').then((m) => m.FacilityPage),
   ),
@@ -64,7 +70,9 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
   MediaPartnersPage: screen('MediaPartnersPage', 'media-partners'),
   OrdersPage: screen('OrdersPage', 'orders', () => import('../pages/orders/orders.page').then((m) => m.OrdersPage)),
   OtpPage: screen('OtpPage', 'otp', () => import('../pages/otp/otp.page').then((m) => m.OtpPage)),
-  PayOptionPage: screen('PayOptionPage', 'pay-option'),
+  PayOptionPage: screen('PayOptionPage', 'pay-option', () =>
+    import('../pages/pay-option/pay-option.page').then((m) => m.PayOptionPage),
+  ),
   PickDropPage: screen('PickDropPage', 'pick-drop'),
   ProfilePage: screen('ProfilePage', 'profile', () =>
     import('../pages/profile/profile.page').then((m) => m.ProfilePage),
@@ -75,7 +83,7 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
   UpdateScreenPage: screen('UpdateScreenPage', 'update-screen', () =>
     import('../pages/update-screen/update-screen.page').then((m) => m.UpdateScreenPage),
   ),
-  WalletPage: screen('WalletPage', 'wallet'),
+  WalletPage: screen('WalletPage', 'wallet', () => import('../pages/wallet/wallet.page').then((m) => m.WalletPage)),
   UploadPhotoPage: screen('UploadPhotoPage', 'upload-photo', () =>
     import('../pages/upload-photo/upload-photo.page').then((m) => m.UploadPhotoPage),
   ),

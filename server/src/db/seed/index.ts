@@ -2,6 +2,7 @@ import type { Db } from '../index';
 import { catalogueSeed } from './catalogue/index';
 import { citiesSeed } from './cities';
 import { demoCustomerSeed } from './demo-customer';
+import { demoWalletSeed } from './demo-wallet';
 
 export interface SeedContext {
   /** The clock's time when the seed runs, for created_at columns. */
@@ -15,4 +16,4 @@ export interface Seed {
 }
 
 /** In the order they run: a seed may rely on the rows of the seeds before it. */
-export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, catalogueSeed];
+export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, catalogueSeed, demoWalletSeed];

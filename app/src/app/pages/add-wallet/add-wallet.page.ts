@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { card, close } from 'ionicons/icons';
+import { GlobalProvider } from '../../core/global.provider';
+import { Profile, sameValue } from '../../core/models';
+import { paymentQuery, topUpAmount, topUpRefusal } from '../../core/top-up';
+import { InAppBrowserSession } from '../../platform/comms.port';
+import { settings } from '../../settings';
+
+interface PaymentIdReply {
+  success?: unknown;
+  id?: unknown;
+  wallet?: unknown;
+}
+
+/**
+ * Tops the wallet up through the backend's payment page in the in-app browser; answers 1 once the page has
+ * reached the success return address.
+ */
+@Component({
+  selector: 'page-add-wallet',
+  templateUrl: './add-wallet.page.html',
+  styleUrl: './add-wallet.page.scss',
+  imports: [IonItem, IonInput, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddWalletPage implements OnInit, OnDestroy {
+  private readonly global = inject(GlobalProvider);
+  private readonly modals = inject(ModalController);
+
+  /** The amount to pre-fill, as the cart's shortfall. */
+  readonly amount = input<number | string>();
+  readonly entry = signal('');
+  profileInfo: Profile | null = null;
+  private browser: InAppBrowserSession | null = null;
+  private closed = false;
+
+  constructor() {
+    addIcons({ card, close });
+  }
+
+  ngOnInit(): void {
+    const given = this.amount();
+    this.entry.set(given === undefined || given === null ? '' : String(given));
+    void this.getProfile();
+  }
+
+  ngOnDestroy(): void {
+    // A payment page left open would go on without anyone watching where it ends.
+    this.closed = true;
+    this.browser?.close();
+    this.browser = null;
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      await this.global.getProfile();
+      this.profileInfo = this.global.profile;
+    } catch (err) {
+      console.warn('Profile not read', err);
+    }
+  }
+
+  async add(): Promise<void> {
+    const refusal = topUpRefusal(this.entry());
+    if (refusal) {
+      this.global.toast(refusal, 3000, 'bottom', 'customToast1');
+      return;
+    }
+    this.global.showSpinDialog();
+    const amount = topUpAmount(this.entry());
+    const { name, phone, email } = this.profileInfo ?? {};
+    let reply: PaymentIdReply;
+    try {
+      reply = (await this.global.post<PaymentIdReply>('getId', {})) ?? {};
+    } catch {
+      this.global.hideSpinDialog();
+      this.global.toast('Please check your internet connection!', 3000, 'bottom', 'customToast1');
+      return;
+    }
+    this.global.hideSpinDialog();
+    if (!sameValue(reply.success, 1) || this.closed) return;
+    const url = this.global.url + 'payment?' + paymentQuery({ amount, name, phone, email, id: reply.id, wallet: reply.wallet });
+    this.watch(this.global.iAB(url, '_self'));
+  }
+
+  /** Every finished page load is compared with the two return addresses, exactly. */
+  private watch(browser: InAppBrowserSession): void {
+    this.browser = browser;
+    browser.onLoadStop((loaded) => {
+      if (this.closed || this.browser !== browser) return;
+      if (loaded === settings.paymentSuccessUrl) {
+        this.browser = null;
+        browser.close();
+        this.closed = true;
+        void this.modals.dismiss(1);
+      } else if (loaded === settings.paymentFailureUrl) {
+        this.browser = null;
+        browser.close();
+        this.global.toast('Payment Failed! please try again', 4000, 'bottom', 'customToast1');
+      }
+    });
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

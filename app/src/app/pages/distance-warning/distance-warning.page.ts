@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The backend's refusal of an order, in its own words. */
+export interface Warning {
+  title: string;
+  message: string;
+}
+
+/** Shows why the backend did not take an order (address out of reach, cash limit); answers nothing. */
+@Component({
+  selector: 'page-distance-warning',
+  templateUrl: './distance-warning.page.html',
+  styleUrl: './distance-warning.page.scss',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DistanceWarningPage {
+  private readonly modals = inject(ModalController);
+
+  readonly item = input.required<Warning>();
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { sameValue } from '../../core/models';
+import { CartProvider } from '../../providers/cart.provider';
+
+/** What the dialog shows and whether its button clears the cart (`clear` 0) or only answers. */
+export interface EmptyCartContent {
+  image?: string;
+  message?: string;
+  buttonName?: string;
+  color?: string;
+  clear?: unknown;
+}
+
+const CLEAR_CART: EmptyCartContent = {
+  image: 'assets/imgs/cart.png',
+  message: 'Please empty your cart first to proceed',
+  buttonName: 'Clear & Proceed',
+  color: 'secondary',
+  clear: 0,
+};
+
+/** Asks before an action that needs the cart emptied (re-order) or that ends the session (sign-out); answers 1. */
+@Component({
+  selector: 'page-empty-cart',
+  templateUrl: './empty-cart.page.html',
+  styleUrl: './empty-cart.page.scss',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EmptyCartPage {
+  private readonly modals = inject(ModalController);
+  private readonly cart = inject(CartProvider);
+
+  /** Replaces the default content as a whole. */
+  readonly item = input<EmptyCartContent>();
+  readonly content = computed(() => this.item() ?? CLEAR_CART);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async clear(): Promise<void> {
+    if (sameValue(this.content().clear, 0)) {
+      try {
+        await this.cart.removeAllCartItems();
+      } catch (err) {
+        console.warn('Cart not cleared', err);
+        return;
+      }
+    }
+    await this.modals.dismiss(1);
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

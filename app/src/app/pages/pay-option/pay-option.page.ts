@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { card, cash, close } from 'ionicons/icons';
+
+/** 1: cash after the service; 2: the Pitbay wallet. */
+export type PaymentMode = 1 | 2;
+
+/** Asks how the order is paid; answers 1 or 2, nothing when closed. */
+@Component({
+  selector: 'page-pay-option',
+  templateUrl: './pay-option.page.html',
+  styleUrl: './pay-option.page.scss',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PayOptionPage {
+  private readonly modals = inject(ModalController);
+
+  constructor() {
+    addIcons({ cash, card, close });
+  }
+
+  close(value?: PaymentMode): void {
+    void (value ? this.modals.dismiss(value) : this.modals.dismiss());
+  }
+}

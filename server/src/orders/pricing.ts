@@ -1,0 +1,64 @@
+import type { Db } from '../db/index';
+import { badRequest } from '../errors';
+import { toPaise } from '../money';
+
+/** A cart line as the app sends it; only these fields are read, whatever else the line carries. */
+export interface CartLine {
+  /** The listing id (category_treatments.id) the catalogue served as `id`. */
+  id: number;
+  treatment_id: number;
+  premium: 0 | 1;
+  quantity: number;
+}
+
+export interface PricedLine {
+  listing_id: number;
+  premium: 0 | 1;
+  treatment_id: number;
+  treatment_name: string;
+  price_paise: number;
+  quantity: number;
+  icon: string;
+}
+
+export interface PricedCart {
+  lines: PricedLine[];
+  /** The treatment total: each line's catalogue price once, whatever its quantity, as the cart shows it. */
+  amount_paise: number;
+}
+
+/**
+ * Prices the cart from the catalogue. Each line must name a listing as the catalogue serves it (listing id with
+ * its treatment_id and premium); prices sent by the app are never read.
+ */
+export function cartPricing(db: Db) {
+  const listing = db.prepare<[number, number, number], { treatment_name: string; price: number | string; icon: string }>(
+    `SELECT t.treatment_name, t.price, t.icon
+     FROM category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id
+     WHERE ct.id = ? AND ct.treatment_id = ? AND ct.premium = ?`,
+  );
+
+  return (cart: CartLine[]): PricedCart => {
+    const lines = cart.map((line): PricedLine => {
+      const row = listing.get(line.id, line.treatment_id, line.premium);
+      if (!row) {
+        throw badRequest(
+          `The cart holds a treatment the catalogue does not list (id ${line.id}, treatment_id ${line.treatment_id})`,
+          'treatment_unknown',
+        );
+      }
+      const price_paise = toPaise(row.price);
+      if (!Number.isInteger(price_paise) || price_paise < 0) throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
+      return {
+        listing_id: line.id,
+        premium: line.premium,
+        treatment_id: line.treatment_id,
+        treatment_name: row.treatment_name,
+        price_paise,
+        quantity: line.quantity,
+        icon: row.icon,
+      };
+    });
+    return { lines, amount_paise: lines.reduce((sum, line) => sum + line.price_paise, 0) };
+  };
+}

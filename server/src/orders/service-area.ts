@@ -1,0 +1,49 @@
+import type { ServiceCentre } from '../config';
+import { haversineMetres, type Gazetteer } from '../places/gazetteer';
+
+export interface Destination {
+  location: string;
+  landmark?: string | null;
+  lat: number;
+  lng: number;
+}
+
+export type AreaCheck =
+  | { within: true; centre: string; km: number }
+  | { within: false; title: string; message: string };
+
+/**
+ * Whether the service team can reach an address: its distance to the nearest service centre is at most
+ * `maxKm`. An address typed by hand comes without a point (0, 0); it is located by its text in the gazetteer,
+ * and refused when the gazetteer does not know it.
+ */
+export function checkServiceArea(
+  destination: Destination,
+  centres: ServiceCentre[],
+  maxKm: number,
+  gazetteer: Gazetteer,
+): AreaCheck {
+  let { lat, lng } = destination;
+  if (lat === 0 && lng === 0) {
+    const place = gazetteer.geocode(destination.location) ?? (destination.landmark ? gazetteer.geocode(destination.landmark) : null);
+    if (!place) {
+      return {
+        within: false,
+        title: 'Address not found',
+        message: 'We could not find this address. Please set it on the map and try again.',
+      };
+    }
+    ({ lat, lng } = place);
+  }
+  const nearest = centres
+    .map((centre) => ({ centre, km: haversineMetres(lat, lng, centre.lat, centre.lng) / 1000 }))
+    .reduce((best, next) => (next.km < best.km ? next : best));
+  if (nearest.km <= maxKm) return { within: true, centre: nearest.centre.name, km: Math.round(nearest.km * 10) / 10 };
+  return {
+    within: false,
+    title: 'Address out of reach',
+    message:
+      `Sorry! Our service does not reach this address yet: it is ${Math.round(nearest.km)} km from our nearest ` +
+      `service centre (${nearest.centre.name}), and we serve up to ${maxKm} km.`,
+  };
+}

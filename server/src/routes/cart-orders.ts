@@ -1,0 +1,217 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { moneyText, rupees, toPaise } from '../money';
+import { cartPricing, type CartLine } from '../orders/pricing';
+import { checkServiceArea } from '../orders/service-area';
+import { sharedGazetteer } from '../places/gazetteer';
+import { ledger } from '../wallet/ledger';
+
+const MAX_LINES = 50;
+const MAX_QUANTITY = 99;
+
+/** The address of an order as the app sends it (the cart's `delivery`); texts may be null in saved addresses. */
+interface DeliveryBody {
+  location: string;
+  flat_no?: string | null;
+  landmark?: string | null;
+  contact_person?: string | null;
+  contact_no?: string | null;
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The booking record. Only these fields are read: every amount the app sends beside them (`amount`, `grandTotal`,
+ * prices, charges) is ignored and computed again here.
+ */
+interface OrderBody {
+  delivery: DeliveryBody;
+  items: CartLine[];
+  payment_mode: 1 | 2;
+  instruction: string;
+}
+
+/** Cart and orders area: the charge settings the cart shows, and placing the cart as an order. */
+export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  const { charges } = config;
+  const price = cartPricing(db);
+  const wallet = ledger(db);
+  const gazetteer = sharedGazetteer();
+  const q = {
+    insertOrder: db.prepare<
+      {
+        customer_id: number;
+        payment_mode: number;
+        instruction: string;
+        amount_paise: number;
+        service_charge_paise: number;
+        grand_total_paise: number;
+        location: string;
+        flat_no: string;
+        landmark: string;
+        contact_person: string;
+        contact_no: string;
+        lat: number;
+        lng: number;
+        service_centre: string;
+        distance_km: number;
+        created_at: number;
+      },
+      { id: number }
+    >(
+      `INSERT INTO orders (customer_id, order_status, order_request_status, payment_mode, instruction, amount_paise,
+         service_charge_paise, grand_total_paise, destination_location, destination_flat_no, destination_landmark,
+         destination_contact_person, destination_contact_no, destination_lat, destination_lng, service_centre,
+         distance_km, created_at)
+       VALUES (@customer_id, 1, 0, @payment_mode, @instruction, @amount_paise, @service_charge_paise,
+         @grand_total_paise, @location, @flat_no, @landmark, @contact_person, @contact_no, @lat, @lng,
+         @service_centre, @distance_km, @created_at)
+       RETURNING id`,
+    ),
+    insertItem: db.prepare(
+      `INSERT INTO order_items (order_id, position, listing_id, premium, treatment_id, treatment_name, price_paise,
+         quantity, icon)
+       VALUES (@order_id, @position, @listing_id, @premium, @treatment_id, @treatment_name, @price_paise, @quantity,
+         @icon)`,
+    ),
+  };
+
+  app.post('/getBaseValue', { schema: getBaseValueSchema }, async () => charges);
+
+  app.post<{ Body: OrderBody }>('/placeItemsOrder', { schema: placeItemsOrderSchema }, async (request) => {
+    const customerId = request.customer.id;
+    const { delivery, items, payment_mode, instruction } = request.body;
+    const cart = price(items);
+    const servicePaise = toPaise(charges.service_charge);
+    const grandPaise = cart.amount_paise + servicePaise;
+
+    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer);
+    if (!area.within) return { success: 0, title: area.title, message: area.message };
+
+    const maxCodPaise = toPaise(charges.max_cod);
+    if (payment_mode === 1 && grandPaise > maxCodPaise) {
+      return {
+        success: 3,
+        title: 'Cash limit exceeded',
+        message:
+          `Cash after service is available for orders up to ${moneyText(maxCodPaise)}; this order comes to ` +
+          `${moneyText(grandPaise)}. Please pay from your Pitbay wallet.`,
+      };
+    }
+
+    // Immediate: the balance read and the debit happen with the database locked for writing, so two orders at
+    // once never spend the same money.
+    const place = db.transaction(() => {
+      if (payment_mode === 2) {
+        const balance = wallet.balance(customerId);
+        if (balance < grandPaise) return { success: 2 as const, data: rupees(grandPaise - balance) };
+      }
+      const now = config.now();
+      const { id } = q.insertOrder.get({
+        customer_id: customerId,
+        payment_mode,
+        instruction: instruction.trim(),
+        amount_paise: cart.amount_paise,
+        service_charge_paise: servicePaise,
+        grand_total_paise: grandPaise,
+        location: delivery.location.trim(),
+        flat_no: delivery.flat_no ?? '',
+        landmark: delivery.landmark ?? '',
+        contact_person: delivery.contact_person ?? '',
+        contact_no: delivery.contact_no ?? '',
+        lat: delivery.lat,
+        lng: delivery.lng,
+        service_centre: area.centre,
+        distance_km: area.km,
+        created_at: now,
+      })!;
+      cart.lines.forEach((line, index) => q.insertItem.run({ ...line, order_id: id, position: index + 1 }));
+      if (payment_mode === 2 && grandPaise > 0) {
+        // Cannot fail: the balance was read under the same write lock.
+        if (!wallet.debit(customerId, grandPaise, `Paid for order #${id}`, id, now)) throw new Error('Wallet debit failed');
+      }
+      return { success: 1 as const, id, grandTotal: rupees(grandPaise) };
+    });
+    return place.immediate();
+  });
+};
+
+/** Each charge setting with its type, for the reply schema. */
+const chargeProperties = {
+  base_amount: { type: 'number' },
+  base_distance: { type: 'number' },
+  base_per_km_amount: { type: 'number' },
+  base_per_min_amount: { type: 'number' },
+  surCharge: { type: 'number' },
+  order_accept_duration: { type: 'number' },
+  company_per_order_valueType: { type: 'string' },
+  company_per_order_value: { type: 'number' },
+  service_charge: { type: 'number' },
+  service_cut_charge: { type: 'number' },
+  baseCancelCharge: { type: 'number' },
+  max_distance: { type: 'number' },
+  mini_distance: { type: 'number' },
+  max_cod: { type: 'number' },
+  reach_duration: { type: 'number' },
+} as const;
+
+const getBaseValueSchema = {
+  // One set of charges exists, under id 1.
+  body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', enum: [1] } } },
+  response: { 200: { type: 'object', properties: chargeProperties } },
+} as const;
+
+const optionalText = { type: ['string', 'null'], maxLength: 200 } as const;
+
+const placeItemsOrderSchema = {
+  body: {
+    type: 'object',
+    required: ['delivery', 'items', 'payment_mode'],
+    properties: {
+      delivery: {
+        type: 'object',
+        required: ['location'],
+        properties: {
+          location: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
+          flat_no: optionalText,
+          landmark: optionalText,
+          contact_person: optionalText,
+          contact_no: optionalText,
+          // A typed address comes with 0 and 0 (or without a point at all).
+          lat: { type: 'number', minimum: -90, maximum: 90, default: 0 },
+          lng: { type: 'number', minimum: -180, maximum: 180, default: 0 },
+        },
+      },
+      items: {
+        type: 'array',
+        minItems: 1,
+        maxItems: MAX_LINES,
+        items: {
+          type: 'object',
+          required: ['id', 'treatment_id', 'premium', 'quantity'],
+          properties: {
+            id: { type: 'integer', minimum: 1 },
+            treatment_id: { type: 'integer', minimum: 1 },
+            premium: { type: 'integer', enum: [0, 1] },
+            quantity: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY },
+          },
+        },
+      },
+      payment_mode: { type: 'integer', enum: [1, 2] },
+      instruction: { type: 'string', maxLength: 500, default: '' },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: { type: 'integer' },
+        title: { type: 'string' },
+        message: { type: 'string' },
+        data: { type: 'number' },
+        id: { type: 'integer' },
+        grandTotal: { type: 'number' },
+      },
+    },
+  },
+} as const;

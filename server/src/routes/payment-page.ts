@@ -1,0 +1,197 @@
+import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { ServerConfig } from '../config';
+import { moneyText } from '../money';
+import { ledger } from '../wallet/ledger';
+import { noticePage, paymentPage } from '../wallet/payment-html';
+
+interface PaymentRow {
+  id: string;
+  customer_id: number;
+  amount_paise: number | null;
+  status: 'pending' | 'paid' | 'failed';
+  phone: string;
+}
+
+interface PageQuery {
+  id: string;
+  amount?: string;
+  name?: string;
+  phone?: string;
+  email?: string;
+  wallet?: string;
+}
+
+const AMOUNT = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
+
+/**
+ * The amount of a top-up in paise, from the payment page's query ("50", "50.5"); a text explaining the refusal
+ * when it is not a positive amount of rupees and paise up to `maxRupees`.
+ */
+export function topupPaise(text: string, maxRupees: number): number | string {
+  const match = AMOUNT.exec(text);
+  if (!match) return 'The amount must be given in rupees, with at most two decimals.';
+  const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  if (paise <= 0) return 'The amount must be more than ₹0.';
+  if (paise > maxRupees * 100) return `One top-up can add at most ${moneyText(maxRupees * 100)}.`;
+  return paise;
+}
+
+/**
+ * GET /payment: the payment page the app opens in its in-app browser to top up the wallet; POST /payment/pay and
+ * /payment/fail end it by sending the browser to the app's success or failure return address.
+ *
+ * The page has no session: the payment id in its address is the capability. It was issued by `getId` to one
+ * customer, the page must name that customer's number, and its amount is fixed at the first load. A payment is
+ * credited once, whatever is reloaded or posted again; its outcome, once decided, stays.
+ */
+export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  const { returnSuccessUrl, returnFailureUrl, maxTopup } = config.payments;
+  const wallet = ledger(db);
+  const q = {
+    find: db.prepare<[string], PaymentRow>(
+      `SELECT p.id, p.customer_id, p.amount_paise, p.status, c.phone
+       FROM payments p JOIN customers c ON c.id = p.customer_id WHERE p.id = ?`,
+    ),
+    fixAmount: db.prepare<[number, string]>(
+      "UPDATE payments SET amount_paise = ? WHERE id = ? AND amount_paise IS NULL AND status = 'pending'",
+    ),
+    finish: db.prepare<[PaymentRow['status'], number, string]>(
+      "UPDATE payments SET status = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
+    ),
+  };
+  const headers = pageHeaders(config);
+  const action = (path: string) => `${config.publicUrl}payment/${path}`;
+  const notice = (reply: FastifyReply, code: number, title: string, message: string, returnUrl: string) =>
+    reply.code(code).type('text/html; charset=utf-8').send(noticePage(title, message, returnUrl));
+  const unknown = (reply: FastifyReply) =>
+    notice(reply, 404, 'Payment not found', 'This payment is not known. Please start the top-up again from the app.', returnFailureUrl);
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
+  });
+  // The forms post plain form data; only the payment id is read from it.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  // Refusals are pages too, since a person reads them in the in-app browser.
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (status >= 500) request.log.error({ err: error }, 'payment page failed');
+    const message = status >= 500 ? 'Something went wrong on our side. Please try again.' : 'This payment address is not valid.';
+    return notice(reply, status >= 500 ? 500 : status, 'Payment not possible', message, returnFailureUrl);
+  });
+
+  app.get<{ Querystring: PageQuery }>('/', { schema: pageSchema }, async (request, reply) => {
+    const { id, amount = '', name = '', phone = '', email = '' } = request.query;
+    let payment = q.find.get(id);
+    if (!payment) return unknown(reply);
+    if (payment.phone !== phone.trim()) {
+      return notice(reply, 403, 'Payment not possible', 'This payment belongs to another account. Please start the top-up again from the app.', returnFailureUrl);
+    }
+    if (payment.status === 'paid') {
+      return notice(reply, 200, 'Payment complete', `${moneyText(payment.amount_paise!)} was added to your wallet.`, returnSuccessUrl);
+    }
+    if (payment.status === 'failed') {
+      return notice(reply, 200, 'Payment not completed', 'This payment ended without adding money. Please start a new top-up from the app.', returnFailureUrl);
+    }
+    if (payment.amount_paise === null) {
+      const paise = topupPaise(amount, maxTopup);
+      if (typeof paise === 'string') return notice(reply, 400, 'Amount not accepted', paise, returnFailureUrl);
+      q.fixAmount.run(paise, id);
+      payment = q.find.get(id)!;
+    }
+    return reply.type('text/html; charset=utf-8').send(
+      paymentPage({
+        paymentId: id,
+        amount: moneyText(payment.amount_paise!),
+        name,
+        phone: payment.phone,
+        email,
+        balance: moneyText(wallet.balance(payment.customer_id)),
+        payAction: action('pay'),
+        failAction: action('fail'),
+      }),
+    );
+  });
+
+  app.post<{ Body: { id: string } }>('/pay', { schema: formSchema }, async (request, reply) => {
+    const { id } = request.body;
+    const outcome = db
+      .transaction(() => {
+        const payment = q.find.get(id);
+        if (!payment) return 'unknown';
+        if (payment.status !== 'pending') return payment.status;
+        if (payment.amount_paise === null) return 'unopened';
+        const now = config.now();
+        q.finish.run('paid', now, id);
+        wallet.credit(payment.customer_id, payment.amount_paise, 'Wallet topup', id, now);
+        return 'paid';
+      })
+      .immediate();
+    if (outcome === 'unknown') return unknown(reply);
+    if (outcome === 'unopened') {
+      return notice(reply, 409, 'Payment not possible', 'Open the payment page from the app first.', returnFailureUrl);
+    }
+    return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
+  });
+
+  app.post<{ Body: { id: string } }>('/fail', { schema: formSchema }, async (request, reply) => {
+    const { id } = request.body;
+    const payment = q.find.get(id);
+    if (!payment) return unknown(reply);
+    q.finish.run('failed', config.now(), id);
+    const outcome = q.find.get(id)!.status;
+    return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
+  });
+};
+
+/**
+ * No caching (the address holds the payment id), no referrer to the return pages, no scripts. The app's browser
+ * build shows the page in a frame, so the app's origins may frame it; the forms may end on the return addresses.
+ */
+function pageHeaders(config: ServerConfig): Record<string, string> {
+  const origin = (url: string) => new URL(url).origin;
+  const ancestors = config.corsOrigins.includes('*')
+    ? ['*']
+    : [...config.corsOrigins, ...(config.dev ? ['http://localhost:*', 'http://127.0.0.1:*'] : [])];
+  const formTargets = new Set([
+    origin(config.publicUrl),
+    origin(config.payments.returnSuccessUrl),
+    origin(config.payments.returnFailureUrl),
+  ]);
+  return {
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': [
+      "default-src 'none'",
+      "style-src 'unsafe-inline'",
+      `form-action 'self' ${[...formTargets].join(' ')}`,
+      `frame-ancestors ${ancestors.join(' ')}`,
+      "base-uri 'none'",
+    ].join('; '),
+  };
+}
+
+const paymentIdSchema = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
+const queryText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const pageSchema = {
+  querystring: {
+    type: 'object',
+    required: ['id'],
+    properties: {
+      id: paymentIdSchema,
+      amount: queryText(32),
+      name: queryText(200),
+      phone: queryText(20),
+      email: queryText(200),
+      wallet: queryText(32),
+    },
+  },
+} as const;
+
+const formSchema = {
+  body: { type: 'object', required: ['id'], properties: { id: paymentIdSchema } },
+} as const;

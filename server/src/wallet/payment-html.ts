@@ -1,0 +1,86 @@
+/** The pages of the top-up payment, as plain HTML that works without scripts on a small phone screen. */
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text made safe for HTML content and quoted attribute values. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;min-height:100vh;background:#f0f1f3;color:#1d1d1f;font:16px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+header{background:#ffcf2b;padding:16px 20px;font-weight:700;font-size:18px}
+main{max-width:420px;margin:16px auto;padding:0 16px}
+.card{background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 8px rgba(0,0,0,.06)}
+.label{margin:0;color:#8a8a8f;font-size:13px;text-transform:uppercase;letter-spacing:.04em}
+.amount{margin:4px 0 16px;font-size:34px;font-weight:700}
+dl{margin:0 0 20px;display:grid;grid-template-columns:auto 1fr;gap:6px 12px;font-size:14px}
+dt{color:#8a8a8f}dd{margin:0;overflow-wrap:anywhere}
+form{margin:0}
+button,.link{display:block;width:100%;min-height:48px;border-radius:24px;font:inherit;font-weight:700;text-align:center;cursor:pointer}
+button{border:0;margin-top:10px}
+.pay{background:#1a9c5b;color:#fff}
+.fail{background:#fff;color:#d83636;border:2px solid #f53d3d}
+.link{padding:12px;margin-top:16px;background:#ffcf2b;color:#1d1d1f;text-decoration:none}
+h1{margin:0 0 8px;font-size:20px}
+p{margin:0 0 8px}
+.note{margin-top:16px;color:#8a8a8f;font-size:12.5px}
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header>Pitbay wallet</header>
+<main>${body}</main>
+</body>
+</html>`;
+}
+
+export interface PaymentForm {
+  paymentId: string;
+  /** "₹50.50" */
+  amount: string;
+  name: string;
+  phone: string;
+  email: string;
+  /** The wallet's balance now, "₹1,101.00". */
+  balance: string;
+  payAction: string;
+  failAction: string;
+}
+
+/** The page that asks to pay a top-up: the amount, who pays, and the two ways to end it. */
+export function paymentPage(form: PaymentForm): string {
+  const id = escapeHtml(form.paymentId);
+  const row = (label: string, value: string) => (value ? `<dt>${label}</dt><dd>${escapeHtml(value)}</dd>` : '');
+  return page(
+    'Pitbay wallet top-up',
+    `<section class="card" aria-labelledby="amount-label">
+<p class="label" id="amount-label">Top-up amount</p>
+<p class="amount" data-testid="pay-amount">${escapeHtml(form.amount)}</p>
+<dl>${row('Name', form.name)}${row('Mobile', form.phone)}${row('E-mail', form.email)}${row('Wallet now', form.balance)}</dl>
+<form method="post" action="${escapeHtml(form.payAction)}"><input type="hidden" name="id" value="${id}"><button type="submit" class="pay">Pay</button></form>
+<form method="post" action="${escapeHtml(form.failAction)}"><input type="hidden" name="id" value="${id}"><button type="submit" class="fail">Fail</button></form>
+<p class="note">This is the test payment page of the Pitbay reference server: no card or bank is charged. “Pay” adds the amount to your wallet; “Fail” ends the payment without adding anything.</p>
+</section>`,
+  );
+}
+
+/** A page that ends the payment without a form: a refusal, or a payment already finished. */
+export function noticePage(title: string, message: string, returnUrl: string): string {
+  return page(
+    title,
+    `<section class="card">
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(message)}</p>
+<a class="link" href="${escapeHtml(returnUrl)}">Back to Pitbay</a>
+</section>`,
+  );
+}
