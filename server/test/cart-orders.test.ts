@@ -96,9 +96,6 @@ describe('placeItemsOrder prices', () => {
 
   it.each([
     ['no lines', (b: Body) => ({ ...b, items: [] })],
-    ['a listing the catalogue does not have', (b: Body) => ({ ...b, items: [{ ...b.items[0], id: 99_999 }] })],
-    ['a listing id with another treatment', (b: Body) => ({ ...b, items: [{ ...b.items[0], treatment_id: b.items[0].treatment_id + 1 }] })],
-    ['a single treatment sent as a package', (b: Body) => ({ ...b, items: [{ ...b.items[0], premium: 1 }] })],
     ['quantity 0', (b: Body) => ({ ...b, items: [{ ...b.items[0], quantity: 0 }] })],
     ['quantity "2 pcs"', (b: Body) => ({ ...b, items: [{ ...b.items[0], quantity: '2 pcs' }] })],
     ['payment mode 3', (b: Body) => ({ ...b, payment_mode: 3 })],
@@ -111,6 +108,19 @@ describe('placeItemsOrder prices', () => {
     const reply = await place(c, change(booking([row!])));
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(orders(c)).toEqual([]);
+  });
+
+  it.each([
+    ['a listing the catalogue does not have', (b: Body) => ({ ...b, items: [{ ...b.items[0], id: 99_999 }] })],
+    ['a listing id with another treatment', (b: Body) => ({ ...b, items: [{ ...b.items[0], treatment_id: b.items[0].treatment_id + 1 }] })],
+    ['a single treatment sent as a package', (b: Body) => ({ ...b, items: [{ ...b.items[0], premium: 1 }] })],
+  ])('refuses %s as a service no longer offered and stores nothing', async (_case, change) => {
+    const c = await customer();
+    const [row] = await servedRows(c);
+    const reply = await place(c, change(booking([row!])));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: 0, title: 'Service not available', message: expect.stringMatching(/no longer offered/) });
     expect(orders(c)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import { cartPricing, type CartLine } from '../orders/pricing';
 import { checkServiceArea } from '../orders/service-area';
@@ -81,7 +82,20 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OrderBody }>('/placeItemsOrder', { schema: placeItemsOrderSchema }, async (request) => {
     const customerId = request.customer.id;
     const { delivery, items, payment_mode, instruction } = request.body;
-    const cart = price(items);
+    let cart;
+    try {
+      cart = price(items);
+    } catch (err) {
+      // A cart saved before the catalogue changed: the customer sees why, in the app's warning dialog.
+      if (err instanceof ApiError && err.code === 'treatment_unknown') {
+        return {
+          success: 0,
+          title: 'Service not available',
+          message: 'A service in your cart is no longer offered. Please remove it from the cart and book again.',
+        };
+      }
+      throw err;
+    }
     const servicePaise = toPaise(charges.service_charge);
     const grandPaise = cart.amount_paise + servicePaise;
 
