@@ -9,6 +9,7 @@ import { resolveConfig, type ServerConfig, type ServerConfigInput } from './conf
 import { openDb, type Db } from './db/index';
 import { installErrorHandlers } from './errors';
 import { accountRoutes, photoFileRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { DevPushChannel } from './push/dev-channel';
 import { FcmTransport, readServiceAccount } from './push/fcm';
@@ -88,6 +89,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(accountRoutes);
       await api.register(pushRoutes);
       await api.register(placesRoutes);
+      await api.register(addressRoutes);
     },
     { prefix: '/api' },
   );

@@ -1,5 +1,6 @@
 import type { Db } from '../index';
 import { citiesSeed } from './cities';
+import { demoAddressesSeed } from './demo-addresses';
 import { demoCustomerSeed } from './demo-customer';
 
 export interface SeedContext {
@@ -14,4 +15,4 @@ export interface Seed {
 }
 
 /** In the order they run: a seed may rely on the rows of the seeds before it. */
-export const seeds: Seed[] = [citiesSeed, demoCustomerSeed];
+export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, demoAddressesSeed];
