@@ -74,15 +74,17 @@ export function field(page: Page, testId: string): Locator {
   return page.getByTestId(testId).locator('input');
 }
 
-/** Swipes a saved address row to the left, revealing its buttons. */
+/** Swipes a saved address row to the left, revealing its buttons (again, if the row was still settling). */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 22, y);
-  await page.mouse.up();
-  await expect(row.getByTestId('address-edit')).toBeInViewport();
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 22, y);
+    await page.mouse.up();
+    await expect(row.getByTestId('address-edit')).toBeInViewport({ timeout: 1500 });
+  }).toPass();
 }
 
 /** Drags the map by a distance in CSS pixels. */
