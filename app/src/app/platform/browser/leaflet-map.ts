@@ -21,6 +21,11 @@ export interface LeafletMapSources {
 }
 
 const LAND_URL = 'assets/map/india-region-land.json';
+/** The region the outline covers (south-west, north-east; the box of scripts/map-outline.mjs): the map stays in it. */
+const REGION: [[number, number], [number, number]] = [
+  [4, 60],
+  [38, 100],
+];
 let land: Promise<GeoJSON.GeoJsonObject | null> | null = null;
 
 /** The outline is fetched once a run; without it the map still works, on the sea colour alone. */
@@ -47,8 +52,10 @@ export async function createLeafletMap(element: HTMLElement, options: MapOptions
   const map = new LeafletMap(element, {
     center: [options.center.lat, options.center.lng],
     zoom: options.zoom,
-    minZoom: 4,
+    minZoom: 5,
     maxZoom: 18,
+    maxBounds: REGION,
+    maxBoundsViscosity: 1,
     zoomControl: false,
     attributionControl: false,
     preferCanvas: true,
@@ -61,7 +68,8 @@ export async function createLeafletMap(element: HTMLElement, options: MapOptions
     geoJSON(outline, {
       pane: 'land',
       interactive: false,
-      style: { color: '#c9d3d9', weight: 1, fillColor: '#f5f2ea', fillOpacity: 1 },
+      // No outline: the clipped edges of the region would show as lines.
+      style: { stroke: false, fillColor: '#f5f2ea', fillOpacity: 1 },
     }).addTo(map);
   }
   if (sources.tilesUrl) tileLayer(sources.tilesUrl, { maxZoom: 19 }).addTo(map);
@@ -122,8 +130,17 @@ class PlaceLabels {
     }
     if (ask !== this.asked || this.unloaded) return;
     this.layer.clearLayers();
+    // Best first (the gazetteer answers towns before localities): a label that would overlap one already placed
+    // is left out.
+    const placed: { x1: number; y1: number; x2: number; y2: number }[] = [];
     for (const label of found) {
       if (zoom < 10 && label.kind !== 'city' && label.kind !== 'town') continue;
+      const at = this.map.latLngToContainerPoint([label.lat, label.lng]);
+      const big = label.kind === 'city' || label.kind === 'town';
+      const half = (label.name.length * (big ? 9 : 7.5)) / 2 + 4;
+      const box = { x1: at.x - half, y1: at.y - 12, x2: at.x + half, y2: at.y + 12 };
+      if (placed.some((p) => box.x1 < p.x2 && box.x2 > p.x1 && box.y1 < p.y2 && box.y2 > p.y1)) continue;
+      placed.push(box);
       const text = document.createElement('span');
       text.textContent = label.name;
       new Marker([label.lat, label.lng], {
