@@ -325,11 +325,14 @@ test.describe('the address form', () => {
     await page.getByTestId('phone-contact').click();
     await page.getByTestId('contact-2').click();
     await expect(field(page, 'address-contact-no')).toHaveValue('98640123');
+    // Typing waits for the contact picker to be gone: it hands the focus back as it closes.
+    await expect(page.locator('contact-picker')).toHaveCount(0);
     await expectEnabled(submit, false);
     await field(page, 'address-contact-no').fill('+91 98640 1');
     await expectEnabled(submit, true);
 
     await field(page, 'address-contact-person').fill('');
+    await expect(field(page, 'address-contact-person')).toHaveValue('');
     await submit.click();
     await expect(toast(page, 'customToast')).toContainText('Please provide contact person name and mobile no.');
     await expect(dialog(page)).toBeVisible();
