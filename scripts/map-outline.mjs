@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes the land outline the offline map draws as its base: the land of India and its neighbours from Natural
 // Earth (world-atlas, 1:50m), clipped to the region, simplified and rounded so that it stays small.
-// Run it after updating world-atlas and commit the result: node scripts/map-outline.mjs
+// Run it after updating world-atlas and commit the result: npm run map-outline
 //
 // The outline is land only, without country borders: the de facto lines of the source do not follow the map of
 // India that an app for Indian customers must show, and a pick-up map has no use for them.
