@@ -47,7 +47,7 @@ function installStyles(): void {
   document.head.appendChild(style);
 }
 
-export async function createLeafletMap(element: HTMLElement, options: MapOptions, sources: LeafletMapSources): Promise<MapView> {
+export function createLeafletMap(element: HTMLElement, options: MapOptions, sources: LeafletMapSources): MapView {
   installStyles();
   const map = new LeafletMap(element, {
     center: [options.center.lat, options.center.lng],
@@ -63,15 +63,18 @@ export async function createLeafletMap(element: HTMLElement, options: MapOptions
   element.classList.add('offline-map');
   map.createPane('land').style.zIndex = '150';
 
-  const outline = await landOutline();
-  if (outline) {
+  let unloaded = false;
+  map.on('unload', () => (unloaded = true));
+  // The map works at once; the land is drawn under it when its outline has arrived.
+  void landOutline().then((outline) => {
+    if (!outline || unloaded) return;
     geoJSON(outline, {
       pane: 'land',
       interactive: false,
       // No outline: the clipped edges of the region would show as lines.
       style: { stroke: false, fillColor: '#f5f2ea', fillOpacity: 1 },
     }).addTo(map);
-  }
+  });
   if (sources.tilesUrl) tileLayer(sources.tilesUrl, { maxZoom: 19 }).addTo(map);
   else new DotGrid().addTo(map);
 
