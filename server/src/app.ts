@@ -9,6 +9,7 @@ import { resolveConfig, type ServerConfig, type ServerConfigInput } from './conf
 import { openDb, type Db } from './db/index';
 import { installErrorHandlers } from './errors';
 import { accountRoutes, photoFileRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { DevPushChannel } from './push/dev-channel';
 import { FcmTransport, readServiceAccount } from './push/fcm';
@@ -96,6 +97,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(catalogueRoutes);
       await api.register(cartOrderRoutes);
       await api.register(walletRoutes);
+      await api.register(addressRoutes);
     },
     { prefix: '/api' },
   );

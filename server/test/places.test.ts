@@ -60,6 +60,18 @@ describe('the gazetteer of Indian places', () => {
     expect((await ask('/api/places/reverse?lat=51.5074&lng=-0.1278')).json()).toEqual({ results: [] });
   });
 
+  it('lists the places inside a box, towns first, for the labels of a map view', async () => {
+    const ask = await signedIn();
+    const nagaon = (await ask('/api/places/area?south=26.33&west=92.66&north=26.37&east=92.71')).json().results;
+    expect(nagaon[0]).toEqual({ name: 'Nagaon', kind: 'city', lat: 26.35, lng: 92.6833 });
+    expect(nagaon.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['Amolapatty', 'Haibargaon', 'Panigaon']));
+    expect(nagaon.every((p: { kind: string; name: string }) => p.kind !== 'city' || p.name === 'Nagaon')).toBe(true);
+    const india = (await ask('/api/places/area?south=6&west=68&north=36&east=98&limit=5')).json().results;
+    expect(india).toHaveLength(5);
+    expect(india.every((p: { kind: string }) => p.kind === 'city')).toBe(true);
+    expect((await ask('/api/places/area?south=51&west=-1&north=52&east=0')).json()).toEqual({ results: [] });
+  });
+
   it.each([
     '/api/places/search',
     '/api/places/search?q=',
@@ -72,6 +84,10 @@ describe('the gazetteer of Indian places', () => {
     '/api/places/reverse?lat=north&lng=92',
     '/api/places/reverse?lat=26',
     '/api/places/reverse?lat=26&lng=92&limit=6',
+    '/api/places/area?south=27&west=92&north=26&east=93',
+    '/api/places/area?south=26&west=93&north=27&east=92',
+    '/api/places/area?south=26&west=92&north=27',
+    '/api/places/area?south=26&west=92&north=27&east=93&limit=201',
   ])('refuses %s', async (url) => {
     const ask = await signedIn();
     const reply = await ask(url);

@@ -119,6 +119,17 @@ export class Gazetteer {
     return null;
   }
 
+  /**
+   * The places inside a box, for the labels of a map view: cities and towns before localities and landmarks, so
+   * a wide view shows its largest places.
+   */
+  within(south: number, west: number, north: number, east: number, limit: number): Place[] {
+    return this.places
+      .filter((p) => p.lat >= south && p.lat <= north && p.lng >= west && p.lng <= east)
+      .sort((a, b) => KIND_RANK[a.kind] - KIND_RANK[b.kind] || a.name.localeCompare(b.name))
+      .slice(0, limit);
+  }
+
   /** The addresses of the nearest places, nearest first; none beyond the gazetteer's reach. */
   reverse(lat: number, lng: number, limit: number): PlaceAddress[] {
     return this.places

@@ -6,8 +6,9 @@ const queryText = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const limit = (max: number, dflt: number) => ({ type: 'integer', minimum: 1, maximum: max, default: dflt }) as const;
 
 /**
- * Places area: search, forward and reverse geocoding over the server's own gazetteer of Indian places. It serves
- * the browser build, which has no phone geocoder, and place search where no maps key is configured.
+ * Places area: search, forward and reverse geocoding over the server's own gazetteer of Indian places, and the
+ * places inside a box for the labels of the offline map. It serves the browser build, which has no phone
+ * geocoder, and place search where no maps key is configured.
  */
 export const placesRoutes: FastifyPluginAsync = async (app) => {
   const gazetteer = sharedGazetteer();
@@ -25,6 +26,16 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     return { results: place ? [prediction(place)] : [] };
   });
 
+  app.get<{ Querystring: { south: number; west: number; north: number; east: number; limit: number } }>(
+    '/places/area',
+    { schema: areaSchema },
+    async (request) => {
+      const { south, west, north, east, limit } = request.query;
+      if (south > north || west > east) throw badRequest('The box must have south <= north and west <= east', 'box_invalid');
+      return { results: gazetteer.within(south, west, north, east, limit).map(label) };
+    },
+  );
+
   app.get<{ Querystring: { lat: number; lng: number; limit: number } }>(
     '/places/reverse',
     { schema: reverseSchema },
@@ -34,6 +45,10 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
 
 function prediction(place: Place) {
   return { name: place.name, description: place.description, kind: place.kind, lat: place.lat, lng: place.lng };
+}
+
+function label(place: Place) {
+  return { name: place.name, kind: place.kind, lat: place.lat, lng: place.lng };
 }
 
 const predictionSchema = {
@@ -64,6 +79,32 @@ const searchSchema = {
 const geocodeSchema = {
   querystring: { type: 'object', required: ['q'], additionalProperties: false, properties: { q: queryText } },
   response: predictionsReply,
+} as const;
+
+const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
+const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+
+const areaSchema = {
+  querystring: {
+    type: 'object',
+    required: ['south', 'west', 'north', 'east'],
+    additionalProperties: false,
+    properties: { south: latitude, west: longitude, north: latitude, east: longitude, limit: limit(200, 50) },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        results: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { name: { type: 'string' }, kind: { type: 'string' }, lat: { type: 'number' }, lng: { type: 'number' } },
+          },
+        },
+      },
+    },
+  },
 } as const;
 
 const reverseSchema = {

@@ -32,6 +32,11 @@ export class BackButtonService {
     return () => subscription.unsubscribe();
   }
 
+  /** Whether a loading overlay is shown. */
+  async loaderInFront(): Promise<boolean> {
+    return (await this.loaders.getTop()) !== undefined;
+  }
+
   /** Dismisses the alert or popover in front, if there is one. */
   async dismissAlertOrPopover(): Promise<boolean> {
     const overlay = (await this.alerts.getTop()) ?? (await this.popovers.getTop());

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import type { LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
+import type { SpinnerTypes, ToastController } from '@ionic/angular';
 import { SpinnerDialogPort } from '../platform/shell.ports';
 
 export type ToastPosition = 'bottom' | 'middle';
@@ -41,8 +41,10 @@ export class FeedbackService {
   ): Promise<void> {
     this.dismissLoading();
     const generation = this.generation;
-    const loaders = await this.loaders();
-    const loader = await loaders.create({
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    // Dismissed while the controller was still arriving (the work ended, the screen is gone): nothing to show.
+    if (generation !== this.generation) return;
+    const loader = await this.injector.get(LoadingController).create({
       spinner,
       backdropDismiss,
       message: text || undefined,
@@ -71,11 +73,6 @@ export class FeedbackService {
   private async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
-  }
-
-  private async loaders(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
   }
 
   showSpinDialog(message?: string): void {

@@ -51,7 +51,9 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
   AddWalletPage: screen('AddWalletPage', 'add-wallet', () =>
     import('../pages/add-wallet/add-wallet.page').then((m) => m.AddWalletPage),
   ),
-  AddressPage: screen('AddressPage', 'address'),
+  AddressPage: screen('AddressPage', 'address', () =>
+    import('../pages/address/address.page').then((m) => m.AddressPage),
+  ),
   CancelReasonPage: screen('CancelReasonPage', 'cancel-reason'),
   CartPage: screen('CartPage', 'cart', () => import('../pages/cart/cart.page').then((m) => m.CartPage)),
   ContactUsPage: screen('ContactUsPage', 'contact-us'),
@@ -73,12 +75,16 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
   PayOptionPage: screen('PayOptionPage', 'pay-option', () =>
     import('../pages/pay-option/pay-option.page').then((m) => m.PayOptionPage),
   ),
-  PickDropPage: screen('PickDropPage', 'pick-drop'),
+  PickDropPage: screen('PickDropPage', 'pick-drop', () =>
+    import('../pages/pick-drop/pick-drop.page').then((m) => m.PickDropPage),
+  ),
   ProfilePage: screen('ProfilePage', 'profile', () =>
     import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   ),
   ReceiptPage: screen('ReceiptPage', 'receipt'),
-  SelectContactPage: screen('SelectContactPage', 'select-contact'),
+  SelectContactPage: screen('SelectContactPage', 'select-contact', () =>
+    import('../pages/select-contact/select-contact.page').then((m) => m.SelectContactPage),
+  ),
   TabsPage: screen('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
   UpdateScreenPage: screen('UpdateScreenPage', 'update-screen', () =>
     import('../pages/update-screen/update-screen.page').then((m) => m.UpdateScreenPage),

@@ -1,6 +1,7 @@
 import type { Db } from '../index';
 import { catalogueSeed } from './catalogue/index';
 import { citiesSeed } from './cities';
+import { demoAddressesSeed } from './demo-addresses';
 import { demoCustomerSeed } from './demo-customer';
 import { demoWalletSeed } from './demo-wallet';
 
@@ -16,4 +17,4 @@ export interface Seed {
 }
 
 /** In the order they run: a seed may rely on the rows of the seeds before it. */
-export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, catalogueSeed, demoWalletSeed];
+export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, catalogueSeed, demoWalletSeed, demoAddressesSeed];

@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
+import { StepLocation } from '../../core/addresses';
+import { GlobalProvider } from '../../core/global.provider';
+import { SavedAddress } from '../../core/models';
+import { PlacePrediction } from '../../platform/maps.port';
+import { PlacesProvider } from '../../providers/places.provider';
+
+/** Waits this long after the last key before searching, so a slow network is not sent one request per key. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * The search step of the address dialog: place search as the customer types, the saved addresses, and the ways
+ * to manual entry and to the map.
+ */
+@Component({
+  selector: 'places',
+  templateUrl: './places.component.html',
+  styleUrl: './places.component.scss',
+  imports: [IonSearchbar, IonList, IonListHeader, IonItem, IonLabel, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlacesComponent implements OnInit {
+  private readonly global = inject(GlobalProvider);
+  private readonly places = inject(PlacesProvider);
+  private gone = false;
+
+  /** The role of the address ("delivery"). */
+  readonly name = input('');
+  readonly target = input<0 | 1>(0);
+
+  /** A location from a geocoded prediction or from manual entry. */
+  readonly place = output<StepLocation>();
+  /** 2: show the map. */
+  readonly mapLocation = output<2>();
+  /** A saved address chosen as it is. */
+  readonly closeView = output<SavedAddress>();
+
+  readonly debounce = SEARCH_DEBOUNCE_MS;
+  readonly query = signal('');
+  readonly predictions = signal<PlacePrediction[]>([]);
+  readonly saved = signal<SavedAddress[]>([]);
+  readonly showSaved = computed(() => !this.query() && this.target() !== 1 && this.saved().length > 0);
+
+  constructor() {
+    addIcons({ timeOutline, locationOutline });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  ngOnInit(): void {
+    void this.loadSaved();
+  }
+
+  /** The memory copy wins over the store copy; the server is asked only when neither is loaded. */
+  async loadSaved(): Promise<void> {
+    if (this.global.addressesFilled) {
+      this.saved.set(this.global.addresses);
+      return;
+    }
+    const stored = await this.global.getStorage<SavedAddress[]>('addresses').catch(() => null);
+    if (Array.isArray(stored)) {
+      this.global.addresses = stored;
+      this.global.addressesFilled = true;
+      this.saved.set(stored);
+      return;
+    }
+    this.saved.set([]);
+    this.global.showSpinDialog();
+    try {
+      const reply = await this.global.get('allAddress');
+      const list: SavedAddress[] = Array.isArray(reply?.success) ? reply.success : [];
+      this.global.addresses = list;
+      this.global.addressesFilled = true;
+      this.global.storeData('addresses', list);
+      this.saved.set(list);
+      this.global.hideSpinDialog();
+    } catch {
+      this.global.hideSpinDialog();
+      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+    }
+  }
+
+  onQuery(event: Event): void {
+    this.search((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  search(query: string): void {
+    this.query.set(query);
+    if (!query) {
+      this.predictions.set([]);
+      return;
+    }
+    // An answer that arrives after the query was cleared, or after the step was left, is not shown.
+    const current = () => !this.gone && this.query() !== '';
+    this.places.getPlaces(query).then(
+      () => {
+        if (current()) this.predictions.set([...this.places.autocompleteItems()]);
+      },
+      () => {
+        if (current()) this.global.toast('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1');
+      },
+    );
+  }
+
+  async choosePrediction(prediction: PlacePrediction): Promise<void> {
+    this.global.showSpinDialog();
+    try {
+      const { lat, lng } = await this.places.geoCode(prediction.description);
+      this.global.hideSpinDialog();
+      this.place.emit({ lat, lng, address: prediction.description, prev: 1 });
+    } catch {
+      this.global.hideSpinDialog();
+      this.global.toast('Unable to select place, please try again.', 3000, 'bottom', 'customToast1');
+    }
+  }
+
+  enterManually(): void {
+    this.place.emit({ lat: 0, lng: 0, prev: 1 });
+  }
+
+  openMap(): void {
+    this.mapLocation.emit(2);
+  }
+
+  chooseSaved(record: SavedAddress): void {
+    this.closeView.emit(record);
+  }
+}

@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline, callOutline, flagOutline, homeOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { AddressFormRecord } from '../../core/addresses';
+import { GlobalProvider } from '../../core/global.provider';
+import { SavedAddress } from '../../core/models';
+import { NavService } from '../../core/nav.service';
+import { PickedContact } from '../../platform/contacts.port';
+
+/** The longest texts the server keeps; longer ones cannot be typed. */
+export const ADDRESS_LIMITS = { location: 500, flat_no: 100, landmark: 200, contact_person: 100, contact_no: 20, save_as: 50 };
+
+/**
+ * The form step of the address dialog: completes the location with a flat number, a landmark and a contact
+ * person, decides whether and under which name it is saved, checks it and reports the filled record.
+ */
+@Component({
+  selector: 'set-address',
+  templateUrl: './set-address.component.html',
+  styleUrl: './set-address.component.scss',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonIcon, IonLabel, IonText, IonCheckbox, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SetAddressComponent implements OnInit {
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = inject(NavService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The address text of the current location; none after manual entry. */
+  readonly loc = input<string | undefined>();
+  /** 0 = choosing an order's address, 1 = managing saved addresses. */
+  readonly target = input<0 | 1>(0);
+  /** In edit mode, the saved address being changed. */
+  readonly locs = input<SavedAddress | undefined>();
+  /** The filled record. */
+  readonly location = output<AddressFormRecord>();
+
+  readonly limits = ADDRESS_LIMITS;
+  readonly form = new FormGroup({
+    location: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    flat_no: new FormControl('', { nonNullable: true }),
+    landmark: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    contact_person: new FormControl('', { nonNullable: true }),
+    // minLength lets an empty number through: the number is optional.
+    contact_no: new FormControl('', { nonNullable: true, validators: [Validators.minLength(10)] }),
+    save_as: new FormControl('', { nonNullable: true }),
+    saveloc: new FormControl(false, { nonNullable: true }),
+  });
+  /** Whether the address is to be saved on the server. */
+  readonly saving = signal(false);
+  readonly valid = signal(false);
+
+  constructor() {
+    addIcons({ locationOutline, homeOutline, flagOutline, personOutline, callOutline, bookmarkOutline, peopleOutline });
+  }
+
+  ngOnInit(): void {
+    const managing = this.target() === 1;
+    const edited = this.locs();
+    if (managing) this.form.controls.save_as.addValidators(Validators.required);
+    this.form.setValue({
+      location: (edited ? edited.location : this.loc()) ?? '',
+      flat_no: edited?.flat_no ?? '',
+      landmark: edited?.landmark ?? '',
+      contact_person: edited?.contact_person ?? '',
+      contact_no: edited?.contact_no ?? '',
+      save_as: edited?.save_as ?? '',
+      saveloc: managing,
+    });
+    this.saving.set(managing);
+    this.valid.set(this.form.valid);
+    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.valid.set(this.form.valid));
+  }
+
+  /** "Save for Future": unticking forgets the name typed so far. */
+  onSaveForFuture(event: Event): void {
+    const checked = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.saving.set(checked);
+    if (!checked) this.form.controls.save_as.setValue('');
+  }
+
+  submit(): void {
+    if (this.form.invalid) return;
+    const values = this.form.getRawValue();
+    if (!values.contact_person.trim() !== !values.contact_no.trim()) {
+      this.global.toast('Please provide contact person name and mobile no.', 5000, 'bottom', 'customToast');
+      return;
+    }
+    if (this.saving() && !values.save_as.trim()) {
+      this.global.toast('Please provide name to save', 5000, 'bottom', 'customToast');
+      return;
+    }
+    this.location.emit({
+      location: values.location,
+      flat_no: values.flat_no,
+      landmark: values.landmark,
+      contact_person: values.contact_person,
+      contact_no: values.contact_no,
+      save_as: values.save_as,
+      saveloc: values.saveloc,
+      saveLoc: this.saving(),
+    });
+  }
+
+  /** Fills the contact person from the phone's contacts, letting the customer choose among several numbers. */
+  async phoneContact(): Promise<void> {
+    let contact: PickedContact;
+    try {
+      contact = await this.global.pickContact();
+    } catch (error) {
+      console.warn('No contact picked', error);
+      return;
+    }
+    const numbers = contact.phoneNumbers;
+    if (!Array.isArray(numbers)) return;
+    if (numbers.length === 1) {
+      this.fillContact(contact.displayName, numbers[0].value);
+      return;
+    }
+    const modal = await this.nav.modal('SelectContactPage', { list: numbers }, { cssClass: 'sheet-dialog' });
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss();
+    if (data === 1 || data === undefined || data === null) return;
+    this.fillContact(contact.displayName, String(data));
+  }
+
+  private fillContact(name: string | undefined, phoneNumber: string | undefined): void {
+    this.form.patchValue({ contact_person: name ?? '', contact_no: phoneNumber ?? '' });
+    this.form.controls.contact_no.markAsTouched();
+  }
+}

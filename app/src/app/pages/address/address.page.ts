@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, location, pencil, trash } from 'ionicons/icons';
+import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
+import { ApiError } from '../../core/api.service';
+import { GlobalProvider } from '../../core/global.provider';
+import { EmptyState, SavedAddress } from '../../core/models';
+import { NavService } from '../../core/nav.service';
+
+const OFFLINE: EmptyState = {
+  title: 'Connection error',
+  message: 'Check your network settings and try again',
+  image: 'assets/imgs/wireless.png',
+  buttonActive: false,
+  noInternet: true,
+  buttonName1: 'Retry',
+};
+
+const NONE_SAVED: EmptyState = {
+  title: 'You have no locations saved yet.',
+  message: 'Tap the "+" button above to add a location.',
+  image: 'assets/imgs/pin1.png',
+  buttonActive: false,
+  buttonName: '',
+};
+
+const NULLABLE = ['landmark', 'contact_person', 'contact_no', 'flat_no'] as const;
+
+/** The saved addresses: listed as served, added and changed through the address dialog, deleted after a question. */
+@Component({
+  selector: 'page-address',
+  templateUrl: './address.page.html',
+  styleUrl: './address.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    EmptyListsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddressPage implements ViewWillEnter {
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+
+  readonly addresses = signal<SavedAddress[]>([]);
+  /** Unset until the first answer, so the (empty) list area shows meanwhile. */
+  readonly empty = signal<boolean | undefined>(undefined);
+  readonly item = signal<EmptyState | null>(null);
+
+  constructor() {
+    addIcons({ add, location, trash, pencil });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getAddresses();
+  }
+
+  async getAddresses(): Promise<void> {
+    this.addresses.set([]);
+    if (this.global.isOffline()) {
+      this.item.set(OFFLINE);
+      this.empty.set(true);
+      return;
+    }
+    this.global.showSpinDialog();
+    try {
+      const reply = await this.global.get('allAddress');
+      const list: SavedAddress[] = Array.isArray(reply?.success) ? reply.success : [];
+      this.global.addresses = list;
+      this.global.addressesFilled = true;
+      this.addresses.set(list);
+      if (list.length) {
+        this.empty.set(false);
+      } else {
+        this.item.set(NONE_SAVED);
+        this.empty.set(true);
+      }
+      this.global.hideSpinDialog();
+    } catch {
+      this.item.set(NONE_SAVED);
+      this.empty.set(true);
+      this.global.hideSpinDialog();
+      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+    }
+  }
+
+  add(): Promise<void> {
+    return this.openPickDrop({ val: 'delivery', target: 1 });
+  }
+
+  async edit(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    for (const key of NULLABLE) if (record[key] === null) record[key] = '';
+    await this.openPickDrop({ val: 'delivery', target: 1, item: record, openComponent: 3 });
+  }
+
+  private async openPickDrop(params: Record<string, unknown>): Promise<void> {
+    const modal = await this.nav.modal('PickDropPage', params);
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss();
+    if (data !== 1) void this.getAddresses();
+  }
+
+  async remove(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    const alert = await this.alerts.create({
+      header: 'Are you sure!',
+      message: 'You want to delete this location?',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', handler: () => void this.deleteAddress(record) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deleteAddress(record: SavedAddress): Promise<void> {
+    try {
+      await this.global.post(`deleteAddress/${record.id}`, {});
+    } catch (error) {
+      // A refusal (the address is gone already, or not this customer's) still shows the list as it stands.
+      if (!(error instanceof ApiError) || error.status === 0) {
+        this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+        return;
+      }
+    }
+    await this.getAddresses();
+  }
+
+  retry(): void {
+    void this.getAddresses();
+  }
+}

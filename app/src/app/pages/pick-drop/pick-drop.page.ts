@@ -1,0 +1,206 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, close } from 'ionicons/icons';
+import { MapComponent } from '../../components/map/map.component';
+import { PlacesComponent } from '../../components/places/places.component';
+import { SetAddressComponent } from '../../components/set-address/set-address.component';
+import {
+  AddressFormRecord,
+  AddressStep,
+  AddressWorkingState,
+  StepLocation,
+  chosenSavedAddress,
+  finishedAddress,
+} from '../../core/addresses';
+import { BackButtonService } from '../../core/back-button.service';
+import { GlobalProvider } from '../../core/global.provider';
+import { DeliveryAddress, SavedAddress, sameValue } from '../../core/models';
+
+/** What the dialog answers: 1 when cancelled, else the address. */
+export type PickDropResult = 1 | DeliveryAddress;
+
+/**
+ * The pick-up/drop address dialog: search, map and form steps, for an order's address (`target` 0) or for the
+ * saved addresses (`target` 1, always saved; `openComponent` 3 edits `item`). It keeps its working state in the
+ * store under `address1` while it is open.
+ */
+@Component({
+  selector: 'page-pick-drop',
+  templateUrl: './pick-drop.page.html',
+  styleUrl: './pick-drop.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, PlacesComponent, MapComponent, SetAddressComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PickDropPage implements OnInit, OnDestroy {
+  private readonly global = inject(GlobalProvider);
+  private readonly backButton = inject(BackButtonService);
+  private readonly modals = inject(ModalController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The role of the address: "delivery" from every caller. */
+  readonly val = input<string>('delivery');
+  readonly target = input<unknown>(0);
+  readonly openComponent = input<unknown>();
+  readonly item = input<SavedAddress>();
+
+  readonly step = signal<AddressStep>(1);
+  readonly location = signal<AddressWorkingState['location']>({});
+  readonly editMode = signal(false);
+  readonly purpose = computed<0 | 1>(() => (sameValue(this.target(), 1) ? 1 : 0));
+  /** The edited record, in edit mode. */
+  locs: SavedAddress | undefined;
+
+  private removeBackRule: (() => void) | null = null;
+  private closed = false;
+
+  constructor() {
+    addIcons({ close, arrowBack });
+  }
+
+  ngOnInit(): void {
+    const item = this.item();
+    const editing = sameValue(this.openComponent(), 3) && !!item;
+    this.editMode.set(editing);
+    this.locs = editing ? item : undefined;
+    if (editing && item) this.location.set({ lat: item.lat, lng: item.lng });
+    this.step.set(editing ? 3 : 1);
+    this.writeState();
+    void this.setUpBackKey();
+  }
+
+  ngOnDestroy(): void {
+    this.removeBackRule?.();
+  }
+
+  /** The address text handed to the form. */
+  readonly locText = computed(() => (this.location() as Partial<StepLocation>).address);
+
+  private workingState(): AddressWorkingState {
+    const state: AddressWorkingState = {
+      location: this.location(),
+      openComponent: this.step(),
+      target: this.purpose(),
+      compVal: this.editMode() ? 3 : 0,
+      name: this.val(),
+    };
+    if (this.locs) state.locs = this.locs;
+    return state;
+  }
+
+  private writeState(): void {
+    this.global.storeData('address1', this.workingState());
+  }
+
+  show(step: AddressStep): void {
+    this.step.set(step);
+    this.writeState();
+  }
+
+  /** Back from the form: to the step the location came from, the map when none has been reported. */
+  back(): void {
+    if (this.step() === 2) this.show(1);
+    else this.show((this.location() as Partial<StepLocation>).prev ?? 2);
+  }
+
+  onPlace(location: StepLocation): void {
+    this.location.set(location);
+    this.show(3);
+  }
+
+  onPresentLocation(location: StepLocation): void {
+    this.location.set(location);
+    this.writeState();
+  }
+
+  /** A saved address chosen in the search step is taken as it is; nothing is sent to the server. */
+  onSavedAddress(record: SavedAddress): void {
+    const address = chosenSavedAddress(record, this.val());
+    this.global.storeData('deliveryAddress', address);
+    void this.close(address);
+  }
+
+  /** Completes the form's record from the stored working state, saves it when asked to, and closes with it. */
+  async onFormRecord(record: AddressFormRecord): Promise<void> {
+    const state = await this.global.getStorage<AddressWorkingState>('address1').catch(() => null);
+    if (!state) return;
+    const address = finishedAddress(record, this.val(), state.location ?? {});
+    if (!record.saveLoc) {
+      this.global.deliveryAddress = address;
+      this.global.storeData('deliveryAddress', address);
+      await this.close(address);
+      return;
+    }
+    const endpoint = sameValue(state.compVal, 0) ? 'addAddress' : `updateAddress/${state.locs?.id}`;
+    this.global.showSpinDialog();
+    let reply;
+    try {
+      reply = await this.global.post(endpoint, address);
+    } catch {
+      this.global.hideSpinDialog();
+      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+      return;
+    }
+    this.global.hideSpinDialog();
+    if (!sameValue(reply?.success, 1)) {
+      this.global.toast('Same name address found, save as with different name.', 5000, 'middle', 'customToast');
+      return;
+    }
+    this.global.toast('Address saved.', 3000, 'bottom', 'customToast');
+    if (Array.isArray(reply.data)) {
+      this.global.addresses = reply.data;
+      this.global.addressesFilled = true;
+      this.global.storeData('addresses', reply.data);
+    } else {
+      // Without the new list the cache would be stale: the next search step asks the server.
+      this.global.addressesFilled = false;
+    }
+    this.global.storeData('deliveryAddress', address);
+    await this.close(address);
+  }
+
+  /** Dismisses the dialog with the result, then drops the working state. */
+  async close(result: PickDropResult): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.removeBackRule?.();
+    this.removeBackRule = null;
+    const modal = this.host.closest('ion-modal');
+    await (modal ? modal.dismiss(result) : this.modals.dismiss(result));
+    await this.global.removeStorage('address1').catch(() => undefined);
+  }
+
+  /** Phones with a back key: the rule is set up once the working state has been read back. */
+  private async setUpBackKey(): Promise<void> {
+    if (!this.global.hasBackKey) return;
+    await this.global.getStorage('address1').catch(() => null);
+    if (this.closed) return;
+    this.removeBackRule = this.backButton.install(() => this.onBackKey());
+  }
+
+  async onBackKey(): Promise<void> {
+    if (await this.backButton.loaderInFront()) {
+      this.global.dismissLoading();
+      await this.close(1);
+      return;
+    }
+    if (await this.backButton.dismissAlertOrPopover()) return;
+    // A dialog opened above this one (the contact chooser) is closed first, leaving the form as it was.
+    const top = await this.modals.getTop();
+    const own = this.host.closest('ion-modal');
+    if (top && own && top !== own) {
+      await top.dismiss();
+      return;
+    }
+    if (this.step() === 1 || (this.step() === 3 && this.editMode())) await this.close(1);
+    else this.back();
+  }
+}

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { GlobalProvider } from '../../core/global.provider';
+
+/** One number of a picked contact. */
+export interface ContactNumber {
+  value: string;
+}
+
+/** Lets the customer choose one of a contact's numbers; answers its text, or 1 when left without a choice. */
+@Component({
+  selector: 'page-select-contact',
+  templateUrl: './select-contact.page.html',
+  styleUrl: './select-contact.page.scss',
+  imports: [IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SelectContactPage {
+  private readonly global = inject(GlobalProvider);
+  private readonly modals = inject(ModalController);
+
+  readonly list = input<ContactNumber[]>([]);
+  readonly contact = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  choose(event: Event): void {
+    this.contact.set((event as CustomEvent<{ value: string | null }>).detail.value ?? null);
+  }
+
+  done(): void {
+    const chosen = this.contact();
+    if (chosen === null) {
+      this.global.toast('Please select a contact number', 3000, 'bottom', 'customToast1');
+      return;
+    }
+    void this.modals.dismiss(chosen);
+  }
+
+  back(): void {
+    void this.modals.dismiss(1);
+  }
+}
