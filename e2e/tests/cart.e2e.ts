@@ -68,9 +68,6 @@ test.describe('cart screen', () => {
     await expect(page.getByTestId('choose-address')).toBeVisible();
     await expect(page.getByTestId('book')).toHaveCount(0);
     await shot(page, 'cart-no-address');
-    // The address dialog is not part of this build yet: choosing opens nothing and changes nothing.
-    await page.getByTestId('choose-address').click();
-    await expect(page.getByTestId('choose-address')).toBeVisible();
   });
 
   test('"Remove" asks first; removing the last line shows the empty state and "Service cart"', async ({ page, request }) => {
