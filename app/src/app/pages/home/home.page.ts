@@ -13,8 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { ApiError } from '../../core/api.service';
@@ -36,6 +35,11 @@ interface Dashboard {
 }
 
 const BANNER_DELAY_MS = 2000;
+
+async function loadSwiper() {
+  const [{ default: Swiper }, { default: Autoplay }] = await Promise.all([import('swiper'), import('swiper/autoplay')]);
+  return { Swiper, Autoplay };
+}
 
 const OFFLINE: EmptyState = {
   title: 'No internet!',
@@ -73,19 +77,26 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       .then(() => this.start());
 
     // The carousel element comes and goes with the banners and the connection; each one gets its own Swiper.
+    // Swiper is fetched once there are banners to show, keeping it off the path to the first screen.
     afterRenderEffect((onCleanup) => {
       const element = this.carousel()?.nativeElement;
       const count = this.banners().length;
       if (!element || count === 0) return;
-      const swiper = new Swiper(element, {
-        modules: [Autoplay],
-        loop: count > 1,
-        centeredSlides: true,
-        autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+      let swiper: Swiper | null = null;
+      let gone = false;
+      void loadSwiper().then(({ Swiper, Autoplay }) => {
+        if (gone) return;
+        swiper = new Swiper(element, {
+          modules: [Autoplay],
+          loop: count > 1,
+          centeredSlides: true,
+          autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+        });
+        this.swiper = swiper;
       });
-      this.swiper = swiper;
       onCleanup(() => {
-        swiper.destroy(true, false);
+        gone = true;
+        swiper?.destroy(true, false);
         if (this.swiper === swiper) this.swiper = null;
       });
     });
@@ -102,14 +113,14 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   ionViewWillEnter(): void {
     if (this.banners().length > 0 && this.swiper) {
       this.swiper.slideToLoop(0, 0, false);
-      this.swiper.autoplay.start();
+      this.swiper.autoplay?.start();
     }
     this.load();
   }
 
   ionViewDidLeave(): void {
     // No sliding while the screen is hidden; the next entry starts again from the first banner.
-    this.swiper?.autoplay.stop();
+    this.swiper?.autoplay?.stop();
   }
 
   /** Brings the connection flag up to date; fetches the dashboard only when `value` is 1. */

@@ -4,17 +4,17 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { documentText, home, person } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { NavService } from '../../core/nav.service';
+import { TabsOutletComponent } from './tabs-outlet.component';
 
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {
@@ -36,7 +36,7 @@ export class TabsPage implements OnDestroy {
     addIcons({ home, documentText, person });
   }
 
-  @ViewChild(IonTabs) set tabs(tabs: IonTabs | undefined) {
+  @ViewChild(TabsOutletComponent) set tabs(tabs: TabsOutletComponent | undefined) {
     this.nav.registerTabs(tabs ?? null);
   }
 
