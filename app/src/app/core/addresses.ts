@@ -31,18 +31,11 @@ export interface AddressWorkingState {
   locs?: SavedAddress;
 }
 
-/** What the address form reports, in its field order. */
-export interface AddressFormRecord {
-  location: string;
-  flat_no: string;
-  landmark: string;
-  contact_person: string;
-  contact_no: string;
-  save_as: string;
-  saveloc: boolean;
-  /** Whether the address is to be saved on the server. */
-  saveLoc: boolean;
-}
+/** What the address form reports, in its field order, with whether the address is to be saved on the server. */
+export type AddressFormRecord = Pick<
+  DeliveryAddress,
+  'location' | 'flat_no' | 'landmark' | 'contact_person' | 'contact_no' | 'save_as' | 'saveloc'
+> & { saveLoc: boolean };
 
 /** A saved address chosen as an order's address: its coordinates as numbers and its role added. */
 export function chosenSavedAddress(record: SavedAddress, name: string): DeliveryAddress {
