@@ -62,9 +62,15 @@ const predictionSchema = {
   },
 } as const;
 
-const predictionsReply = {
-  200: { type: 'object', properties: { results: { type: 'array', items: predictionSchema } } },
-} as const;
+/** Every gazetteer reply: `{ results: [item, ...] }`. */
+function resultsReply<T extends object>(item: T) {
+  return { 200: { type: 'object', properties: { results: { type: 'array', items: item } } } } as const;
+}
+
+const predictionsReply = resultsReply(predictionSchema);
+
+const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
+const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
 const searchSchema = {
   querystring: {
@@ -81,9 +87,6 @@ const geocodeSchema = {
   response: predictionsReply,
 } as const;
 
-const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
-const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
-
 const areaSchema = {
   querystring: {
     type: 'object',
@@ -91,20 +94,10 @@ const areaSchema = {
     additionalProperties: false,
     properties: { south: latitude, west: longitude, north: latitude, east: longitude, limit: limit(200, 50) },
   },
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        results: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { name: { type: 'string' }, kind: { type: 'string' }, lat: { type: 'number' }, lng: { type: 'number' } },
-          },
-        },
-      },
-    },
-  },
+  response: resultsReply({
+    type: 'object',
+    properties: { name: { type: 'string' }, kind: { type: 'string' }, lat: { type: 'number' }, lng: { type: 'number' } },
+  } as const),
 } as const;
 
 const reverseSchema = {
@@ -112,37 +105,23 @@ const reverseSchema = {
     type: 'object',
     required: ['lat', 'lng'],
     additionalProperties: false,
+    properties: { lat: latitude, lng: longitude, limit: limit(5, 1) },
+  },
+  response: resultsReply({
+    type: 'object',
     properties: {
-      lat: { type: 'number', minimum: -90, maximum: 90 },
-      lng: { type: 'number', minimum: -180, maximum: 180 },
-      limit: limit(5, 1),
+      lat: { type: 'number' },
+      lng: { type: 'number' },
+      country_code: { type: 'string' },
+      country: { type: 'string' },
+      state: { type: 'string' },
+      district: { type: 'string' },
+      locality: { type: 'string' },
+      sublocality: { type: 'string' },
+      landmark: { type: 'string' },
+      name: { type: 'string' },
+      description: { type: 'string' },
+      distance_m: { type: 'integer' },
     },
-  },
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        results: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              lat: { type: 'number' },
-              lng: { type: 'number' },
-              country_code: { type: 'string' },
-              country: { type: 'string' },
-              state: { type: 'string' },
-              district: { type: 'string' },
-              locality: { type: 'string' },
-              sublocality: { type: 'string' },
-              landmark: { type: 'string' },
-              name: { type: 'string' },
-              description: { type: 'string' },
-              distance_m: { type: 'integer' },
-            },
-          },
-        },
-      },
-    },
-  },
+  } as const),
 } as const;
