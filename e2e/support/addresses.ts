@@ -87,6 +87,14 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   }).toPass();
 }
 
+/** Swipes a saved-address row open and taps one of its options; under load the row can slide shut before the tap. */
+export async function swipeAndTap(page: Page, row: Locator, option: 'address-edit' | 'address-delete'): Promise<void> {
+  await expect(async () => {
+    await swipeOpen(page, row);
+    await row.getByTestId(option).click({ timeout: 2000 });
+  }).toPass();
+}
+
 /** Drags the map by a distance in CSS pixels. */
 export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await page.getByTestId('map-area').boundingBox())!;

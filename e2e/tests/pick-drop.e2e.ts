@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { HOME, OFFICE, allowLocation, dragMap, field, openAddDialog, openSavedAddresses, swipeOpen } from '../support/addresses';
+import { HOME, OFFICE, allowLocation, dragMap, field, openAddDialog, openSavedAddresses, swipeAndTap } from '../support/addresses';
 import { expect, expectEnabled, pressBackKey, readStore, recordApi, test } from '../support/fixtures';
 
 // The dialog is opened here from the saved addresses screen (managing saved addresses). Choosing an order's
@@ -239,8 +239,7 @@ test.describe('changing a saved address', () => {
   test('opens the filled form; a changed Location keeps the served coordinates', async ({ page }) => {
     await openSavedAddresses(page, [HOME]);
     const calls = recordApi(page);
-    await swipeOpen(page, page.getByTestId('address-0'));
-    await page.getByTestId('address-0').getByTestId('address-edit').click();
+    await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
 
     await expect(page.locator('page-pick-drop ion-title')).toHaveText('Set your location');
     await expect(page.getByTestId('pick-drop-close')).toBeVisible();
@@ -263,8 +262,7 @@ test.describe('changing a saved address', () => {
   test('the back key closes the edit form with 1', async ({ page }) => {
     await openSavedAddresses(page, [OFFICE]);
     const calls = recordApi(page);
-    await swipeOpen(page, page.getByTestId('address-0'));
-    await page.getByTestId('address-0').getByTestId('address-edit').click();
+    await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
     await expect(page.getByTestId('address-submit')).toBeVisible();
     await pressBackKey(page);
     await expect(dialog(page)).toHaveCount(0);

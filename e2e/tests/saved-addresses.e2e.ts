@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { HOME, OFFICE, field, openSavedAddresses, swipeOpen } from '../support/addresses';
+import { HOME, OFFICE, field, openSavedAddresses, swipeAndTap } from '../support/addresses';
 import { expect, recordApi, test } from '../support/fixtures';
 
 const rows = (page: Page) => page.locator('page-address ion-item-sliding');
@@ -7,9 +7,8 @@ const alert = (page: Page) => page.locator('ion-alert');
 
 async function askToDelete(page: Page, index: number): Promise<void> {
   const row = page.getByTestId(`address-${index}`);
-  await swipeOpen(page, row);
   await expect(row.getByTestId('address-delete')).toContainText('Delete');
-  await row.getByTestId('address-delete').click();
+  await swipeAndTap(page, row, 'address-delete');
   await expect(alert(page)).toContainText('Are you sure!');
   await expect(alert(page)).toContainText('You want to delete this location?');
 }
@@ -80,8 +79,7 @@ test.describe('saved addresses', () => {
 
   test('an address with empty fields opens in the edit form with those fields empty', async ({ page }) => {
     await openSavedAddresses(page, [OFFICE]);
-    await swipeOpen(page, page.getByTestId('address-0'));
-    await page.getByTestId('address-0').getByTestId('address-edit').click();
+    await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
     await expect(field(page, 'address-location')).toHaveValue(OFFICE.location);
     await expect(field(page, 'address-landmark')).toHaveValue(OFFICE.landmark);
     for (const id of ['address-flat', 'address-contact-person', 'address-contact-no']) await expect(field(page, id)).toHaveValue('');
