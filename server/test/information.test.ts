@@ -3,12 +3,21 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONTACT, loadConfig, resolveConfig } from '../src/config';
 import { MEDIA_PARTNERS, partnerLogo } from '../src/db/seed/partners';
-import { NO_TOKEN, get, testServer } from './helpers';
+import type { ServerConfigInput } from '../src/config';
+import { NO_TOKEN, bearer, get, signIn, testServer } from './helpers';
+
+/** A signed-in customer's GET on a fresh server. */
+async function signedInGet(input: ServerConfigInput = {}) {
+  const s = testServer(input);
+  const auth = bearer(await signIn(s));
+  return (url: string) => get(s.app, url, auth);
+}
 
 describe('getContactUs', () => {
-  it('answers the contact settings in success, without needing a session', async () => {
+  it('answers the contact settings in success, to a signed-in customer only', async () => {
     const s = testServer();
-    const reply = await get(s.app, '/api/getContactUs', NO_TOKEN);
+    expect((await get(s.app, '/api/getContactUs', NO_TOKEN)).statusCode).toBe(401);
+    const reply = await get(s.app, '/api/getContactUs', bearer(await signIn(s)));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: DEFAULT_CONTACT });
     expect(Object.keys(reply.json().success).sort()).toEqual(
@@ -28,8 +37,8 @@ describe('getContactUs', () => {
       PITBAY_TERMS_URL: 'https://example.in/terms',
       PITBAY_PRIVACY_URL: 'https://example.in/privacy',
     };
-    const s = testServer({ contact: loadConfig(env).contact });
-    expect((await get(s.app, '/api/getContactUs')).json().success).toEqual({
+    const read = await signedInGet({ contact: loadConfig(env).contact });
+    expect((await read('/api/getContactUs')).json().success).toEqual({
       work_time: 'Every day, 8 AM to 8 PM',
       helpline_no: '+91 361 222 3333',
       helpline_whatsapp: '919435012345',
@@ -58,8 +67,8 @@ describe('getContactUs', () => {
 
 describe('allMediaPartners', () => {
   it('lists the media partners of type 0 in order, with the address prefix of their logos', async () => {
-    const s = testServer({ publicUrl: 'https://api.pitbay.in/' });
-    const reply = await get(s.app, '/api/allMediaPartners?flag=0', NO_TOKEN);
+    const read = await signedInGet({ publicUrl: 'https://api.pitbay.in/' });
+    const reply = await read('/api/allMediaPartners?flag=0');
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
       success: MEDIA_PARTNERS.map(([stem, name]) => ({ id: expect.any(Number), name, image: partnerLogo(stem) })),
@@ -68,13 +77,13 @@ describe('allMediaPartners', () => {
   });
 
   it('answers an empty list for a type without partners', async () => {
-    const s = testServer();
-    expect((await get(s.app, '/api/allMediaPartners?flag=2')).json()).toEqual({ success: [], server: 'http://localhost:8200/images/' });
+    const read = await signedInGet();
+    expect((await read('/api/allMediaPartners?flag=2')).json()).toEqual({ success: [], server: 'http://localhost:8200/images/' });
   });
 
   it.each(['', '?flag=', '?flag=x', '?flag=-1', '?flag=100', '?flag=1.5'])('refuses allMediaPartners%s', async (query) => {
-    const s = testServer();
-    const reply = await get(s.app, `/api/allMediaPartners${query}`);
+    const read = await signedInGet();
+    const reply = await read(`/api/allMediaPartners${query}`);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toEqual(expect.any(String));
   });

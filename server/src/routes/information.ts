@@ -3,10 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 /** Partner types the about pages ask for (0 media partners); a type without partners lists nothing. */
 export const MAX_PARTNER_TYPE = 99;
 
-/**
- * Information area: the contact settings and the partners of the contact and about pages. Both are public, so a
- * customer whose session has ended can still find how to reach the service.
- */
+/** Information area: the contact settings and the partners of the contact and about pages. */
 export const informationRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   // Logo paths in replies are relative to this address, as the catalogue's pictures are.
@@ -15,13 +12,13 @@ export const informationRoutes: FastifyPluginAsync = async (app) => {
     'SELECT id, name, image FROM partners WHERE type = ? ORDER BY sort_order, id',
   );
 
-  app.get('/getContactUs', { config: { auth: 'public' }, schema: getContactUsSchema }, async () => ({
+  app.get('/getContactUs', { schema: getContactUsSchema }, async () => ({
     success: config.contact,
   }));
 
   app.get<{ Querystring: { flag: number } }>(
     '/allMediaPartners',
-    { config: { auth: 'public' }, schema: allMediaPartnersSchema },
+    { schema: allMediaPartnersSchema },
     async (request) => ({ success: partners.all(request.query.flag), server: imagesAddress }),
   );
 };
