@@ -18,7 +18,10 @@ import type { PushTransport } from './push/transport';
 import { cartOrderRoutes } from './routes/cart-orders';
 import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
+import { devOrderRoutes } from './routes/dev-orders';
 import { devPushRoutes } from './routes/dev-push';
+import { informationRoutes } from './routes/information';
+import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
@@ -98,6 +101,8 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(cartOrderRoutes);
       await api.register(walletRoutes);
       await api.register(addressRoutes);
+      await api.register(orderRoutes);
+      await api.register(informationRoutes);
     },
     { prefix: '/api' },
   );
@@ -106,6 +111,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   app.register(paymentPageRoutes, { prefix: '/payment' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
+  if (config.dev) app.register(devOrderRoutes, { prefix: '/dev' });
 
   return app;
 }

@@ -39,6 +39,7 @@ export interface ServerConfig {
   /** PITBAY_SERVICE_CENTRES: a JSON list of {"name","lat","lng"}; an order's address must lie near one of them. */
   serviceCentres: ServiceCentre[];
   payments: PaymentSettings;
+  contact: ContactSettings;
 }
 
 /**
@@ -80,6 +81,26 @@ export interface PaymentSettings {
   returnFailureUrl: string;
   /** PITBAY_MAX_TOPUP: the largest amount in rupees one top-up may add. */
   maxTopup: number;
+}
+
+/** What the contact and about pages show (`getContactUs`), under the names the app reads. */
+export interface ContactSettings {
+  /** PITBAY_WORK_TIME: the working hours, as a text. */
+  work_time: string;
+  /** PITBAY_HELPLINE_NO: the number "Call us" dials. */
+  helpline_no: string;
+  /** PITBAY_HELPLINE_WHATSAPP: the number "Whatsapp us" opens a chat with. */
+  helpline_whatsapp: string;
+  /** PITBAY_HELPLINE_EMAIL: the address "Email us" writes to. */
+  helpline_email: string;
+  /** PITBAY_FACEBOOK_URL, PITBAY_INSTAGRAM_URL, PITBAY_YOUTUBE_URL: the social media pages. */
+  facebook: string;
+  instagram: string;
+  youtube: string;
+  /** PITBAY_TERMS_URL: the terms and conditions. */
+  tc: string;
+  /** PITBAY_PRIVACY_URL: the privacy policy. */
+  pp: string;
 }
 
 export interface AuthSettings {
@@ -146,6 +167,18 @@ export const DEFAULT_SERVICE_CENTRES: ServiceCentre[] = [
   { name: 'Silchar', lat: 24.833333, lng: 92.778889 },
 ];
 
+export const DEFAULT_CONTACT: ContactSettings = {
+  work_time: 'Monday to Saturday, 9:00 AM to 7:00 PM (closed on Sundays and public holidays)',
+  helpline_no: '+91 80000 00000',
+  helpline_whatsapp: '+91 80000 00000',
+  helpline_email: 'care@pitbay.in',
+  facebook: 'https://www.facebook.com/pitbay.in',
+  instagram: 'https://www.instagram.com/pitbay.in',
+  youtube: 'https://www.youtube.com/@pitbay',
+  tc: 'https://pitbay.in/terms',
+  pp: 'https://pitbay.in/privacy',
+};
+
 const REPOSITORY_ROOT = resolve(import.meta.dirname, '../..');
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -193,6 +226,7 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       maxTopup: 100_000,
       ...input.payments,
     },
+    contact: { ...DEFAULT_CONTACT, ...input.contact },
   };
 }
 
@@ -229,6 +263,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       returnSuccessUrl: urlSetting('PITBAY_RETURN_SUCCESS', env.PITBAY_RETURN_SUCCESS),
       returnFailureUrl: urlSetting('PITBAY_RETURN_FAILURE', env.PITBAY_RETURN_FAILURE),
       maxTopup: numberSetting('PITBAY_MAX_TOPUP', env.PITBAY_MAX_TOPUP, 1, 10_000_000),
+    }),
+    contact: definedOnly({
+      work_time: patternSetting('PITBAY_WORK_TIME', env.PITBAY_WORK_TIME, /^[^\u0000-\u001f]{1,200}$/, 'a text of at most 200 characters'),
+      helpline_no: patternSetting('PITBAY_HELPLINE_NO', env.PITBAY_HELPLINE_NO, PHONE_NUMBER, 'a phone number'),
+      helpline_whatsapp: patternSetting('PITBAY_HELPLINE_WHATSAPP', env.PITBAY_HELPLINE_WHATSAPP, PHONE_NUMBER, 'a phone number'),
+      helpline_email: patternSetting('PITBAY_HELPLINE_EMAIL', env.PITBAY_HELPLINE_EMAIL, EMAIL, 'an e-mail address'),
+      facebook: urlSetting('PITBAY_FACEBOOK_URL', env.PITBAY_FACEBOOK_URL),
+      instagram: urlSetting('PITBAY_INSTAGRAM_URL', env.PITBAY_INSTAGRAM_URL),
+      youtube: urlSetting('PITBAY_YOUTUBE_URL', env.PITBAY_YOUTUBE_URL),
+      tc: urlSetting('PITBAY_TERMS_URL', env.PITBAY_TERMS_URL),
+      pp: urlSetting('PITBAY_PRIVACY_URL', env.PITBAY_PRIVACY_URL),
     }),
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
@@ -304,6 +349,16 @@ function urlSetting(name: string, value: string | undefined): string | undefined
   const url = URL.canParse(value.trim()) ? new URL(value.trim()) : null;
   if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an absolute http(s) address`);
   return url.href;
+}
+
+/** A number the phone can dial: an optional "+", then digits with blanks or hyphens between them. */
+const PHONE_NUMBER = /^\+?[0-9][0-9 -]{4,18}[0-9]$/;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+
+function patternSetting(name: string, value: string | undefined, pattern: RegExp, what: string): string | undefined {
+  if (!value?.trim()) return undefined;
+  if (!pattern.test(value.trim())) throw new Error(`${name} must be ${what}`);
+  return value.trim();
 }
 
 function levelSetting(value: string | undefined): LogLevel | undefined {

@@ -1,40 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CHARGES } from '../src/config';
 import { NO_TOKEN, post } from './helpers';
-import { another, balance, customer, paiseOf, servedRows, topUp, type Customer, type ServedRow } from './checkout';
+import { PAN_BAZAAR, another, balance, booking, customer, line, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
 
-const PAN_BAZAAR = { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 };
 const CONNAUGHT_PLACE = { location: 'Connaught Place, New Delhi, Delhi, India', lat: 28.6315, lng: 77.2167 };
 
-/** A cart line as the app keeps it: the served row with its quantity and priceTotal. */
-const line = (row: ServedRow, quantity = 1) => ({ ...row, quantity, priceTotal: parseFloat(String(row.price)) * quantity });
-
-/** A booking record as the cart screen builds it, with the app's own (untrusted) sums. */
-function booking(rows: ServedRow[], fields: Record<string, unknown> = {}) {
-  const items = rows.map((row) => line(row));
-  const amount = items.reduce((sum, l) => sum + parseFloat(String(l.price)), 0);
-  return {
-    ...DEFAULT_CHARGES,
-    delivery: { ...PAN_BAZAAR, flat_no: '12B', landmark: 'Near the temple', contact_person: '', contact_no: '', save_as: '', saveloc: false },
-    amount,
-    grandTotal: amount + DEFAULT_CHARGES.service_charge,
-    payment_mode: 1,
-    instruction: 'Ring twice',
-    items,
-    other_charge: DEFAULT_CHARGES.service_charge,
-    order_status: 1,
-    ...fields,
-  };
-}
-
-const place = (c: Customer, body: object) => post(c.app, '/api/placeItemsOrder', body, c.auth);
-
+/** The customer's own orders (the demo customer has seeded ones). */
 const orders = (c: Customer) =>
   c.app.db
-    .prepare<[], { id: number; amount_paise: number; grand_total_paise: number; payment_mode: number; instruction: string; destination_location: string; destination_flat_no: string; service_centre: string }>(
-      'SELECT * FROM orders ORDER BY id',
+    .prepare<[string], { id: number; amount_paise: number; grand_total_paise: number; payment_mode: number; instruction: string; destination_location: string; destination_flat_no: string; service_centre: string }>(
+      'SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? ORDER BY o.id',
     )
-    .all();
+    .all(c.phone);
 
 describe('getBaseValue', () => {
   it('answers the fifteen charge settings at the top level, as configured', async () => {
@@ -78,7 +55,7 @@ describe('placeItemsOrder prices', () => {
       { amount_paise: amount, grand_total_paise: amount + 4900, payment_mode: 1, instruction: 'Ring twice', destination_flat_no: '12B', service_centre: 'Guwahati' },
     ]);
     expect(reply.json().grandTotal).toBe((amount + 4900) / 100);
-    const items = c.app.db.prepare('SELECT listing_id, treatment_name, price_paise, quantity FROM order_items ORDER BY position').all();
+    const items = c.app.db.prepare('SELECT listing_id, treatment_name, price_paise, quantity FROM order_items WHERE order_id = ? ORDER BY position').all(reply.json().id);
     // A line of quantity 2 counts once, as the cart shows it, and keeps its quantity.
     expect(items).toEqual(rows.map((row, i) => ({ listing_id: row.id, treatment_name: row.treatment_name, price_paise: paiseOf(row.price), quantity: i === 0 ? 2 : 1 })));
   });

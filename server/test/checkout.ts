@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { ServerConfigInput } from '../src/config';
+import { DEFAULT_CHARGES, type ServerConfigInput } from '../src/config';
 import { bearer, post, signIn, testServer, type TestServer } from './helpers';
 
 export interface Customer extends TestServer {
@@ -32,6 +32,31 @@ export async function servedRows(c: Customer): Promise<ServedRow[]> {
   const reply = await post(c.app, '/api/treatmentsByCategory', { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 }, c.auth);
   return reply.json().success.data;
 }
+
+export const PAN_BAZAAR = { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 };
+
+/** A cart line as the app keeps it: the served row with its quantity and priceTotal. */
+export const line = (row: ServedRow, quantity = 1) => ({ ...row, quantity, priceTotal: parseFloat(String(row.price)) * quantity });
+
+/** A booking record as the cart screen builds it, with the app's own (untrusted) sums. */
+export function booking(rows: ServedRow[], fields: Record<string, unknown> = {}) {
+  const items = rows.map((row) => line(row));
+  const amount = items.reduce((sum, l) => sum + parseFloat(String(l.price)), 0);
+  return {
+    ...DEFAULT_CHARGES,
+    delivery: { ...PAN_BAZAAR, flat_no: '12B', landmark: 'Near the temple', contact_person: '', contact_no: '', save_as: '', saveloc: false },
+    amount,
+    grandTotal: amount + DEFAULT_CHARGES.service_charge,
+    payment_mode: 1,
+    instruction: 'Ring twice',
+    items,
+    other_charge: DEFAULT_CHARGES.service_charge,
+    order_status: 1,
+    ...fields,
+  };
+}
+
+export const place = (c: Customer, body: object) => post(c.app, '/api/placeItemsOrder', body, c.auth);
 
 /** Paise of a served price ("449.50" gives 44950). */
 export const paiseOf = (price: number | string) => Math.round(parseFloat(String(price)) * 100);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import type { OrderItemRow } from '../db/orders';
 import { badRequest } from '../errors';
 import { toPaise } from '../money';
 
@@ -11,15 +12,8 @@ export interface CartLine {
   quantity: number;
 }
 
-export interface PricedLine {
-  listing_id: number;
-  premium: 0 | 1;
-  treatment_id: number;
-  treatment_name: string;
-  price_paise: number;
-  quantity: number;
-  icon: string;
-}
+/** A line priced from the catalogue, as the order keeps it. */
+export type PricedLine = OrderItemRow;
 
 export interface PricedCart {
   lines: PricedLine[];
@@ -32,8 +26,11 @@ export interface PricedCart {
  * its treatment_id and premium); prices sent by the app are never read.
  */
 export function cartPricing(db: Db) {
-  const listing = db.prepare<[number, number, number], { treatment_name: string; price: number | string; icon: string }>(
-    `SELECT t.treatment_name, t.price, t.icon
+  const listing = db.prepare<
+    [number, number, number],
+    { treatment_name: string; price: number | string; icon: string; duration: string; note: string; facilities: string }
+  >(
+    `SELECT t.treatment_name, t.price, t.icon, t.duration, t.note, t.facilities
      FROM category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id
      WHERE ct.id = ? AND ct.treatment_id = ? AND ct.premium = ?`,
   );
@@ -57,6 +54,9 @@ export function cartPricing(db: Db) {
         price_paise,
         quantity: line.quantity,
         icon: row.icon,
+        duration: row.duration,
+        note: row.note,
+        facilities: row.facilities,
       };
     });
     return { lines, amount_paise: lines.reduce((sum, line) => sum + line.price_paise, 0) };

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { orderQueries } from '../db/orders';
 import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import { cartPricing, type CartLine } from '../orders/pricing';
 import { checkServiceArea } from '../orders/service-area';
+import { OrderStatus, RequestStage } from '../orders/states';
 import { sharedGazetteer } from '../places/gazetteer';
 import { ledger } from '../wallet/ledger';
 
@@ -38,44 +40,7 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
   const price = cartPricing(db);
   const wallet = ledger(db);
   const gazetteer = sharedGazetteer();
-  const q = {
-    insertOrder: db.prepare<
-      {
-        customer_id: number;
-        payment_mode: number;
-        instruction: string;
-        amount_paise: number;
-        service_charge_paise: number;
-        grand_total_paise: number;
-        location: string;
-        flat_no: string;
-        landmark: string;
-        contact_person: string;
-        contact_no: string;
-        lat: number;
-        lng: number;
-        service_centre: string;
-        distance_km: number;
-        created_at: number;
-      },
-      { id: number }
-    >(
-      `INSERT INTO orders (customer_id, order_status, order_request_status, payment_mode, instruction, amount_paise,
-         service_charge_paise, grand_total_paise, destination_location, destination_flat_no, destination_landmark,
-         destination_contact_person, destination_contact_no, destination_lat, destination_lng, service_centre,
-         distance_km, created_at)
-       VALUES (@customer_id, 1, 0, @payment_mode, @instruction, @amount_paise, @service_charge_paise,
-         @grand_total_paise, @location, @flat_no, @landmark, @contact_person, @contact_no, @lat, @lng,
-         @service_centre, @distance_km, @created_at)
-       RETURNING id`,
-    ),
-    insertItem: db.prepare(
-      `INSERT INTO order_items (order_id, position, listing_id, premium, treatment_id, treatment_name, price_paise,
-         quantity, icon)
-       VALUES (@order_id, @position, @listing_id, @premium, @treatment_id, @treatment_name, @price_paise, @quantity,
-         @icon)`,
-    ),
-  };
+  const orders = orderQueries(db);
 
   app.post('/getBaseValue', { schema: getBaseValueSchema }, async () => charges);
 
@@ -121,25 +86,30 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
         if (balance < grandPaise) return { success: 2 as const, data: rupees(grandPaise - balance) };
       }
       const now = config.now();
-      const { id } = q.insertOrder.get({
-        customer_id: customerId,
-        payment_mode,
-        instruction: instruction.trim(),
-        amount_paise: cart.amount_paise,
-        service_charge_paise: servicePaise,
-        grand_total_paise: grandPaise,
-        location: delivery.location.trim(),
-        flat_no: delivery.flat_no ?? '',
-        landmark: delivery.landmark ?? '',
-        contact_person: delivery.contact_person ?? '',
-        contact_no: delivery.contact_no ?? '',
-        lat: delivery.lat,
-        lng: delivery.lng,
-        service_centre: area.centre,
-        distance_km: area.km,
-        created_at: now,
-      })!;
-      cart.lines.forEach((line, index) => q.insertItem.run({ ...line, order_id: id, position: index + 1 }));
+      const id = orders.insert(
+        {
+          customer_id: customerId,
+          order_status: OrderStatus.received,
+          order_request_status: RequestStage.waiting,
+          user_assigned: 0,
+          payment_mode,
+          instruction: instruction.trim(),
+          amount_paise: cart.amount_paise,
+          service_charge_paise: servicePaise,
+          grand_total_paise: grandPaise,
+          destination_location: delivery.location.trim(),
+          destination_flat_no: delivery.flat_no ?? '',
+          destination_landmark: delivery.landmark ?? '',
+          destination_contact_person: delivery.contact_person ?? '',
+          destination_contact_no: delivery.contact_no ?? '',
+          destination_lat: delivery.lat,
+          destination_lng: delivery.lng,
+          service_centre: area.centre,
+          distance_km: area.km,
+          created_at: now,
+        },
+        cart.lines,
+      );
       if (payment_mode === 2 && grandPaise > 0) {
         // Cannot fail: the balance was read under the same write lock.
         if (!wallet.debit(customerId, grandPaise, `Paid for order #${id}`, id, now)) throw new Error('Wallet debit failed');

@@ -35,6 +35,9 @@ export function ledger(db: Db) {
       `INSERT INTO wallet_transactions (customer_id, status, title, amount_paise, payment_id, order_id, created_at)
        VALUES (@customer_id, @status, @title, @amount_paise, @payment_id, @order_id, @created_at)`,
     ),
+    paidFor: db.prepare<[number], { paise: number }>(
+      'SELECT coalesce(sum(amount_paise), 0) AS paise FROM wallet_transactions WHERE order_id = ? AND status = 2',
+    ),
     page: db.prepare<[number, number, number], WalletEntry>(
       `SELECT title, status, payment_id, amount_paise, created_at FROM wallet_transactions
        WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -56,6 +59,17 @@ export function ledger(db: Db) {
       if (q.takeFrom.run(paise, now, customerId, paise).changes !== 1) return false;
       q.record.run({ customer_id: customerId, status: 2, title, amount_paise: paise, payment_id: null, order_id: orderId, created_at: now });
       return true;
+    },
+
+    /** What the wallet paid for an order (0 for a cash order). */
+    paidFor(orderId: number): number {
+      return q.paidFor.get(orderId)!.paise;
+    },
+
+    /** Gives back what an order took from the wallet; a second refund of one order fails on its unique index. */
+    refund(customerId: number, paise: number, title: string, orderId: number, now: number): void {
+      q.record.run({ customer_id: customerId, status: 1, title, amount_paise: paise, payment_id: null, order_id: orderId, created_at: now });
+      q.addTo.run(customerId, paise, now);
     },
 
     /** Newest first. */

@@ -1,9 +1,8 @@
 import { addressQueries, saveAsKey, type AddressFields } from '../addresses';
+import { DEMO_PHONE } from './demo-customer';
 import type { Seed } from './index';
 
-const DEMO_PHONE = '9876543210';
-
-const ADDRESSES: AddressFields[] = [
+export const DEMO_ADDRESSES: AddressFields[] = [
   {
     save_as: 'Home',
     location: 'Amolapatty, Nagaon, Assam, India',
@@ -36,7 +35,7 @@ export const demoAddressesSeed: Seed = {
     const customer = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE phone = ?').get(DEMO_PHONE);
     if (!customer) return;
     const q = addressQueries(db);
-    for (const address of ADDRESSES) {
+    for (const address of DEMO_ADDRESSES) {
       const save_as_key = saveAsKey(address.save_as);
       if (q.nameTaken.get(customer.id, save_as_key, 0)) continue;
       q.insert.run({ ...address, customer_id: customer.id, save_as_key, now });

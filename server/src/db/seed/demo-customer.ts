@@ -1,5 +1,8 @@
 import type { Seed } from './index';
 
+/** The demo customer's mobile number: other demo seeds fill this customer's data. */
+export const DEMO_PHONE = '9876543210';
+
 /** A customer with a completed profile, for trying the app without signing up. */
 export const demoCustomerSeed: Seed = {
   name: 'demo-customer',
@@ -9,7 +12,7 @@ export const demoCustomerSeed: Seed = {
        VALUES (@phone, @name, @email, (SELECT id FROM cities WHERE name = 'Guwahati'), @vehicle, @now)
        ON CONFLICT (phone) DO NOTHING`,
     ).run({
-      phone: '9876543210',
+      phone: DEMO_PHONE,
       name: 'Demo Customer',
       email: 'demo@pitbay.in',
       vehicle: 'Maruti Suzuki Swift',

@@ -3,7 +3,9 @@ import { catalogueSeed } from './catalogue/index';
 import { citiesSeed } from './cities';
 import { demoAddressesSeed } from './demo-addresses';
 import { demoCustomerSeed } from './demo-customer';
+import { demoOrdersSeed } from './demo-orders';
 import { demoWalletSeed } from './demo-wallet';
+import { partnersSeed } from './partners';
 
 export interface SeedContext {
   /** The clock's time when the seed runs, for created_at columns. */
@@ -17,4 +19,12 @@ export interface Seed {
 }
 
 /** In the order they run: a seed may rely on the rows of the seeds before it. */
-export const seeds: Seed[] = [citiesSeed, demoCustomerSeed, catalogueSeed, demoWalletSeed, demoAddressesSeed];
+export const seeds: Seed[] = [
+  citiesSeed,
+  demoCustomerSeed,
+  catalogueSeed,
+  demoWalletSeed,
+  demoAddressesSeed,
+  demoOrdersSeed,
+  partnersSeed,
+];

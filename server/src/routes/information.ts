@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** Partner types the about pages ask for (0 media partners); a type without partners lists nothing. */
+export const MAX_PARTNER_TYPE = 99;
+
+/** Information area: the contact settings and the partners of the contact and about pages. */
+export const informationRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  // Logo paths in replies are relative to this address, as the catalogue's pictures are.
+  const imagesAddress = `${config.publicUrl}images/`;
+  const partners = db.prepare<[number], { id: number; name: string; image: string }>(
+    'SELECT id, name, image FROM partners WHERE type = ? ORDER BY sort_order, id',
+  );
+
+  app.get('/getContactUs', { schema: getContactUsSchema }, async () => ({
+    success: config.contact,
+  }));
+
+  app.get<{ Querystring: { flag: number } }>(
+    '/allMediaPartners',
+    { schema: allMediaPartnersSchema },
+    async (request) => ({ success: partners.all(request.query.flag), server: imagesAddress }),
+  );
+};
+
+const text = { type: 'string' } as const;
+
+const getContactUsSchema = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: {
+          type: 'object',
+          properties: {
+            work_time: text,
+            helpline_no: text,
+            helpline_whatsapp: text,
+            helpline_email: text,
+            facebook: text,
+            instagram: text,
+            youtube: text,
+            tc: text,
+            pp: text,
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+const allMediaPartnersSchema = {
+  querystring: {
+    type: 'object',
+    required: ['flag'],
+    properties: { flag: { type: 'integer', minimum: 0, maximum: MAX_PARTNER_TYPE } },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: {
+          type: 'array',
+          items: { type: 'object', properties: { id: { type: 'integer' }, name: text, image: text } },
+        },
+        server: text,
+      },
+    },
+  },
+} as const;

@@ -1,0 +1,206 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { orderQueries, servedCartLine, servedOrder } from '../db/orders';
+import { ApiError, notFound } from '../errors';
+import { rupeesText } from '../money';
+import { orderCancellation } from '../orders/cancellation';
+import { RequestStage } from '../orders/states';
+import { errorReplySchema } from '../schemas';
+
+/** Orders per page of the orders list; a shorter page tells the app the list has ended. */
+export const ORDERS_PAGE_SIZE = 10;
+const MAX_PAGE = 10_000;
+export const MAX_CANCEL_REASON = 500;
+
+const NO_SUCH_ORDER = 'No such order';
+
+/**
+ * Orders area: the signed-in customer's orders, their lines for a re-order, their receipts and their
+ * cancellation. Every order is looked up together with `request.customer.id`, so another customer's order id
+ * names nothing, exactly like an id that does not exist. Prices are the ones the order was booked at.
+ */
+export const orderRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  const q = orderQueries(db);
+  const cancellation = orderCancellation(db);
+
+  const ownOrder = (orderId: number, customerId: number) => {
+    const order = q.owned.get(orderId, customerId);
+    if (!order) throw notFound(NO_SUCH_ORDER, 'order_not_found');
+    return order;
+  };
+
+  app.post<{ Body: { page: number } }>('/customerAllOrders', { schema: customerAllOrdersSchema }, async (request) => {
+    const rows = q.page.all(request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
+    return { success: { data: rows.map(servedOrder) } };
+  });
+
+  app.post<{ Body: { id: number } }>('/orderList', { schema: orderListSchema }, async (request) => {
+    const order = ownOrder(request.body.id, request.customer.id);
+    return { success: q.lines.all(order.id).map(servedCartLine) };
+  });
+
+  app.post<{ Body: { id: number } }>('/fetchOrderDetails', { schema: fetchOrderDetailsSchema }, async (request) => {
+    const order = ownOrder(request.body.id, request.customer.id);
+    return {
+      orderDetails: q.lines.all(order.id).map((line) => ({
+        treatment_name: line.treatment_name,
+        price: rupeesText(line.price_paise),
+        quantity: line.quantity,
+      })),
+      order: {
+        ...servedOrder(order),
+        other_charge: rupeesText(order.service_charge_paise),
+        grandTotal: rupeesText(order.grand_total_paise),
+      },
+    };
+  });
+
+  app.post<{ Body: CancelBody }>('/cancelOrderByUser', { schema: cancelOrderByUserSchema }, async (request) => {
+    const reason = request.body.cancel_reason.trim();
+    if (!reason) throw new ApiError(400, 'cancel_reason_required', 'Give a reason for cancelling the order');
+    const result = cancellation.byCustomer(request.customer.id, request.body.id, reason, config.now());
+    switch (result.outcome) {
+      case 'unknown':
+        throw notFound(NO_SUCH_ORDER, 'order_not_found');
+      case 'already_cancelled':
+        // The one refusal the app reads as an outcome: it tells the customer the partner got there first.
+        if (result.by === 'partner') return { success: 0, message: 'This order was already cancelled by the Pitbay partner.' };
+        throw new ApiError(409, 'order_cancelled', 'This order is already cancelled.');
+      case 'with_team':
+        throw new ApiError(
+          409,
+          'order_in_service',
+          'Your car is already with our service team, so this order can no longer be cancelled. Please call us for help.',
+        );
+      case 'cancelled':
+        return { success: 1, message: 'Your order is cancelled.', refund: rupeesText(result.refund_paise) };
+    }
+  });
+};
+
+interface CancelBody {
+  id: number;
+  order_request_status: typeof RequestStage.cancelledByCustomer;
+  cancel_reason: string;
+}
+
+/** An order number: a number or numeric text (the schema coerces it). */
+const orderIdSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+const idBody = { type: 'object', required: ['id'], properties: { id: orderIdSchema } } as const;
+
+const errorReplies = { 400: errorReplySchema, 404: errorReplySchema } as const;
+
+const orderRecordProperties = {
+  id: { type: 'integer' },
+  created_at: { type: 'string' },
+  order_status: { type: 'integer' },
+  order_request_status: { type: 'integer' },
+  user_assigned: { type: 'integer' },
+  instruction: { type: 'string' },
+  payment_mode: { type: 'integer' },
+  amount: { type: 'string' },
+  destination_location: { type: 'string' },
+  destination_landmark: { type: 'string' },
+  destination_lat: { type: 'number' },
+  destination_lng: { type: 'number' },
+  destination_flat_no: { type: 'string' },
+  destination_contact_person: { type: 'string' },
+  destination_contact_no: { type: 'string' },
+} as const;
+
+const customerAllOrdersSchema = {
+  body: {
+    type: 'object',
+    required: ['page'],
+    properties: {
+      page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+      url: { type: 'string', enum: ['customerAllOrders'] },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: {
+          type: 'object',
+          properties: { data: { type: 'array', items: { type: 'object', properties: orderRecordProperties } } },
+        },
+      },
+    },
+    ...errorReplies,
+  },
+} as const;
+
+const orderListSchema = {
+  body: idBody,
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              treatment_id: { type: 'integer' },
+              treatment_name: { type: 'string' },
+              price: { type: 'string' },
+              icon: { type: 'string' },
+              duration: { type: 'string' },
+              note: { type: 'string' },
+              premium: { type: 'integer' },
+              facilities: { type: 'string' },
+              quantity: { type: 'integer' },
+            },
+          },
+        },
+      },
+    },
+    ...errorReplies,
+  },
+} as const;
+
+const fetchOrderDetailsSchema = {
+  body: idBody,
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        orderDetails: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { treatment_name: { type: 'string' }, price: { type: 'string' }, quantity: { type: 'integer' } },
+          },
+        },
+        order: {
+          type: 'object',
+          properties: { ...orderRecordProperties, other_charge: { type: 'string' }, grandTotal: { type: 'string' } },
+        },
+      },
+    },
+    ...errorReplies,
+  },
+} as const;
+
+const cancelOrderByUserSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'order_request_status', 'cancel_reason'],
+    properties: {
+      id: orderIdSchema,
+      order_request_status: { type: 'integer', enum: [RequestStage.cancelledByCustomer] },
+      cancel_reason: { type: 'string', minLength: 1, maxLength: MAX_CANCEL_REASON },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: { success: { type: 'integer' }, message: { type: 'string' }, refund: { type: 'string' } },
+    },
+    409: errorReplySchema,
+    ...errorReplies,
+  },
+} as const;
