@@ -132,6 +132,7 @@ export async function registeredRoutes(app: FastifyInstance): Promise<string[]> 
 
 // ---- what the valid requests need ----
 
+/** A saved address as the address form sends it. */
 export const HOME = {
   location: 'Amolapatty, Nagaon, Assam, India',
   flat_no: '12',
@@ -140,6 +141,7 @@ export const HOME = {
   contact_no: '+919999900000',
   save_as: 'Home',
   saveloc: true,
+  saveLoc: true,
   name: 'delivery',
   lat: 26.350688,
   lng: 92.684371,
