@@ -79,7 +79,7 @@ export interface RouteEntry {
 export async function world(input: ServerConfigInput = {}): Promise<World> {
   const server = testServer({
     ...input,
-    auth: { otpRequestLimit: 1_000_000, otpAddressLimit: 1_000_000, loginAddressLimit: 1_000_000, ...input.auth },
+    auth: { otpRequestLimit: 1e6, otpAddressLimit: 1e6, loginAddressLimit: 1e6, otpMaxWrongTriesPerDay: 1e6, ...input.auth },
   });
   const a = { phone: '9123456780', auth: bearer(await signIn(server, '9123456780')) };
   const b = { phone: '9123456781', auth: bearer(await signIn(server, '9123456781')) };
