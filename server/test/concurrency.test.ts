@@ -77,7 +77,12 @@ describe('one customer at once from many requests', () => {
     expect(negative).toEqual([]);
 
     // Every accepted order is stored with its line; refused ones left nothing behind.
-    const stored = w.app.db.prepare('SELECT o.id, count(i.position) AS lines FROM orders o JOIN order_items i ON i.order_id = o.id GROUP BY o.id').all();
+    const stored = w.app.db
+      .prepare(
+        `SELECT o.id, count(i.position) AS lines FROM orders o JOIN order_items i ON i.order_id = o.id
+         JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? GROUP BY o.id`,
+      )
+      .all(w.a.phone);
     expect(stored).toEqual(expect.arrayContaining(accepted.map((b) => ({ id: b.id, lines: 1 }))));
     expect(stored).toHaveLength(accepted.length);
 
@@ -85,7 +90,9 @@ describe('one customer at once from many requests', () => {
       .prepare('SELECT count(*) AS n, sum(amount_paise) AS paise FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id WHERE status = 1 AND c.phone = ?')
       .get(w.a.phone);
     expect(credits).toEqual({ n: TOPUPS, paise: TOPUPS * TOPUP_RUPEES * 100 });
-    const walletOrders = w.app.db.prepare('SELECT count(*) AS n FROM orders WHERE payment_mode = 2').get() as { n: number };
+    const walletOrders = w.app.db
+      .prepare('SELECT count(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE payment_mode = 2 AND c.phone = ?')
+      .get(w.a.phone) as { n: number };
     expect(walletOrders.n).toBeGreaterThan(0);
     expect(balancePaise(w)).toBeGreaterThanOrEqual(0);
     expect(booksProblems(w.app.db)).toEqual([]);

@@ -9,6 +9,7 @@ import { client, devLogin, startServer } from './server-process';
 /** Seconds per endpoint; LOAD_SECONDS lengthens a run by hand. The figures are printed, never asserted. */
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 3);
 const CONNECTIONS = 10;
+const PHONE = '9123456780';
 
 describe('load on 127.0.0.1', () => {
   const dir = mkdtempSync(join(tmpdir(), 'pitbay-load-'));
@@ -18,7 +19,7 @@ describe('load on 127.0.0.1', () => {
     const dbPath = join(dir, 'pitbay.sqlite');
     const server = await startServer(dbPath);
     try {
-      const token = await devLogin(server.url, '9123456780');
+      const token = await devLogin(server.url, PHONE);
       const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
       const rows = (await client(server.url, token).call('treatmentsByCategory', { page: 1, category_id: 1 })).body.success.data;
       const order = {
@@ -65,7 +66,9 @@ describe('load on 127.0.0.1', () => {
       // Every order answered was stored with its line (requests still in flight at the end may be stored too).
       const db = new Database(dbPath, { readonly: true });
       try {
-        const { n } = db.prepare('SELECT count(*) AS n FROM orders o JOIN order_items i ON i.order_id = o.id').get() as { n: number };
+        const { n } = db
+          .prepare('SELECT count(*) AS n FROM orders o JOIN order_items i ON i.order_id = o.id JOIN customers c ON c.id = o.customer_id WHERE c.phone = ?')
+          .get(PHONE) as { n: number };
         expect(n).toBeGreaterThanOrEqual(orders.answered);
         expect(n).toBeLessThanOrEqual(orders.sent);
       } finally {
