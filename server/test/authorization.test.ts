@@ -10,7 +10,7 @@ const entries = Object.entries(ROUTES);
 
 /** Every kind of token that must not open a customer route: its `authorization` header, or none at all. */
 async function refusedTokens(w: World): Promise<[string, string | undefined][]> {
-  const expired = (await signIn(w, '9123456784'))!;
+  const expired = await signIn(w, '9123456784');
   w.advance(LIFETIME + 1);
   // A and B sign in again after the jump, so that the valid requests can still be made.
   w.a.auth = bearer(await signIn(w, w.a.phone));
