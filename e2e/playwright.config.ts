@@ -35,6 +35,9 @@ export default defineConfig({
         PORT: String(SERVER_PORT),
         PITBAY_DB: ':memory:',
         PITBAY_DEV: '1',
+        // Every browser test signs in from 127.0.0.1: the per-address OTP limits would stop the run.
+        PITBAY_OTP_ADDRESS_LIMIT: '100000',
+        PITBAY_LOGIN_ADDRESS_LIMIT: '100000',
         PITBAY_RETURN_SUCCESS: `${APP_URL}return/success/`,
         PITBAY_RETURN_FAILURE: `${APP_URL}return/failure/`,
       },

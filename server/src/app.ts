@@ -2,12 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
 import { sessionAuth } from './auth/session';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
 import { openDb, type Db } from './db/index';
-import { installErrorHandlers } from './errors';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandlers } from './errors';
+import { refuseNonFiniteNumbers } from './finite-numbers';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
@@ -26,6 +29,7 @@ import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { walletRoutes } from './routes/wallet';
+import { API_HEADERS, fixedSecurityHeaders } from './security-headers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,6 +61,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   const fcm = config.push.fcmEnabled
     ? new FcmTransport(readServiceAccount(config.push.fcmServiceAccountPath, config.push.fcmProjectId), deps.fetch)
     : null;
+  const securityHeaders = fixedSecurityHeaders(API_HEADERS);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -66,6 +71,9 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       ...(deps.logStream && { stream: deps.logStream }),
     },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy.length ? config.trustProxy : false,
+    frameworkErrors: frameworkErrorHandler(securityHeaders),
+    clientErrorHandler: clientErrorHandler(securityHeaders),
   });
 
   const dataDir = config.dataDir ?? mkdtempSync(join(tmpdir(), 'pitbay-data-'));
@@ -80,6 +88,10 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   });
 
   installErrorHandlers(app);
+  refuseNonFiniteNumbers(app);
+  app.register(helmet, API_HEADERS);
+  // Limits are set per route (the OTP routes); nothing is limited by default.
+  app.register(rateLimit, { global: false });
   app.register(cors, corsOptions(config));
 
   const devOutbox = config.dev ? new DevOtpOutbox() : null;

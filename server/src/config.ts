@@ -29,6 +29,11 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** PITBAY_LOG_LEVEL: pino level. Default "info", "warn" under vitest. */
   logLevel: LogLevel;
+  /**
+   * PITBAY_TRUST_PROXY: comma list of the reverse proxies' addresses or ranges (CIDR) whose X-Forwarded-For is
+   * believed. Default none: the client address is the connection's, which is what the per-address limits count.
+   */
+  trustProxy: string[];
   /** The clock, in milliseconds since the epoch. Tests inject one they can move. */
   now: () => number;
   auth: AuthSettings;
@@ -108,14 +113,28 @@ export interface AuthSettings {
   otpTtlMs: number;
   /** Wrong tries after which an OTP is void. */
   otpMaxWrongTries: number;
-  /** At most this many OTP requests per number within `otpRequestWindowMs`. */
+  /**
+   * PITBAY_OTP_DAILY_WRONG_LIMIT: wrong tries of one number, over all its OTPs of the last 24 hours, after which the number cannot sign in until
+   * they age out. A four-digit code falls to enough guesses: this caps them per number whatever else is sent.
+   */
+  otpMaxWrongTriesPerDay: number;
+  /** PITBAY_OTP_NUMBER_LIMIT: at most this many OTP requests per number within `otpRequestWindowMs`. */
   otpRequestLimit: number;
+  /** PITBAY_OTP_WINDOW_MINUTES: the window of the per-number and per-address limits. */
   otpRequestWindowMs: number;
+  /** PITBAY_OTP_ADDRESS_LIMIT: at most this many OTP requests per client address within `otpRequestWindowMs`. */
+  otpAddressLimit: number;
+  /** PITBAY_LOGIN_ADDRESS_LIMIT: at most this many OTP checks (`loginOtp`) per client address in the window. */
+  loginAddressLimit: number;
+  /** PITBAY_SESSION_DAYS: a session ends this long after its sign-in. */
+  sessionLifetimeMs: number;
 }
 
 export interface PhotoSettings {
   /** Largest accepted upload in bytes. */
   maxBytes: number;
+  /** Largest accepted picture in pixels (width times height), checked before it is decoded. */
+  maxPixels: number;
 }
 
 export interface PushSettings {
@@ -179,6 +198,7 @@ export const DEFAULT_CONTACT: ContactSettings = {
   pp: 'https://pitbay.in/privacy',
 };
 
+const DAY_MS = 24 * 60 * 60_000;
 const REPOSITORY_ROOT = resolve(import.meta.dirname, '../..');
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -200,15 +220,22 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
     corsOrigins: input.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     logLevel: input.logLevel ?? (process.env.VITEST ? 'warn' : 'info'),
     now: input.now ?? Date.now,
+    trustProxy: input.trustProxy ?? [],
     auth: {
       otpTtlMs: 5 * 60_000,
       otpMaxWrongTries: 5,
+      otpMaxWrongTriesPerDay: 10,
       otpRequestLimit: 5,
       otpRequestWindowMs: 10 * 60_000,
+      otpAddressLimit: 20,
+      loginAddressLimit: 60,
+      sessionLifetimeMs: 90 * DAY_MS,
       ...input.auth,
     },
     photos: {
       maxBytes: 5 * 1024 * 1024,
+      // A 50-megapixel camera's full picture; more is refused rather than decoded into memory.
+      maxPixels: 50_000_000,
       ...input.photos,
     },
     push: {
@@ -247,11 +274,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dev: flagSetting('PITBAY_DEV', env.PITBAY_DEV),
     appVersion: text(env.PITBAY_APP_VERSION),
     publicUrl: urlSetting('PITBAY_PUBLIC_URL', env.PITBAY_PUBLIC_URL),
-    corsOrigins: text(env.PITBAY_CORS_ORIGINS)
-      ?.split(',')
-      .map((origin) => origin.trim().replace(/\/$/, ''))
+    corsOrigins: listSetting(env.PITBAY_CORS_ORIGINS)
+      ?.map((origin) => origin.replace(/\/$/, ''))
       .filter(Boolean),
     logLevel: levelSetting(env.PITBAY_LOG_LEVEL),
+    trustProxy: listSetting(env.PITBAY_TRUST_PROXY),
+    auth: definedOnly({
+      otpMaxWrongTriesPerDay: integerSetting('PITBAY_OTP_DAILY_WRONG_LIMIT', env.PITBAY_OTP_DAILY_WRONG_LIMIT, 1, 1000),
+      otpRequestLimit: integerSetting('PITBAY_OTP_NUMBER_LIMIT', env.PITBAY_OTP_NUMBER_LIMIT, 1, 1000),
+      otpAddressLimit: integerSetting('PITBAY_OTP_ADDRESS_LIMIT', env.PITBAY_OTP_ADDRESS_LIMIT, 1, 1_000_000),
+      loginAddressLimit: integerSetting('PITBAY_LOGIN_ADDRESS_LIMIT', env.PITBAY_LOGIN_ADDRESS_LIMIT, 1, 1_000_000),
+      otpRequestWindowMs: scaled(integerSetting('PITBAY_OTP_WINDOW_MINUTES', env.PITBAY_OTP_WINDOW_MINUTES, 1, 24 * 60), 60_000),
+      sessionLifetimeMs: scaled(integerSetting('PITBAY_SESSION_DAYS', env.PITBAY_SESSION_DAYS, 1, 3650), DAY_MS),
+    }),
     push: definedOnly({
       fcmEnabled: flagSetting('PITBAY_FCM', env.PITBAY_FCM),
       fcmServiceAccountPath: path(env.PITBAY_FCM_SERVICE_ACCOUNT),
@@ -278,6 +313,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
 }
+
+function listSetting(value: string | undefined): string[] | undefined {
+  return value?.trim() ? value.split(',').map((item) => item.trim()).filter(Boolean) : undefined;
+}
+
+const scaled = (value: number | undefined, unit: number) => (value === undefined ? undefined : value * unit);
 
 function definedOnly<T extends object>(section: T): Partial<T> {
   return Object.fromEntries(Object.entries(section).filter(([, v]) => v !== undefined)) as Partial<T>;

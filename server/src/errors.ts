@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES as HTTP_REASONS } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Every error reply of the server has this body. `error` is a stable code, `message` a text for people. */
 export interface ErrorReply {
@@ -62,6 +64,33 @@ export function installErrorHandlers(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(body('not_found', `No such address: ${request.method} ${request.url.split('?')[0]}`)),
   );
+}
+
+/**
+ * Fastify's `frameworkErrors`: a malformed address (bad escapes, an over-long parameter) is refused before any
+ * route or hook runs, so these replies carry the security headers themselves.
+ */
+export function frameworkErrorHandler(headers: Record<string, string>) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+    return reply.code(status).headers(headers).send(body('bad_request', 'The address of this request is not valid'));
+  };
+}
+
+/** Fastify's `clientErrorHandler`: a request that is not valid HTTP gets a plain JSON error with the same headers. */
+export function clientErrorHandler(headers: Record<string, string>) {
+  const replies: Record<string, [number, string, string]> = {
+    ERR_HTTP_REQUEST_TIMEOUT: [408, 'timeout', 'The request took too long to arrive'],
+    HPE_HEADER_OVERFLOW: [431, 'headers_too_large', 'The request headers are too large'],
+  };
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return void socket.destroy();
+    const [status, code, message] = replies[error.code ?? ''] ?? [400, 'bad_request', 'The request is not valid HTTP'];
+    const json = JSON.stringify(body(code, message));
+    const fields = { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(json), connection: 'close' };
+    const head = Object.entries(fields).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.end(`HTTP/1.1 ${status} ${HTTP_REASONS[status]}\r\n${head}\r\n${json}`);
+  };
 }
 
 const body = (error: string, message: string): ErrorReply => ({ error, message });

@@ -1,9 +1,28 @@
-import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { photosDir } from '../src/photos';
 import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
 const PHONE = '9123456780';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 9)]);
+
+/** A real picture of the size, as a phone would send it: with EXIF (orientation, GPS position, a description). */
+function picture(format: 'jpeg' | 'png' | 'gif', width = 40, height = 20, orientation = 1): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 30, b: 60 } } })
+    .toFormat(format)
+    .withMetadata({ orientation })
+    .withExifMerge({
+      IFD0: { ImageDescription: 'home-of-asha' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '26/1 8/1 40/1', GPSLongitudeRef: 'E', GPSLongitude: '91/1 44/1 10/1' },
+    })
+    .toBuffer();
+}
+
+let JPEG: Buffer;
+let PNG: Buffer;
+beforeAll(async () => {
+  [JPEG, PNG] = await Promise.all([picture('jpeg'), picture('png')]);
+});
 
 async function signedIn(input = {}): Promise<TestServer & { auth: { authorization: string } }> {
   const server = testServer(input);
@@ -83,7 +102,7 @@ describe('profile', () => {
 });
 
 describe('profile photo', () => {
-  it('stores a JPEG, serves it with its type and cache headers, and replaces it with a PNG', async () => {
+  it('stores a re-encoded JPEG, serves it with its type and cache headers, and replaces it with a PNG', async () => {
     const s = await signedIn({ publicUrl: 'http://192.168.1.5:8200/' });
     const first = await upload(s, JPEG);
     expect(first.statusCode).toBe(200);
@@ -96,7 +115,9 @@ describe('profile photo', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['cache-control']).toMatch(/max-age=\d+/);
-    expect(served.rawPayload.equals(JPEG)).toBe(true);
+    // The browser build shows it from another origin.
+    expect(served.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 20 });
 
     const second = await upload(s, PNG, 'image/png');
     const pngPath = new URL(second.json().photo).pathname;
@@ -105,15 +126,61 @@ describe('profile photo', () => {
     expect((await s.app.inject({ method: 'GET', url: jpegPath })).statusCode).toBe(404);
   });
 
-  it('refuses what is not a JPEG or PNG, an empty body and more than 5 MB', async () => {
+  it('keeps none of the phone\'s metadata, and turns the picture upright first', async () => {
     const s = await signedIn();
-    expect((await upload(s, Buffer.from('GIF89a........'), 'image/jpeg')).statusCode).toBe(415);
-    expect((await upload(s, 'hello', 'text/plain')).statusCode).toBe(415);
+    for (const [format, type] of [['jpeg', 'image/jpeg'], ['png', 'image/png']] as const) {
+      // Orientation 6: the camera was held on its side; the stored copy is 20 wide and 40 high.
+      const sent = await picture(format, 40, 20, 6);
+      expect(sent.includes('home-of-asha')).toBe(true);
+      const reply = await upload(s, sent, type);
+      expect(reply.statusCode).toBe(200);
+      const stored = (await s.app.inject({ method: 'GET', url: new URL(reply.json().photo).pathname })).rawPayload;
+      const meta = await sharp(stored).metadata();
+      expect(meta).toMatchObject({ format, width: 20, height: 40 });
+      expect(meta.exif).toBeUndefined();
+      expect(meta.xmp).toBeUndefined();
+      expect(stored.includes('home-of-asha')).toBe(false);
+    }
+  });
+
+  it('fits a large picture into 1024 pixels', async () => {
+    const s = await signedIn();
+    const reply = await upload(s, await picture('jpeg', 3000, 1500));
+    const stored = (await s.app.inject({ method: 'GET', url: new URL(reply.json().photo).pathname })).rawPayload;
+    expect(await sharp(stored).metadata()).toMatchObject({ width: 1024, height: 512 });
+  });
+
+  it('refuses what does not decode as a JPEG or PNG picture, whatever its first bytes, and stores nothing', async () => {
+    const s = await signedIn();
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const cases: [string, Buffer | string, string][] = [
+      ['a PNG signature followed by HTML', Buffer.concat([PNG.subarray(0, 8), html]), 'image/png'],
+      ['a JPEG start followed by HTML', Buffer.concat([JPEG.subarray(0, 4), html]), 'image/jpeg'],
+      ['the bare PNG signature', PNG.subarray(0, 8), 'image/png'],
+      ['a truncated PNG', PNG.subarray(0, Math.floor(PNG.length * 0.6)), 'image/png'],
+      ['a truncated JPEG', JPEG.subarray(0, Math.floor(JPEG.length * 0.6)), 'image/jpeg'],
+      ['a GIF', await picture('gif'), 'image/jpeg'],
+      ['plain text', 'hello', 'text/plain'],
+    ];
+    for (const [what, payload, type] of cases) {
+      const reply = await upload(s, payload, type);
+      expect(reply.statusCode, what).toBe(415);
+      expect(reply.json(), what).toEqual({ error: 'unsupported_image', message: expect.any(String) });
+    }
     expect((await post(s.app, '/api/uploadPhoto', { photo: 'data:image/jpeg;base64,AAAA' }, s.auth)).statusCode).toBe(415);
     expect((await upload(s, Buffer.alloc(0))).statusCode).toBe(400);
     const big = await upload(s, Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]));
     expect(big.statusCode).toBe(413);
     expect(big.json().error).toBe('payload_too_large');
+    expect((await profile(s)).json().photo).toBe('');
+    expect(readdirSync(photosDir(s.app.dataDir))).toEqual([]);
+  });
+
+  it('refuses a picture of more pixels than the setting allows, before decoding it', async () => {
+    const s = await signedIn({ photos: { maxPixels: 1000 } });
+    const reply = await upload(s, await picture('png', 50, 50));
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json().error).toBe('image_too_large');
     expect((await profile(s)).json().photo).toBe('');
   });
 

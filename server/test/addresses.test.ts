@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
+import { HOME } from './routes';
 
 type Auth = { authorization: string };
 
-const home = {
-  location: 'Amolapatty, Nagaon, Assam, India',
-  flat_no: '12',
-  landmark: 'Opposite to Balaji Temple',
-  contact_person: 'Asha Das',
-  contact_no: '+919999900000',
-  save_as: 'Home',
-  saveloc: true,
-  saveLoc: true,
-  name: 'delivery',
-  lat: 26.350688,
-  lng: 92.684371,
-};
+const home = HOME;
 
 async function twoCustomers(): Promise<{ server: TestServer; asha: Auth; ravi: Auth }> {
   const server = testServer();

@@ -128,6 +128,42 @@ describe('settings', () => {
     expect(loadConfig({ PITBAY_DB: ':memory:' }).dataDir).toBeNull();
   });
 
+  it('hold the session lifetime, the OTP limits and the trusted proxies, with their defaults', () => {
+    expect(loadConfig({}).auth).toEqual({
+      otpTtlMs: 5 * 60_000,
+      otpMaxWrongTries: 5,
+      otpMaxWrongTriesPerDay: 10,
+      otpRequestLimit: 5,
+      otpRequestWindowMs: 10 * 60_000,
+      otpAddressLimit: 20,
+      loginAddressLimit: 60,
+      sessionLifetimeMs: 90 * 24 * 60 * 60_000,
+    });
+    expect(loadConfig({}).trustProxy).toEqual([]);
+    const config = loadConfig({
+      PITBAY_SESSION_DAYS: '30',
+      PITBAY_OTP_NUMBER_LIMIT: '3',
+      PITBAY_OTP_ADDRESS_LIMIT: '50',
+      PITBAY_LOGIN_ADDRESS_LIMIT: '80',
+      PITBAY_OTP_WINDOW_MINUTES: '15',
+      PITBAY_OTP_DAILY_WRONG_LIMIT: '8',
+      PITBAY_TRUST_PROXY: '10.0.0.1, 10.0.1.0/24',
+    });
+    expect(config.trustProxy).toEqual(['10.0.0.1', '10.0.1.0/24']);
+    expect(config.auth).toMatchObject({
+      sessionLifetimeMs: 30 * 24 * 60 * 60_000,
+      otpRequestLimit: 3,
+      otpAddressLimit: 50,
+      loginAddressLimit: 80,
+      otpRequestWindowMs: 15 * 60_000,
+      otpMaxWrongTriesPerDay: 8,
+      otpMaxWrongTries: 5,
+    });
+    for (const [name, value] of [['PITBAY_SESSION_DAYS', '0'], ['PITBAY_OTP_ADDRESS_LIMIT', 'many'], ['PITBAY_OTP_WINDOW_MINUTES', '1.5']]) {
+      expect(() => loadConfig({ [name]: value }), name).toThrow(name);
+    }
+  });
+
   it('take a section in part, keeping the other defaults of it', () => {
     expect(resolveConfig({ auth: { otpTtlMs: 60_000 } }).auth).toMatchObject({ otpTtlMs: 60_000, otpMaxWrongTries: 5 });
   });
@@ -148,6 +184,7 @@ describe('database', () => {
     const first = openDb(path);
     expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(first.pragma('synchronous', { simple: true })).toBe(2); // FULL
     first.prepare("UPDATE customers SET name = 'Renamed' WHERE phone = '9876543210'").run();
     first.close();
 

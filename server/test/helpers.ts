@@ -70,3 +70,13 @@ export async function devSignIn(server: TestServer, phone = '9123456780'): Promi
   if (reply.statusCode !== 200) throw new Error(`loginOtp answered ${reply.statusCode}: ${reply.body}`);
   return (reply.json() as { success: { token: string } }).success.token;
 }
+
+/** Every row of every table (but `except`), as one text: equal texts mean nothing was written. */
+export function dbSnapshot(app: FastifyInstance, except: string[] = []): string {
+  const tables = app.db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((row) => row.name)
+    .filter((name) => !except.includes(name));
+  return JSON.stringify(tables.map((name) => [name, app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()]));
+}

@@ -67,17 +67,18 @@ describe('push registration tokens', () => {
 
   it('removes only the caller\'s own token; a null token removes nothing and still answers', async () => {
     const server = testServer();
-    const owner = bearer(await signIn(server, '9123456780'));
-    const other = bearer(await signIn(server, '9123456781'));
+    // Each removal logs its session out, so each one signs in first.
+    const session = async (phone: string) => bearer(await signIn(server, phone));
+    const owner = await session('9123456780');
     await post(server.app, '/api/saveToken', { fcm_token: A }, owner);
     await post(server.app, '/api/saveToken', { fcm_token: B }, owner);
 
-    expect((await post(server.app, '/api/removeFcmToken', { token: A }, other)).statusCode).toBe(200);
+    expect((await post(server.app, '/api/removeFcmToken', { token: A }, await session('9123456781'))).statusCode).toBe(200);
     expect(tokensOf(server.app, '9123456780')).toEqual([A, B]);
     expect((await post(server.app, '/api/removeFcmToken', { token: null }, owner)).json()).toEqual({ success: 1 });
-    expect((await post(server.app, '/api/removeFcmToken', {}, owner)).statusCode).toBe(200);
+    expect((await post(server.app, '/api/removeFcmToken', {}, await session('9123456780'))).statusCode).toBe(200);
     expect(tokensOf(server.app, '9123456780')).toEqual([A, B]);
-    await post(server.app, '/api/removeFcmToken', { token: A }, owner);
+    await post(server.app, '/api/removeFcmToken', { token: A }, await session('9123456780'));
     expect(tokensOf(server.app, '9123456780')).toEqual([B]);
   });
 

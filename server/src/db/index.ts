@@ -26,7 +26,9 @@ export function openDb(path: string, options: OpenDbOptions = {}): Db {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    db.pragma('synchronous = NORMAL');
+    // Every commit is on disk before it is answered: wallet and order writes survive a power cut, not only a
+    // crash of the process (NORMAL in WAL mode may drop the last commits then).
+    db.pragma('synchronous = FULL');
     migrate(db, options.migrationsDir ?? MIGRATIONS_DIR);
     runSeeds(db, options.seeds ?? defaultSeeds, options.now ?? Date.now);
     return db;

@@ -6,7 +6,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { newFileStem } from '../auth/secrets';
 import { customerQueries, type CustomerRow } from '../db/customers';
 import { ApiError, badRequest } from '../errors';
-import { imageKind, isPhotoFile, photoAddress, photosDir } from '../photos';
+import { isPhotoFile, photoAddress, photosDir, reencodePhoto } from '../photos';
+import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 /** The app's own e-mail rule, so that the server accepts exactly what the profile form lets through. */
 const EMAIL = /^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}$/;
@@ -97,13 +98,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (bytes === undefined || bytes === null || (Buffer.isBuffer(bytes) && bytes.length === 0)) {
         throw badRequest('The body must hold the image bytes', 'image_missing');
       }
-      const kind = Buffer.isBuffer(bytes) ? imageKind(bytes) : null;
-      if (!Buffer.isBuffer(bytes) || !kind) {
+      if (!Buffer.isBuffer(bytes)) {
         throw new ApiError(415, 'unsupported_image', `Send a JPEG or PNG image as ${PHOTO_TYPES.join(', ')}`);
       }
+      const photo = await reencodePhoto(bytes, config.photos.maxPixels);
+      if ('refused' in photo) {
+        throw photo.refused === 'too_many_pixels'
+          ? new ApiError(413, 'image_too_large', `The picture has more than ${config.photos.maxPixels} pixels`)
+          : new ApiError(415, 'unsupported_image', 'The picture could not be read as a JPEG or PNG image');
+      }
 
-      const file = `${newFileStem()}.${kind}`;
-      await writeFile(join(photos, file), bytes, { flag: 'wx' });
+      const file = `${newFileStem()}.${photo.kind}`;
+      await writeFile(join(photos, file), photo.data, { flag: 'wx' });
       const id = request.customer.id;
       const previous = customers.byId.get(id)!.photo;
       try {
@@ -131,7 +137,7 @@ export const photoFileRoutes: FastifyPluginAsync = async (app) => {
       return reply;
     }
     // A stored file never changes (a new photo gets a new name), so it may be cached for good.
-    return reply.header('x-content-type-options', 'nosniff').sendFile(request.params.file, { maxAge: '365d', immutable: true });
+    return reply.header(...CROSS_ORIGIN_RESOURCE).sendFile(request.params.file, { maxAge: '365d', immutable: true });
   });
 };
 

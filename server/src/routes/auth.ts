@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { OtpSender } from '../auth/otp-sender';
-import { hashOtp, hashToken, newOtpCode, newSessionToken, otpMatches } from '../auth/secrets';
+import { hashOtp, newOtpCode, newSessionToken, otpMatches } from '../auth/secrets';
+import { sessionStore } from '../auth/session';
 import { customerQueries } from '../db/customers';
 import { ApiError, unauthorized } from '../errors';
 import { photoAddress } from '../photos';
@@ -21,18 +22,29 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
     pruneOtps: db.prepare<[number]>('DELETE FROM otp_requests WHERE created_at < ?'),
     otpById: db.prepare<[number], OtpRow>('SELECT * FROM otp_requests WHERE id = ?'),
     countWrongTry: db.prepare<[number]>('UPDATE otp_requests SET attempts = attempts + 1 WHERE id = ?'),
+    wrongTriesSince: db.prepare<[string, number], { n: number }>(
+      'SELECT coalesce(sum(attempts), 0) AS n FROM otp_requests WHERE phone = ? AND created_at > ?',
+    ),
     markUsed: db.prepare<[number, number]>('UPDATE otp_requests SET used_at = ? WHERE id = ? AND used_at IS NULL'),
     hasProfile: db.prepare<[string], { id: number }>("SELECT id FROM customers WHERE phone = ? AND trim(name) <> ''"),
-    insertSession: db.prepare<[number, string, number]>(
-      'INSERT INTO sessions (customer_id, token_hash, created_at) VALUES (?, ?, ?)',
-    ),
   };
+  const sessions = sessionStore(db, config.auth.sessionLifetimeMs);
+  // Per client address, on top of the per-number rules below; counted in memory by @fastify/rate-limit.
+  const perAddress = (max: number, message: string) => ({
+    rateLimit: {
+      max,
+      timeWindow: config.auth.otpRequestWindowMs,
+      errorResponseBuilder: (_request: unknown, context: { after: string; ttl: number }) =>
+        new ApiError(429, 'address_rate_limited', `${message}; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`),
+    },
+  });
 
   app.get('/appVersion', { config: { auth: 'public' }, schema: appVersionSchema }, async () => ({
     success: { app_version: config.appVersion },
   }));
 
-  app.post<{ Body: OtpBody }>('/otp', { config: { auth: 'public' }, schema: otpSchema }, async (request) => {
+  const otpLimit = perAddress(config.auth.otpAddressLimit, 'Too many OTP requests from this network');
+  app.post<{ Body: OtpBody }>('/otp', { config: { auth: 'public', ...otpLimit }, schema: otpSchema }, async (request) => {
     const { phone } = request.body;
     const now = config.now();
     const { otpRequestLimit, otpRequestWindowMs, otpTtlMs } = config.auth;
@@ -47,7 +59,8 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
     }
 
     const code = newOtpCode();
-    q.pruneOtps.run(now - 24 * 60 * 60_000);
+    // Kept a day: the daily count of wrong tries reads them.
+    q.pruneOtps.run(now - DAY_MS);
     const id = Number(
       q.insertOtp.run({ phone, code_hash: hashOtp(code), expires_at: now + otpTtlMs, created_at: now }).lastInsertRowid,
     );
@@ -55,16 +68,20 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
     return { success: { id }, signup: q.hasProfile.get(phone) ? 0 : 1 };
   });
 
-  app.post<{ Body: LoginOtpBody }>('/loginOtp', { config: { auth: 'public' }, schema: loginOtpSchema }, async (request) => {
+  const loginLimit = perAddress(config.auth.loginAddressLimit, 'Too many OTP checks from this network');
+  app.post<{ Body: LoginOtpBody }>('/loginOtp', { config: { auth: 'public', ...loginLimit }, schema: loginOtpSchema }, async (request) => {
     const { otp, phone, id } = request.body;
     const now = config.now();
-    const { otpMaxWrongTries } = config.auth;
+    const { otpMaxWrongTries, otpMaxWrongTriesPerDay } = config.auth;
 
     const row = q.otpById.get(id);
     if (!row || row.phone !== phone) throw unauthorized('No such OTP request for this number', 'otp_invalid');
     if (row.used_at !== null) throw unauthorized('This OTP was already used; request a new one', 'otp_used');
     if (row.attempts >= otpMaxWrongTries) throw unauthorized('Too many wrong tries; request a new OTP', 'otp_void');
     if (now >= row.expires_at) throw unauthorized('This OTP has expired; request a new one', 'otp_expired');
+    if (q.wrongTriesSince.get(phone, now - DAY_MS)!.n >= otpMaxWrongTriesPerDay) {
+      throw new ApiError(429, 'otp_locked', 'Too many wrong OTPs for this number today; try again tomorrow');
+    }
     if (!otpMatches(otp, row.code_hash)) {
       q.countWrongTry.run(id);
       const left = otpMaxWrongTries - row.attempts - 1;
@@ -76,7 +93,7 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
       q.markUsed.run(now, id);
       customers.insertIfNew.run(phone, now);
       const found = customers.byPhone.get(phone)!;
-      q.insertSession.run(found.id, hashToken(token), now);
+      sessions.start(found.id, token, now);
       return found;
     })();
     return {
@@ -85,6 +102,8 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
     };
   });
 };
+
+const DAY_MS = 24 * 60 * 60_000;
 
 interface OtpRow {
   id: number;

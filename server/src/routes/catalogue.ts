@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 /** Rows per page of the treatment lists; a shorter page tells the app the list has ended. */
 export const TREATMENTS_PAGE_SIZE = 10;
@@ -109,7 +110,7 @@ export const imageFileRoutes: FastifyPluginAsync = async (app) => {
     dotfiles: 'deny',
     maxAge: '1d',
     setHeaders: (res) => {
-      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader(...CROSS_ORIGIN_RESOURCE);
       // An SVG opened on its own is a document; it must not run scripts or load anything.
       res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     },

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
 import { moneyText } from '../money';
+import { PAYMENT_PAGE_HEADERS } from '../security-headers';
 import { ledger } from '../wallet/ledger';
 import { noticePage, paymentPage } from '../wallet/payment-html';
 
@@ -82,7 +83,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     return notice(reply, status >= 500 ? 500 : status, 'Payment not possible', message, returnFailureUrl);
   });
 
-  app.get<{ Querystring: PageQuery }>('/', { schema: pageSchema }, async (request, reply) => {
+  app.get<{ Querystring: PageQuery }>('/', { schema: pageSchema, helmet: PAYMENT_PAGE_HEADERS }, async (request, reply) => {
     const { id, amount = '', name = '', phone = '', email = '' } = request.query;
     let payment = q.find.get(id);
     if (!payment) return unknown(reply);
@@ -115,7 +116,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.post<{ Body: { id: string } }>('/pay', { schema: formSchema }, async (request, reply) => {
+  app.post<{ Body: { id: string } }>('/pay', { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS }, async (request, reply) => {
     const { id } = request.body;
     const outcome = db
       .transaction(() => {
@@ -136,7 +137,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
   });
 
-  app.post<{ Body: { id: string } }>('/fail', { schema: formSchema }, async (request, reply) => {
+  app.post<{ Body: { id: string } }>('/fail', { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS }, async (request, reply) => {
     const { id } = request.body;
     const payment = q.find.get(id);
     if (!payment) return unknown(reply);
@@ -147,8 +148,9 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /**
- * No caching (the address holds the payment id), no referrer to the return pages, no scripts. The app's browser
- * build shows the page in a frame, so the app's origins may frame it; the forms may end on the return addresses.
+ * No caching (the address holds the payment id), no scripts (no referrer and no type sniffing come with every
+ * reply). The app's browser build shows the page in a frame, so the app's origins may frame it; the forms may end
+ * on the return addresses.
  */
 function pageHeaders(config: ServerConfig): Record<string, string> {
   const origin = (url: string) => new URL(url).origin;
@@ -162,8 +164,6 @@ function pageHeaders(config: ServerConfig): Record<string, string> {
   ]);
   return {
     'cache-control': 'no-store',
-    'referrer-policy': 'no-referrer',
-    'x-content-type-options': 'nosniff',
     'content-security-policy': [
       "default-src 'none'",
       "style-src 'unsafe-inline'",

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sessionStore } from '../auth/session';
 
 /** A registration token as push services issue them: printable, without blanks. */
 const tokenSchema = { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' } as const;
@@ -18,6 +19,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     ),
     removeOwn: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND customer_id = ?'),
   };
+  const sessions = sessionStore(db, config.auth.sessionLifetimeMs);
 
   app.post<{ Body: { fcm_token: string } }>('/saveToken', { schema: saveTokenSchema }, async (request) => {
     q.save.run({ token: request.body.fcm_token, customer_id: request.customer.id, now: config.now() });
@@ -38,9 +40,13 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // The app calls this only when it logs out, so it ends the session that called it as well.
   app.post<{ Body: { token: string | null } }>('/removeFcmToken', { schema: removeFcmTokenSchema }, async (request) => {
     const { token } = request.body;
-    if (token) q.removeOwn.run(token, request.customer.id);
+    db.transaction(() => {
+      if (token) q.removeOwn.run(token, request.customer.id);
+      sessions.end(request.sessionId);
+    })();
     return { success: 1 };
   });
 };
