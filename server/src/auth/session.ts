@@ -1,4 +1,5 @@
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { unauthorized } from '../errors';
 import { hashToken } from './secrets';
 
@@ -29,10 +30,10 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /**
- * Guards every route of the scope it is registered in (not a child scope: it skips Fastify's encapsulation,
- * as fastify-plugin would). Needs the `db` decorator.
+ * Guards every route of the scope it is registered in (fastify-plugin lifts it out of its own child scope).
+ * Needs the `db` decorator.
  */
-export const sessionAuth: FastifyPluginCallback = (scope, _options, done) => {
+const guardScope: FastifyPluginCallback = (scope, _options, done) => {
   const findSession = scope.db.prepare<[string], SessionCustomer>(
     `SELECT c.id, c.phone FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
   );
@@ -48,4 +49,4 @@ export const sessionAuth: FastifyPluginCallback = (scope, _options, done) => {
   });
   done();
 };
-Object.assign(sessionAuth, { [Symbol.for('skip-override')]: true });
+export const sessionAuth = fastifyPlugin(guardScope, { name: 'session-auth', decorators: { fastify: ['db'] } });
