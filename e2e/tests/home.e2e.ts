@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { API, SERVER_URL } from '../support/env';
 import { openHome, startSignedIn } from '../support/catalogue';
-import { expect, recordApi, test } from '../support/fixtures';
+import { shot } from '../support/checkout';
+import { expect, pullDown, recordApi, test } from '../support/fixtures';
 
 const dashboardCalls = (calls: ReturnType<typeof recordApi>) => calls.filter((c) => c.endpoint === 'getDashboard');
 
@@ -94,12 +95,33 @@ test.describe('home dashboard', () => {
     expect(dashboardCalls(calls)).toHaveLength(2);
   });
 
-  test('a failed dashboard load shows the connection toast and keeps the heading over an empty grid', async ({ page, request }) => {
-    await page.route(`${API}getDashboard`, (route) => route.fulfill({ status: 500, json: { error: 'internal', message: 'x' } }));
+  test('a dashboard load that fails while online offers "Retry", which loads it once the server answers', async ({ page, request }) => {
+    let failing = true;
+    await page.route(`${API}getDashboard`, (route) =>
+      failing ? route.fulfill({ status: 500, json: { error: 'internal', message: 'Internal server error' } }) : route.fallback(),
+    );
     await startSignedIn(page, request);
     await expect(page.locator('ion-toast.customToast1')).toContainText('No internet connection! try again');
-    await expect(page.getByText('What services would you like to book today?')).toBeVisible();
+    const empty = page.locator('page-home').getByTestId('empty-screen');
+    await expect(empty).toContainText('Connection error');
     await expect(page.getByTestId('category')).toHaveCount(0);
+    await shot(page, 'home-failed');
+
+    failing = false;
+    await empty.getByTestId('empty-retry').click();
+    await expect(page.getByTestId('category')).toHaveCount(9);
+    await expect(empty).toHaveCount(0);
+  });
+
+  test('pulling the screen down loads a dashboard that failed', async ({ page, request }) => {
+    let failing = true;
+    await page.route(`${API}getDashboard`, (route) => (failing ? route.abort('timedout') : route.fallback()));
+    await startSignedIn(page, request);
+    await expect(page.locator('page-home').getByTestId('empty-screen')).toContainText('Connection error');
+
+    failing = false;
+    await pullDown(page, page.locator('page-home ion-content'));
+    await expect(page.getByTestId('category')).toHaveCount(9);
   });
 
   test('tapping a category opens its treatment list with the category in the request', async ({ page, request }) => {

@@ -50,7 +50,6 @@ test.describe('wallet screen', () => {
       orderId = await apiWalletOrder(request, customer, [rows[0]!]);
     });
     const entries = page.getByTestId('transaction');
-    await expect(entries).toHaveCount(5);
     const debit = entries.nth(0);
     await expect(debit.getByTestId('transaction-title')).toHaveText(`Paid for order #${orderId}`);
     await expect(debit.getByTestId('transaction-amount')).toHaveText(/^- ₹\d+\.\d\d$/);
@@ -60,13 +59,29 @@ test.describe('wallet screen', () => {
     await expect(credit.getByTestId('transaction-id')).toHaveText(`Transaction Id: ${topUpId}`);
     await expect(credit.getByTestId('transaction-amount')).toHaveText('+ ₹600.00');
     await expect(credit.getByTestId('transaction-date')).toHaveText(/^\d{1,2}:\d\d (AM|PM) \| [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
-    await shot(page, 'wallet');
 
-    await page.locator('page-wallet ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    // Five rows do not fill the phone's screen, which then cannot be scrolled: page 2 comes without a scroll.
     await expect(entries).toHaveCount(7);
     await expect(entries.nth(6).getByTestId('transaction-amount')).toHaveText('+ ₹100.00');
     await expect.poll(() => page.locator('page-wallet ion-infinite-scroll').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
     expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
+    await shot(page, 'wallet');
+  });
+
+  test('a history taller than the screen waits for a scroll before its next page', async ({ page, request }) => {
+    const calls = recordApi(page);
+    await openWallet(page, request, async (customer) => {
+      for (let i = 1; i <= 11; i++) await apiTopUp(request, customer, 10 * i);
+    });
+    const entries = page.getByTestId('transaction');
+    // Two pages fill the screen; the third waits.
+    await expect(entries).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
+    expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
+
+    await page.locator('page-wallet ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(entries).toHaveCount(11);
+    expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }, { page: 3 }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { DeliveryAddress, SavedAddress } from './models';
 import { decimalValue } from './numbers';
+import { AddressPurpose, EDIT_ADDRESS, NEW_ADDRESS } from './screen-codes';
 
 /** The step of the address dialog a location came from. */
 export type LocationStep = 1 | 2;
@@ -23,10 +24,8 @@ export type AddressStep = 1 | 2 | 3;
 export interface AddressWorkingState {
   location: Partial<StepLocation> | { lat: SavedAddress['lat']; lng: SavedAddress['lng'] };
   openComponent: AddressStep;
-  /** 0 = choose an order's address, 1 = manage saved addresses. */
-  target: 0 | 1;
-  /** 0 = a new address, 3 = edit mode. */
-  compVal: 0 | 3;
+  target: AddressPurpose;
+  compVal: typeof NEW_ADDRESS | typeof EDIT_ADDRESS;
   name: string;
   locs?: SavedAddress;
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StepLocation } from '../../core/addresses';
+import { FeedbackService } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { GeocoderPort, GeocoderResult, LocationPort } from '../../platform/location.port';
 import { MapsPort } from '../../platform/maps.port';
@@ -36,8 +37,10 @@ async function open() {
   });
   const global = TestBed.inject(GlobalProvider);
   const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
-  const load = vi.spyOn(global, 'load').mockResolvedValue(undefined);
-  const dismissLoading = vi.spyOn(global, 'dismissLoading');
+  // The loader is shown through the busy wrapper, which the feedback service owns.
+  const feedback = TestBed.inject(FeedbackService);
+  const load = vi.spyOn(feedback, 'load').mockResolvedValue(undefined);
+  const dismissLoading = vi.spyOn(feedback, 'dismissLoading');
   const fixture = TestBed.createComponent(MapComponent);
   const reports: StepLocation[] = [];
   fixture.componentInstance.presentLocation.subscribe((report) => reports.push(report));

@@ -13,6 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
 import { StepLocation } from '../../core/addresses';
+import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { LatLng, MapView, MapsPort } from '../../platform/maps.port';
 import { PickupComponent } from '../pickup/pickup.component';
@@ -102,20 +103,18 @@ export class MapComponent {
       this.notLocated();
       return;
     }
-    void this.global.load('crescent', true, true, 'Locating...', 'customLoader1');
     let point: LatLng;
     try {
-      const { coords } = await this.global.getGeolocation(POSITION_TIMEOUT_MS);
+      const { coords } = await this.global.busy(() => this.global.getGeolocation(POSITION_TIMEOUT_MS), {
+        loader: LOADERS.locating,
+      });
       point = { lat: coords.latitude, lng: coords.longitude };
     } catch {
-      if (this.gone) return;
-      this.global.dismissLoading();
-      this.notLocated();
+      if (!this.gone) this.notLocated();
       return;
     }
     if (this.gone) return;
     this.view()?.panTo(point);
-    this.global.dismissLoading();
     this.isMapIdle.set(true);
     this.setPoint(point, false);
   }

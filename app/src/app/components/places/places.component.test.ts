@@ -9,6 +9,7 @@ import { MapsPort } from '../../platform/maps.port';
 import { FakeMaps } from '../../platform/testing/maps.fakes';
 import { appTestProviders } from '../../testing/providers';
 import { PlacesComponent } from './places.component';
+import { AddressBook } from '../../data/address-book.service';
 
 const home: SavedAddress = {
   id: 1,
@@ -30,8 +31,8 @@ async function open(target: 0 | 1, cache: { memory?: SavedAddress[]; stored?: Sa
   const store = TestBed.inject(StoreService);
   await store.clear();
   if (cache.memory) {
-    global.addresses = cache.memory;
-    global.addressesFilled = true;
+    TestBed.inject(AddressBook).addresses = cache.memory;
+    TestBed.inject(AddressBook).filled = true;
   }
   if (cache.stored) await store.set('addresses', cache.stored);
   const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);

@@ -9,8 +9,10 @@ import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { StepLocation } from '../../core/addresses';
 import { GlobalProvider } from '../../core/global.provider';
+import { AddressPurpose } from '../../core/screen-codes';
 import { SavedAddress } from '../../core/models';
 import { PlacePrediction } from '../../platform/maps.port';
+import { AddressBook } from '../../data/address-book.service';
 import { PlacesProvider } from '../../providers/places.provider';
 
 /** Waits this long after the last key before searching, so a slow network is not sent one request per key. */
@@ -30,11 +32,12 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export class PlacesComponent implements OnInit {
   private readonly global = inject(GlobalProvider);
   private readonly places = inject(PlacesProvider);
+  private readonly addressBook = inject(AddressBook);
   private gone = false;
 
   /** The role of the address ("delivery"). */
   readonly name = input('');
-  readonly target = input<0 | 1>(0);
+  readonly target = input<AddressPurpose>(AddressPurpose.order);
 
   /** A location from a geocoded prediction or from manual entry. */
   readonly place = output<StepLocation>();
@@ -47,7 +50,9 @@ export class PlacesComponent implements OnInit {
   readonly query = signal('');
   readonly predictions = signal<PlacePrediction[]>([]);
   readonly saved = signal<SavedAddress[]>([]);
-  readonly showSaved = computed(() => !this.query() && this.target() !== 1 && this.saved().length > 0);
+  readonly showSaved = computed(
+    () => !this.query() && this.target() !== AddressPurpose.savedAddresses && this.saved().length > 0,
+  );
 
   constructor() {
     addIcons({ timeOutline, locationOutline });
@@ -60,30 +65,16 @@ export class PlacesComponent implements OnInit {
 
   /** The memory copy wins over the store copy; the server is asked only when neither is loaded. */
   async loadSaved(): Promise<void> {
-    if (this.global.addressesFilled) {
-      this.saved.set(this.global.addresses);
-      return;
-    }
-    const stored = await this.global.getStorage<SavedAddress[]>('addresses').catch(() => null);
-    if (Array.isArray(stored)) {
-      this.global.addresses = stored;
-      this.global.addressesFilled = true;
-      this.saved.set(stored);
+    const cached = await this.addressBook.cached();
+    if (cached) {
+      this.saved.set(cached);
       return;
     }
     this.saved.set([]);
-    this.global.showSpinDialog();
     try {
-      const reply = await this.global.get('allAddress');
-      const list: SavedAddress[] = Array.isArray(reply?.success) ? reply.success : [];
-      this.global.addresses = list;
-      this.global.addressesFilled = true;
-      this.global.storeData('addresses', list);
-      this.saved.set(list);
-      this.global.hideSpinDialog();
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+      this.saved.set(await this.global.busy(() => this.addressBook.refresh()));
+    } catch (error) {
+      this.global.failure(error, 'Please check your internet connection', 3000, 'bottom');
     }
   }
 

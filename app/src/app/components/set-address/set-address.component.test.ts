@@ -93,13 +93,15 @@ describe('the address form', () => {
     expect(view().disabled).toBe(!passes);
   });
 
-  it('needs Location and Landmark, which may be only blanks', () => {
+  it('needs Location and Landmark, and blanks alone are neither', () => {
     const { view, fill } = open({ target: 0 });
     fill({ landmark: 'Near the court' });
     expect(view().disabled).toBe(true);
     fill({ location: '  ' });
+    expect(view().disabled).toBe(true);
+    fill({ location: ' Haibargaon ' });
     expect(view().disabled).toBe(false);
-    fill({ landmark: '' });
+    fill({ landmark: '   ' });
     expect(view().disabled).toBe(true);
   });
 

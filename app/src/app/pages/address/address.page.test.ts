@@ -10,6 +10,7 @@ import { NetworkPort } from '../../platform/comms.port';
 import { FakeNetwork } from '../../platform/testing/device.fakes';
 import { appTestProviders } from '../../testing/providers';
 import { AddressPage } from './address.page';
+import { AddressBook } from '../../data/address-book.service';
 
 const office: SavedAddress = {
   id: 7,
@@ -64,8 +65,8 @@ describe('the saved addresses screen', () => {
 
   it('after a failed load shows that none is saved, tells so, and leaves the cache as it was', async () => {
     const { page, global, toast, http, server } = open();
-    global.addresses = [office];
-    global.addressesFilled = true;
+    TestBed.inject(AddressBook).addresses = [office];
+    TestBed.inject(AddressBook).filled = true;
     const loading = page.getAddresses();
     (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).error(new ProgressEvent('offline'));
     await loading;

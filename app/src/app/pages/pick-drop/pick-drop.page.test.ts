@@ -16,6 +16,7 @@ import { FakeGeocoder } from '../../platform/testing/device.fakes';
 import { FakeMaps } from '../../platform/testing/maps.fakes';
 import { appTestProviders } from '../../testing/providers';
 import { PickDropPage } from './pick-drop.page';
+import { AddressBook } from '../../data/address-book.service';
 
 const office: SavedAddress = {
   id: 7,
@@ -52,8 +53,8 @@ async function open(opening: Opening) {
   const store = TestBed.inject(StoreService);
   await store.clear();
   const global = TestBed.inject(GlobalProvider);
-  global.addresses = [office];
-  global.addressesFilled = true;
+  TestBed.inject(AddressBook).addresses = [office];
+  TestBed.inject(AddressBook).filled = true;
   const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(PickDropPage);
   fixture.componentRef.setInput('val', 'delivery');
