@@ -274,6 +274,75 @@ test.describe('placing the order', () => {
   });
 });
 
+test.describe('placing the order, when things go wrong', () => {
+  test('a double tap on "Book Services" opens one payment dialog and books once', async ({ page, request }) => {
+    await startWithCart(page, request);
+    const calls = recordApi(page);
+    await openCartTab(page);
+    await page.getByTestId('book').dblclick();
+    await expect(page.getByTestId('pay-option')).toHaveCount(1);
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked!')).toHaveCount(1);
+    await expect(page.getByTestId('pay-option')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(bookings(calls)).toHaveLength(1);
+  });
+
+  for (const [name, reply] of [
+    ['no outcome', {}],
+    ['an outcome of null', { success: null }],
+    ['an outcome of no known kind', { success: 7 }],
+  ] as const) {
+    test(`a reply with ${name} is not taken as booked: the cart stays and the customer is told`, async ({ page, request }) => {
+      await startWithCart(page, request);
+      await page.route(`${API}placeItemsOrder`, (route) => route.fulfill({ json: reply }));
+      await openCartTab(page);
+      await page.getByTestId('book').click();
+      await page.getByTestId('pay-cash').click();
+      await expect(toast(page, 'customToast1', 'Your booking could not be confirmed. Please check your orders before you book again.')).toHaveCount(1);
+      await expect(page.getByTestId('cart-line')).toHaveCount(2);
+      await expect(page.getByTestId('book')).toBeVisible();
+      expect(await readStore(page, 'cartItems')).toHaveLength(2);
+    });
+  }
+
+  test('a refusal the server explains is shown in its words, not as a lost connection', async ({ page, request }) => {
+    await startWithCart(page, request);
+    await page.route(`${API}placeItemsOrder`, (route) =>
+      route.fulfill({ status: 400, json: { error: 'invalid_request', message: 'The cart holds too many lines' } }),
+    );
+    await openCartTab(page);
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast1', 'The cart holds too many lines')).toHaveCount(1);
+    await expect(toast(page, 'customToast1', 'No internet connection! try again')).toHaveCount(0);
+  });
+
+  test('an accepted order whose cart the phone fails to clear at first is shown as booked, and the cart is cleared', async ({ page, request }) => {
+    await startWithCart(page, request);
+    // The store refuses the first removal of the cart.
+    await page.evaluate(() => {
+      const remove = IDBObjectStore.prototype.delete;
+      let refused = false;
+      IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (key === 'cartItems' && !refused) {
+          refused = true;
+          throw new DOMException('The disk is busy', 'UnknownError');
+        }
+        return remove.call(this, key);
+      };
+    });
+    await openCartTab(page);
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked!')).toHaveCount(1);
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+    await expect.poll(() => readStore(page, 'cartItems')).toBeNull();
+    await openCartTab(page);
+    await expect(page.getByTestId('empty-screen')).toContainText('Need our service?');
+  });
+});
+
 test.describe('the sign-out confirmation', () => {
   test('closing it keeps session and cart; "Logout" leaves the cart to the sign-out itself', async ({ page, request }) => {
     await startWithCart(page, request);

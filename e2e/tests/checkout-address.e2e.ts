@@ -146,3 +146,20 @@ test.describe('choosing the order address from the cart', () => {
     await expect(page.getByTestId('address-line')).toContainText(OFFICE.location);
   });
 });
+
+test.describe('saving the order address', () => {
+  test('a double tap on "Save & Continue" saves the address once', async ({ page }) => {
+    const calls = recordApi(page);
+    await chooseFromCart(page, []);
+    await page.getByTestId('enter-manually').click();
+    await field(page, 'address-location').fill('Christian Basti, Guwahati');
+    await field(page, 'address-landmark').fill('Near the flyover');
+    await page.getByTestId('save-for-future').click();
+    await field(page, 'address-save-as').fill('Work');
+    await page.getByTestId('address-submit').dblclick();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(toast(page, 'customToast', 'Address saved.')).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+    expect(calls.filter((c) => c.endpoint === 'addAddress')).toHaveLength(1);
+  });
+});

@@ -92,6 +92,28 @@ test.describe('profile after sign-in', () => {
     });
   });
 
+  test('a save after a failed profile load still stores the phone and photo', async ({ page }) => {
+    let failing = true;
+    await page.route(`${API}profileDetails`, (route) => (failing ? route.abort('connectionrefused') : route.fallback()));
+    const phone = await newCustomerOnProfile(page);
+    await expect(page.locator('ion-toast.customToast1')).toContainText('No internet! please try again');
+    failing = false;
+    await field(page, 'name').fill('Pranjal Das');
+    await chooseOption(page, page.getByTestId('city'), 'Silchar');
+    await page.getByTestId('save').click();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    expect(await readStore(page, 'profile')).toEqual({ phone, email: '', name: 'Pranjal Das', photo: '' });
+  });
+
+  test('a name of blanks only is no name', async ({ page }) => {
+    await newCustomerOnProfile(page);
+    await chooseOption(page, page.getByTestId('city'), 'Jorhat');
+    await field(page, 'name').fill('   ');
+    await expectEnabled(page.getByTestId('save'), false);
+    await field(page, 'name').fill(' Pranjal ');
+    await expectEnabled(page.getByTestId('save'), true);
+  });
+
   test('a profile served with city_id 0 leaves "City *" empty and "Continue" disabled', async ({ page }) => {
     await page.route(`${API}profileDetails`, async (route) => {
       const served = await (await route.fetch()).json();

@@ -69,3 +69,16 @@ test.describe('push messages while the app is open', () => {
     await expect.poll(async () => (await shown(page)).map((s) => s.title)).toEqual(['Foreground']);
   });
 });
+
+test.describe('push registration', () => {
+  test('a registered start ends the spinner once it listens for refreshed tokens, also offline', async ({ page }) => {
+    await registeredOnHome(page);
+    // Offline as the app judges it, so that nothing else of Home's start hides the spinner.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    const listening = page.waitForRequest((r) => r.url().includes('/dev/push/stream/'));
+    await page.reload();
+    await expect(page.locator('page-home').getByTestId('empty-screen')).toContainText('No internet!');
+    await listening;
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+  });
+});

@@ -64,6 +64,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     const toast = page.locator('ion-toast.customToast1');
     await expect(toast).toContainText('No internet! Please try again');
+    // No screen closes the splash screen on this path: the toast comes once it is gone, not underneath it.
+    await expect(toast).toBeVisible();
+    expect(await page.locator('#web-splash').count()).toBe(0);
     await expect(toast).toHaveJSProperty('position', 'middle');
     await expect(toast).toHaveJSProperty('duration', 5000);
     await expect(signInScreen(page)).toHaveCount(0);
