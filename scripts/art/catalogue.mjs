@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { C, N, FONT, svg, at, carSide, carFront, wheel, shadow, sparkle, drop, snowflake, rupee, wrench } from './kit.mjs';
+import { C, N, FONT, svg, at, carSide, carFront, shadow, sparkle, drop, snowflake, wrench } from './kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(root, 'server/public/images');
@@ -123,8 +123,6 @@ const DOOR_GLASS = 'M18 14H68L100 46H18Z';
 
 /** Pleated filter panel, local 0..140 x 0..90, seen slightly from above. */
 function filterPanel(fill = '#fff', pleat = C.grey1, dirt = '') {
-  let d = 'M22 14';
-  for (let i = 0; i < 10; i++) d += `L${30 + i * 10} ${i % 2 ? 14 : 72}`;
   return (
     `<path fill="${C.ink2}" d="M12 6H128L140 82H0Z"/>` +
     `<path fill="${fill}" d="M20 14H120L130 74H10Z"/>` +

@@ -96,7 +96,7 @@ export const rupee = (x, y, s, color = C.ink, w = 2.2) =>
  * Wheels centred at (46, 66) and (156, 66).
  */
 export function carSide({ body = C.yellow, glass = C.glass, wheels = true, light = C.yellowLight } = {}) {
-  return (sw) =>
+  return () =>
     `<path fill="${body}" d="M12 66Q6 66 6 60V48Q6 38 16 36L30 14Q34 8 42 8H108Q116 8 121 13L144 35L182 40Q194 42 194 54V61Q194 66 189 66H177A21 21 0 0 0 135 66H67A21 21 0 0 0 25 66Z"/>` +
     `<path fill="${glass}" d="M28 36L39 17Q41 14 45 14H77V36ZM84 14H110Q114 14 117 17L136 36H84Z"/>` +
     `<path fill="none" d="M81 38V60M64 45H72M120 45H128"/>` +
@@ -113,7 +113,7 @@ export const wheel = (x, y, r) =>
  * Car front view. Local box 0..160 x 0..116, ground at y = 116.
  */
 export function carFront({ body = C.yellow, glass = C.glass, lamp = C.white, windshield = '' } = {}) {
-  return (sw) =>
+  return () =>
     `<rect x="18" y="92" width="26" height="24" rx="7" fill="${C.ink}"/><rect x="116" y="92" width="26" height="24" rx="7" fill="${C.ink}"/>` +
     `<rect x="22" y="38" width="20" height="10" rx="4" fill="${body}"/><rect x="118" y="38" width="20" height="10" rx="4" fill="${body}"/>` +
     `<path fill="${body}" d="M38 50L50 20Q53 12 62 12H98Q107 12 110 20L122 50Z"/>` +

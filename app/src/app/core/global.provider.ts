@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SpinnerTypes } from '@ionic/angular';
+import type { SpinnerTypes } from '@ionic/angular';
 import { AddressBook } from '../data/address-book.service';
 import { PhotoSource } from '../platform/camera.port';
 import { InAppBrowserSession } from '../platform/comms.port';

@@ -44,6 +44,8 @@ export class SetAddressComponent implements OnInit {
   /** In edit mode, the saved address being changed. */
   readonly locs = input<SavedAddress | undefined>();
   /** The filled record. */
+  // The address dialog listens for `location`, its established name; it is no DOM event of this element.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly location = output<AddressFormRecord>();
 
   /** The longest texts the server keeps; longer ones cannot be typed. */
