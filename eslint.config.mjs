@@ -30,13 +30,17 @@ export default defineConfig([
             {
               name: '@ionic/angular',
               allowTypeImports: true,
-              message: "Import from the item's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
+              message:
+                "Import from the item's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
             },
           ],
         },
       ],
       // Unused arguments that name a handler's signature are marked with a leading underscore.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {

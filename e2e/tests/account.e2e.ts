@@ -11,7 +11,9 @@ async function onAccountTab(page: Page): Promise<void> {
 }
 
 test.describe('account menu', () => {
-  test('"Profile" opens on the Account tab\'s stack without the tab bar; a save goes back to the menu', async ({ page }) => {
+  test('"Profile" opens on the Account tab\'s stack without the tab bar; a save goes back to the menu', async ({
+    page,
+  }) => {
     await onAccountTab(page);
     await page.getByTestId('menu-person').click();
     await expect(page.getByText('Edit account')).toBeVisible();
@@ -69,7 +71,7 @@ test.describe('the back key at the roots of the tabs and of the sign-in screens'
     await expect(page.getByText('My account')).toBeVisible();
   });
 
-  test('at the Orders tab\'s root it selects Home; at Home\'s root it leaves the app', async ({ page, request }) => {
+  test("at the Orders tab's root it selects Home; at Home's root it leaves the app", async ({ page, request }) => {
     const left = await watchLeaving(page);
     await openHome(page, request);
     await page.getByTestId('tab-orders').click();

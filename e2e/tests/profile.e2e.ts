@@ -83,7 +83,12 @@ test.describe('profile after sign-in', () => {
 
     const saved = calls.find((c) => c.endpoint === 'updateCustomerProfile')!;
     expect(Object.keys(saved.body as object)).toEqual(['email', 'name', 'city_id', 'gender', 'vehicle']);
-    expect(saved.body).toMatchObject({ email: `pranjal.${phone}@example.in`, name: 'Pranjal Das', gender: 'Male', vehicle: '' });
+    expect(saved.body).toMatchObject({
+      email: `pranjal.${phone}@example.in`,
+      name: 'Pranjal Das',
+      gender: 'Male',
+      vehicle: '',
+    });
     expect(await readStore(page, 'profile')).toEqual({
       phone,
       email: `pranjal.${phone}@example.in`,
@@ -94,7 +99,9 @@ test.describe('profile after sign-in', () => {
 
   test('a save after a failed profile load still stores the phone and photo', async ({ page }) => {
     let failing = true;
-    await page.route(`${API}profileDetails`, (route) => (failing ? route.abort('connectionrefused') : route.fallback()));
+    await page.route(`${API}profileDetails`, (route) =>
+      failing ? route.abort('connectionrefused') : route.fallback(),
+    );
     const phone = await newCustomerOnProfile(page);
     await expect(page.locator('ion-toast.customToast1')).toContainText('No internet! please try again');
     failing = false;

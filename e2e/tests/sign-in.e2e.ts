@@ -42,7 +42,10 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Get Started with Pitbay')).toBeHidden();
   });
 
-  test('an existing customer goes straight to the tab bar, also when signup is the text "0"', async ({ page, request }) => {
+  test('an existing customer goes straight to the tab bar, also when signup is the text "0"', async ({
+    page,
+    request,
+  }) => {
     const customer = await makeCustomer(request);
     await page.route(`${API}otp`, async (route) => {
       const reply = await (await route.fetch()).json();
@@ -89,7 +92,7 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('a wrong OTP keeps the screen and shows the server\'s reason, not a connection problem', async ({ page }) => {
+  test("a wrong OTP keeps the screen and shows the server's reason, not a connection problem", async ({ page }) => {
     const phone = newPhone();
     await page.goto('/');
     await phoneInput(page).fill(phone);
@@ -104,7 +107,9 @@ test.describe('sign-in', () => {
     expect(await readStore(page, 'token')).toBeNull();
   });
 
-  test('too many OTP requests show the server\'s reason; no reply at all shows the connection toast', async ({ page }) => {
+  test("too many OTP requests show the server's reason; no reply at all shows the connection toast", async ({
+    page,
+  }) => {
     const message = 'Too many OTP requests for this number; try again in 60 s';
     let answer: 'refuse' | 'drop' = 'refuse';
     await page.route(`${API}otp`, (route) =>

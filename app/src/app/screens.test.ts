@@ -11,12 +11,16 @@ describe('the route tables and the screen registry', () => {
   it('have 25 screens, each once, named for their entries', () => {
     expect(entries).toHaveLength(25);
     expect(new Set(entries.map((e) => e.segment)).size).toBe(25);
-    for (const [name, entry] of Object.entries(SCREENS)) expect(entry).toMatchObject({ name, priority: 'low', defaultHistory: [] });
+    for (const [name, entry] of Object.entries(SCREENS))
+      expect(entry).toMatchObject({ name, priority: 'low', defaultHistory: [] });
   });
 
-  it('route every screen at its own segment; a tab\'s root sits at its tab', () => {
+  it("route every screen at its own segment; a tab's root sits at its tab", () => {
     const tabs = tabsRoutes[0]!.children!.filter((route) => route.children);
-    const stacks = [{ parent: null as string | null, list: routes }, ...tabs.map((tab) => ({ parent: tab.path!, list: tab.children! }))];
+    const stacks = [
+      { parent: null as string | null, list: routes },
+      ...tabs.map((tab) => ({ parent: tab.path!, list: tab.children! })),
+    ];
     for (const { parent, list } of stacks) {
       for (const route of list.filter((r) => r.loadComponent)) {
         const screen = screenLoadedBy(route);

@@ -30,10 +30,13 @@ describe('the backend client', () => {
     vi.restoreAllMocks();
   });
 
-  it('passes the server\'s reason for a refusal on to the caller', async () => {
+  it("passes the server's reason for a refusal on to the caller", async () => {
     const { api, reply } = setUp();
     const call = api.post('otp', { phone: '9876543210' }, () => 1);
-    (await reply('otp')).flush({ error: 'otp_rate_limited', message: ' Too many OTP requests ' }, { status: 429, statusText: 'Too Many Requests' });
+    (await reply('otp')).flush(
+      { error: 'otp_rate_limited', message: ' Too many OTP requests ' },
+      { status: 429, statusText: 'Too Many Requests' },
+    );
     await expect(call).rejects.toEqual(new ApiError(429, 'Too many OTP requests'));
   });
 

@@ -47,7 +47,10 @@ export class ApiService {
   /** Raw bytes to an endpoint that takes a file rather than JSON. */
   upload<T>(endpoint: string, bytes: Blob, read: ReplyReader<T>, options: CallOptions = {}): Promise<T> {
     const headers = { 'Content-Type': 'application/octet-stream' };
-    return this.send(this.http.post<unknown>(this.server + endpoint, bytes, { headers, context: context(options) }), read);
+    return this.send(
+      this.http.post<unknown>(this.server + endpoint, bytes, { headers, context: context(options) }),
+      read,
+    );
   }
 
   private async send<T>(request: Observable<unknown>, read: ReplyReader<T>): Promise<T> {

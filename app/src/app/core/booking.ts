@@ -74,9 +74,7 @@ export function applyTotals(record: PackageInfo, total: number): void {
 
 /** What the invoice's "Service charge" row shows. */
 export type ServiceChargeRow =
-  | { kind: 'charge'; charge: number; cut: number | null }
-  | { kind: 'free' }
-  | { kind: 'none' };
+  { kind: 'charge'; charge: number; cut: number | null } | { kind: 'free' } | { kind: 'none' };
 
 export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 'service_cut_charge'>): ServiceChargeRow {
   const charge = record.service_charge;

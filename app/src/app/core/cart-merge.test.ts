@@ -35,7 +35,12 @@ describe('merging the selection into the cart', () => {
 
   it('adds a quantity to the same record in its old place, matching a line stored with a text id', () => {
     const first = record(1, 10);
-    const stored = readTreatment({ ...record(2, 11, { price: '199.99', note: 'old' }), id: '2', quantity: '2', priceTotal: 399.98 });
+    const stored = readTreatment({
+      ...record(2, 11, { price: '199.99', note: 'old' }),
+      id: '2',
+      quantity: '2',
+      priceTotal: 399.98,
+    });
     const last = record(4, 12);
     const chosen = record(2, 11, { price: '199.99', note: 'new' });
     const pass = mergeSelection([first, stored, last], selection(chosen));
@@ -63,8 +68,16 @@ describe('merging the selection into the cart', () => {
     const pass = mergeSelection([three, nine, seven], selection(gold()));
     expect(pass.restart).toBe(true);
     expect(pass.steps).toEqual([
-      { kind: 'remove', line: three, notice: 'Exterior Foam Wash removed from! treatment available in Gold Shine package' },
-      { kind: 'remove', line: seven, notice: 'Interior Deep Vacuuming removed from! treatment available in Gold Shine package' },
+      {
+        kind: 'remove',
+        line: three,
+        notice: 'Exterior Foam Wash removed from! treatment available in Gold Shine package',
+      },
+      {
+        kind: 'remove',
+        line: seven,
+        notice: 'Interior Deep Vacuuming removed from! treatment available in Gold Shine package',
+      },
     ]);
   });
 

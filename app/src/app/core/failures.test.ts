@@ -8,7 +8,11 @@ describe('what the customer is told about a failed call', () => {
     ['a server fault', new ApiError(503, 'Down for maintenance'), CONNECTION],
     ['a reply that could not be read', new ApiError(200), CONNECTION],
     ['something that is no call failure', new Error('bug'), CONNECTION],
-    ['a refusal with its reason', new ApiError(429, 'Too many OTP requests for this number; try again in 60 s'), 'Too many OTP requests for this number; try again in 60 s'],
+    [
+      'a refusal with its reason',
+      new ApiError(429, 'Too many OTP requests for this number; try again in 60 s'),
+      'Too many OTP requests for this number; try again in 60 s',
+    ],
     ['a refusal without words', new ApiError(404), REFUSED_TEXT],
     ['a session the expiry rule has ended', new ApiError(401, 'The session is not valid', true), null],
   ])('after %s', (_case, error, text) => {

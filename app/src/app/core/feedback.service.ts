@@ -19,12 +19,48 @@ export interface LoaderSpec {
 
 /** The loaders of the app, by where they are shown. */
 export const LOADERS = {
-  signIn: { spinner: 'crescent', backdropDismiss: false, dismissOnPageChange: false, text: '', cssClass: 'customLoader' },
-  verify: { spinner: 'bubbles', backdropDismiss: true, dismissOnPageChange: true, text: 'Preparing, Please wait', cssClass: 'customLoader1' },
-  resend: { spinner: 'bubbles', backdropDismiss: true, dismissOnPageChange: true, text: 'Resending, Please wait', cssClass: 'customLoader1' },
-  treatments: { spinner: 'bubbles', backdropDismiss: true, dismissOnPageChange: true, text: '', cssClass: 'customLoader' },
-  locating: { spinner: 'crescent', backdropDismiss: true, dismissOnPageChange: true, text: 'Locating...', cssClass: 'customLoader1' },
-  saving: { spinner: 'crescent', backdropDismiss: true, dismissOnPageChange: true, text: 'Saving...', cssClass: 'customLoader1' },
+  signIn: {
+    spinner: 'crescent',
+    backdropDismiss: false,
+    dismissOnPageChange: false,
+    text: '',
+    cssClass: 'customLoader',
+  },
+  verify: {
+    spinner: 'bubbles',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Preparing, Please wait',
+    cssClass: 'customLoader1',
+  },
+  resend: {
+    spinner: 'bubbles',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Resending, Please wait',
+    cssClass: 'customLoader1',
+  },
+  treatments: {
+    spinner: 'bubbles',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: '',
+    cssClass: 'customLoader',
+  },
+  locating: {
+    spinner: 'crescent',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Locating...',
+    cssClass: 'customLoader1',
+  },
+  saving: {
+    spinner: 'crescent',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Saving...',
+    cssClass: 'customLoader1',
+  },
 } as const satisfies Record<string, LoaderSpec>;
 
 /** What `busy` shows while its work runs: the spinner dialog, a loader, or both. */
@@ -58,7 +94,8 @@ export class FeedbackService {
    */
   async busy<T>(work: () => Promise<T>, indicator: BusyIndicator = SPINNER): Promise<T> {
     const { loader, spinner } = indicator;
-    if (loader) void this.load(loader.spinner, loader.backdropDismiss, loader.dismissOnPageChange, loader.text, loader.cssClass);
+    if (loader)
+      void this.load(loader.spinner, loader.backdropDismiss, loader.dismissOnPageChange, loader.text, loader.cssClass);
     if (spinner) this.showSpinDialog();
     try {
       return await work();

@@ -2,7 +2,15 @@ import { readCategory, readPremium, readTreatment } from './models';
 import { ShapeError } from './readers';
 
 describe('reading a served treatment', () => {
-  const served = { id: '12', treatment_id: 7, treatment_name: 'Wax', price: '250.50', premium: '1', quantity: '0', facilities: '3, 7' };
+  const served = {
+    id: '12',
+    treatment_id: 7,
+    treatment_name: 'Wax',
+    price: '250.50',
+    premium: '1',
+    quantity: '0',
+    facilities: '3, 7',
+  };
 
   it('reads ids and flags by value once, and keeps the price as served', () => {
     expect(readTreatment(served)).toEqual({
@@ -50,6 +58,10 @@ describe('reading a served treatment', () => {
   });
 
   it('reads a category with a numeric text id', () => {
-    expect(readCategory({ id: '3', name: 'Periodic Service', icon: 'c.svg' })).toEqual({ id: 3, name: 'Periodic Service', icon: 'c.svg' });
+    expect(readCategory({ id: '3', name: 'Periodic Service', icon: 'c.svg' })).toEqual({
+      id: 3,
+      name: 'Periodic Service',
+      icon: 'c.svg',
+    });
   });
 });

@@ -40,7 +40,14 @@ describe('facility ids of a package', () => {
   });
 
   it('matches a treatment id served as a text', () => {
-    const served = readTreatment({ id: 5, treatment_id: '7', treatment_name: 'Wax', price: 1, premium: '0', quantity: 0 });
+    const served = readTreatment({
+      id: 5,
+      treatment_id: '7',
+      treatment_name: 'Wax',
+      price: 1,
+      premium: '0',
+      quantity: 0,
+    });
     expect(includesTreatment(pkg('3, 7'), served.treatment_id)).toBe(true);
   });
 });

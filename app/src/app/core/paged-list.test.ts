@@ -42,7 +42,11 @@ describe('the next pages of a list', () => {
   it('loads pages without a scroll until the screen is filled', async () => {
     const { next, shown, asked, injector } = list(5, [page(1, 5), page(6, 5), page(11, 5)]);
     shown.push(...page(1, 5));
-    await next.fill(screen(() => shown.length), injector, 5);
+    await next.fill(
+      screen(() => shown.length),
+      injector,
+      5,
+    );
     expect(asked).toEqual([2]);
     expect(shown).toHaveLength(10);
     expect(next.ended()).toBe(false);
@@ -51,7 +55,11 @@ describe('the next pages of a list', () => {
   it('stops at a short page, which ends the list', async () => {
     const { next, shown, asked, injector } = list(5, [page(1, 5), page(6, 2)]);
     shown.push(...page(1, 5));
-    await next.fill(screen(() => 0), injector, 5);
+    await next.fill(
+      screen(() => 0),
+      injector,
+      5,
+    );
     expect(asked).toEqual([2]);
     expect(next.ended()).toBe(true);
     expect(await next.next()).toBe('skipped');
@@ -59,13 +67,21 @@ describe('the next pages of a list', () => {
 
   it('asks for nothing after a short first page', async () => {
     const { next, asked, injector } = list(5, [page(1, 3)]);
-    await next.fill(screen(() => 0), injector, 3);
+    await next.fill(
+      screen(() => 0),
+      injector,
+      3,
+    );
     expect(asked).toEqual([]);
   });
 
   it('after a failed page asks for nothing more until the list starts afresh', async () => {
     const { next, asked, failures, injector } = list(5, [page(1, 5), page(6, 5)], [2]);
-    await next.fill(screen(() => 0), injector, 5);
+    await next.fill(
+      screen(() => 0),
+      injector,
+      5,
+    );
     expect(failures).toHaveLength(1);
     expect(await next.next()).toBe('skipped');
     next.restart();

@@ -21,7 +21,9 @@ async function setUp() {
       { provide: SpinnerDialogPort, useValue: spinner },
       {
         provide: ToastController,
-        useValue: { create: async (options: (typeof toasts)[0]) => (toasts.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: (typeof toasts)[0]) => (toasts.push(options), { present: async () => undefined }),
+        },
       },
     ],
   });
@@ -58,14 +60,17 @@ describe('first push registration', () => {
     expect(spinner.shown).toBe(false);
   });
 
-  it.each([[{ success: 0 }], [{ success: '0' }], [{}]])('leaves the app unregistered after the reply %j', async (reply) => {
-    const { service, store, spinner, expectPost } = await setUp();
-    const done = service.getFcmToken();
-    (await expectPost('saveToken')).flush(reply);
-    await done;
-    expect(await store.get('fcm_token')).toBeNull();
-    expect(spinner.shown).toBe(false);
-  });
+  it.each([[{ success: 0 }], [{ success: '0' }], [{}]])(
+    'leaves the app unregistered after the reply %j',
+    async (reply) => {
+      const { service, store, spinner, expectPost } = await setUp();
+      const done = service.getFcmToken();
+      (await expectPost('saveToken')).flush(reply);
+      await done;
+      expect(await store.get('fcm_token')).toBeNull();
+      expect(spinner.shown).toBe(false);
+    },
+  );
 
   it('takes the outcome code "1" as text too', async () => {
     const { service, store, expectPost } = await setUp();
@@ -84,7 +89,12 @@ describe('first push registration', () => {
     expect(spinner.shown).toBe(false);
     await vi.waitFor(() =>
       expect(toasts).toEqual([
-        expect.objectContaining({ message: 'No internet! please try again', duration: 3000, position: 'bottom', cssClass: 'customToast1' }),
+        expect.objectContaining({
+          message: 'No internet! please try again',
+          duration: 3000,
+          position: 'bottom',
+          cssClass: 'customToast1',
+        }),
       ]),
     );
   });

@@ -47,12 +47,17 @@ export function text(value: unknown, fallback = ''): string {
 
 /** A text when one is there, else undefined. */
 export function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
 }
 
 /** An identifier: a whole number of at least 1, served as a number or a numeric text. */
 export function id(value: unknown, what = 'an id'): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(n) || n < 1) throw new ShapeError(what);
   return n;
 }

@@ -24,7 +24,12 @@ async function signedIn() {
       { provide: SpinnerDialogPort, useValue: spinner },
       {
         provide: ToastController,
-        useValue: { create: async ({ message }: { message: string }) => (toasts.push(message), { present: async () => undefined }) },
+        useValue: {
+          create: async ({ message }: { message: string }) => (
+            toasts.push(message),
+            { present: async () => undefined }
+          ),
+        },
       },
     ],
   });
@@ -60,7 +65,8 @@ async function expectSignedOut({ store, global, roots, spinner }: Session) {
   expect(spinner.shown).toBe(false);
 }
 
-const reply401 = (r: TestRequest) => r.flush({ error: 'token_invalid', message: 'The session is not valid' }, { status: 401, statusText: 'Unauthorized' });
+const reply401 = (r: TestRequest) =>
+  r.flush({ error: 'token_invalid', message: 'The session is not valid' }, { status: 401, statusText: 'Unauthorized' });
 const offline = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 });
 
 describe('the end of a session', () => {
@@ -91,7 +97,7 @@ describe('the end of a session', () => {
 describe('the session-expiry rule', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('a 401 on a call that loads the customer\'s own data signs out once, with one toast, however many calls fail', async () => {
+  it("a 401 on a call that loads the customer's own data signs out once, with one toast, however many calls fail", async () => {
     const session = await signedIn();
     const catalogue = TestBed.inject(CatalogueService);
     const loads = [catalogue.dashboard(), catalogue.dashboard()];
@@ -112,7 +118,10 @@ describe('the session-expiry rule', () => {
   it('a 401 elsewhere is a refusal for its caller to explain, and keeps the session', async () => {
     const session = await signedIn();
     const verify = TestBed.inject(AuthService).verifyOtp('1111', '9876543210', 4);
-    (await session.expectPost('loginOtp')).flush({ error: 'otp_wrong', message: 'Wrong OTP; 4 tries left' }, { status: 401, statusText: 'Unauthorized' });
+    (await session.expectPost('loginOtp')).flush(
+      { error: 'otp_wrong', message: 'Wrong OTP; 4 tries left' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
     const error = await verify.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'refused', serverMessage: 'Wrong OTP; 4 tries left' });

@@ -41,7 +41,9 @@ describe('the saved-address cache', () => {
   it('keeps every list the server answers in memory and in the store', async () => {
     const { book, store, http, server } = await setUp();
     const refreshed = book.refresh();
-    (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).flush({ success: [{ ...address(3, 'Shop'), id: '3' }] });
+    (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).flush({
+      success: [{ ...address(3, 'Shop'), id: '3' }],
+    });
     expect(await refreshed).toEqual([address(3, 'Shop')]);
     expect(await store.get('addresses')).toEqual([address(3, 'Shop')]);
 

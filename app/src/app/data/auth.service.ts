@@ -51,7 +51,11 @@ function readSignIn(body: unknown): SignIn {
   const details = fieldsOrEmpty(reply['details']);
   return {
     token,
-    details: { email: optionalText(details['email']), name: optionalText(details['name']), photo: optionalText(details['photo']) },
+    details: {
+      email: optionalText(details['email']),
+      name: optionalText(details['name']),
+      photo: optionalText(details['photo']),
+    },
   };
 }
 

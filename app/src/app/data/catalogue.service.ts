@@ -73,5 +73,8 @@ function readDashboard(body: unknown): Dashboard {
 
 function readTreatmentPage(body: unknown): TreatmentPage {
   const reply = fields(body);
-  return { rows: listOf(fieldsOrEmpty(reply['success'])['data'], readTreatment), server: optionalText(reply['server']) ?? '' };
+  return {
+    rows: listOf(fieldsOrEmpty(reply['success'])['data'], readTreatment),
+    server: optionalText(reply['server']) ?? '',
+  };
 }

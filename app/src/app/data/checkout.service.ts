@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { ChargeName } from '@contract/charges';
 import { ApiService } from '../core/api.service';
-import { PackageInfo, ServiceChargeRow, applyBaseValues, applyTotals, serviceChargeRow, treatmentTotal } from '../core/booking';
+import {
+  PackageInfo,
+  ServiceChargeRow,
+  applyBaseValues,
+  applyTotals,
+  serviceChargeRow,
+  treatmentTotal,
+} from '../core/booking';
 import { DeliveryAddress, Treatment } from '../core/models';
 import { code, fields, text } from '../core/readers';
 import { PaymentMode } from '../core/screen-codes';
@@ -40,9 +47,14 @@ export class CheckoutService {
   chargesReceived = false;
 
   async loadCharges(): Promise<void> {
-    const charges = await this.api.post('getBaseValue', { id: 1 }, (body) => fields(body) as Partial<Record<ChargeName, unknown>>, {
-      sessionExpiry: true,
-    });
+    const charges = await this.api.post(
+      'getBaseValue',
+      { id: 1 },
+      (body) => fields(body) as Partial<Record<ChargeName, unknown>>,
+      {
+        sessionExpiry: true,
+      },
+    );
     applyBaseValues(this.packageInfo, charges);
     this.chargesReceived = true;
   }
@@ -88,7 +100,10 @@ export function readOrderOutcome(body: unknown): OrderOutcome {
       return { kind: 'refused', title: text(reply['title']), message: text(reply['message']) };
     case OrderResult.walletShort: {
       const amount = reply['data'];
-      return { kind: 'wallet-short', amount: typeof amount === 'number' || typeof amount === 'string' ? amount : undefined };
+      return {
+        kind: 'wallet-short',
+        amount: typeof amount === 'number' || typeof amount === 'string' ? amount : undefined,
+      };
     }
     default:
       return { kind: 'unconfirmed' };

@@ -67,7 +67,10 @@ describe('CartProvider', () => {
     vi.useFakeTimers();
     try {
       cart.addCart([line(1)]);
-      const remove = vi.spyOn(store, 'remove').mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+      const remove = vi
+        .spyOn(store, 'remove')
+        .mockRejectedValueOnce(new Error('busy'))
+        .mockRejectedValueOnce(new Error('busy'));
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const cleared = cart.clearBookedCart();
       const read = cart.getCartItems();
@@ -84,7 +87,13 @@ describe('CartProvider', () => {
 
 describe('saving the selection into the cart', () => {
   const single = (id: number, treatment_id: number): Treatment => ({ ...line(id), treatment_id, quantity: 1 });
-  const gold: Treatment = { ...line(30), treatment_id: 2, premium: 1, facilities: '3, 7', treatment_name: 'Gold Shine' };
+  const gold: Treatment = {
+    ...line(30),
+    treatment_id: 2,
+    premium: 1,
+    facilities: '3, 7',
+    treatment_name: 'Gold Shine',
+  };
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: appTestProviders() });
@@ -96,7 +105,12 @@ describe('saving the selection into the cart', () => {
     cart.addCart([single(1, 3), single(2, 9), single(5, 7)]);
     const steps: MergeStep[] = [];
     const selection: SelectionEntry[] = [{ item: gold, quantity: 1 }];
-    expect(await cart.saveSelection(() => selection, (step) => steps.push(step))).toBe(true);
+    expect(
+      await cart.saveSelection(
+        () => selection,
+        (step) => steps.push(step),
+      ),
+    ).toBe(true);
     expect(steps.map((s) => s.kind)).toEqual(['remove', 'remove']);
     expect((await cart.getCartItems())?.map((l) => l.id)).toEqual([2, 30]);
   });
@@ -106,7 +120,12 @@ describe('saving the selection into the cart', () => {
     vi.spyOn(TestBed.inject(StoreService), 'get').mockRejectedValueOnce(new Error('broken'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const write = vi.spyOn(cart, 'addCart');
-    expect(await cart.saveSelection(() => [{ item: gold, quantity: 1 }], () => undefined)).toBe(false);
+    expect(
+      await cart.saveSelection(
+        () => [{ item: gold, quantity: 1 }],
+        () => undefined,
+      ),
+    ).toBe(false);
     expect(write).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });

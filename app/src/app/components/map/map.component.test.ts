@@ -17,7 +17,8 @@ class SlowGeocoder extends FakeGeocoder {
     return new Promise((resolve, reject) => {
       this.waiting.push({
         at: `${latitude},${longitude}`,
-        answer: (ok) => (ok ? resolve([{ locality: `Place at ${latitude},${longitude}` }]) : reject(new Error('no address'))),
+        answer: (ok) =>
+          ok ? resolve([{ locality: `Place at ${latitude},${longitude}` }]) : reject(new Error('no address')),
       });
     });
   }
@@ -54,7 +55,21 @@ async function open() {
     await fixture.whenStable();
   };
   const address = () => el.querySelector('[data-testid=map-address]')?.textContent;
-  return { fixture, step: fixture.componentInstance, maps, view, geocoder, location, toast, load, dismissLoading, reports, render, address, el };
+  return {
+    fixture,
+    step: fixture.componentInstance,
+    maps,
+    view,
+    geocoder,
+    location,
+    toast,
+    load,
+    dismissLoading,
+    reports,
+    render,
+    address,
+    el,
+  };
 }
 
 describe('the map step', () => {
@@ -105,8 +120,16 @@ describe('the map step', () => {
   });
 
   it.each([
-    ['the permission is refused', (location: FakeLocation) => ((location.status = 'DENIED'), (location.request = 'DENIED')), false],
-    ['no position comes in time', (location: FakeLocation) => (location.position = { fails: new Error('Timeout expired') }), true],
+    [
+      'the permission is refused',
+      (location: FakeLocation) => ((location.status = 'DENIED'), (location.request = 'DENIED')),
+      false,
+    ],
+    [
+      'no position comes in time',
+      (location: FakeLocation) => (location.position = { fails: new Error('Timeout expired') }),
+      true,
+    ],
   ])('leaves the map where it was when %s', async (_what, arrange, loaderShown) => {
     const { step, view, location, toast, load, dismissLoading } = await open();
     arrange(location);

@@ -12,7 +12,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
-import { StepLocation } from '../../core/addresses';
+import { AddressStep, StepLocation } from '../../core/addresses';
 import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { LatLng, MapView, MapsPort } from '../../platform/maps.port';
@@ -87,9 +87,9 @@ export class MapComponent {
     this.global.getGeoencoder(lat, lng).then(
       (address) => {
         if (this.gone || lookup !== this.lookups) return;
-        this.location = { lat, lng, address, prev: 2 };
+        this.location = { lat, lng, address, prev: AddressStep.map };
         this.address.set(address);
-        this.presentLocation.emit({ lat, lng, address, prev: 2 });
+        this.presentLocation.emit({ lat, lng, address, prev: AddressStep.map });
       },
       (error) => console.warn('No address for the map point', error),
     );

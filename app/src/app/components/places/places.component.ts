@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,7 +17,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { StepLocation } from '../../core/addresses';
+import { AddressStep, StepLocation } from '../../core/addresses';
 import { GlobalProvider } from '../../core/global.provider';
 import { AddressPurpose } from '../../core/screen-codes';
 import { SavedAddress } from '../../core/models';
@@ -42,7 +52,7 @@ export class PlacesComponent implements OnInit {
   /** A location from a geocoded prediction or from manual entry. */
   readonly place = output<StepLocation>();
   /** 2: show the map. */
-  readonly mapLocation = output<2>();
+  readonly mapLocation = output<typeof AddressStep.map>();
   /** A saved address chosen as it is. */
   readonly closeView = output<SavedAddress>();
 
@@ -95,7 +105,8 @@ export class PlacesComponent implements OnInit {
         if (current()) this.predictions.set([...this.places.autocompleteItems()]);
       },
       () => {
-        if (current()) this.global.toast('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1');
+        if (current())
+          this.global.toast('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1');
       },
     );
   }
@@ -105,7 +116,7 @@ export class PlacesComponent implements OnInit {
     try {
       const { lat, lng } = await this.places.geoCode(prediction.description);
       this.global.hideSpinDialog();
-      this.place.emit({ lat, lng, address: prediction.description, prev: 1 });
+      this.place.emit({ lat, lng, address: prediction.description, prev: AddressStep.search });
     } catch {
       this.global.hideSpinDialog();
       this.global.toast('Unable to select place, please try again.', 3000, 'bottom', 'customToast1');
@@ -113,11 +124,11 @@ export class PlacesComponent implements OnInit {
   }
 
   enterManually(): void {
-    this.place.emit({ lat: 0, lng: 0, prev: 1 });
+    this.place.emit({ lat: 0, lng: 0, prev: AddressStep.search });
   }
 
   openMap(): void {
-    this.mapLocation.emit(2);
+    this.mapLocation.emit(AddressStep.map);
   }
 
   chooseSaved(record: SavedAddress): void {

@@ -10,7 +10,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, callOutline, flagOutline, homeOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import {
+  bookmarkOutline,
+  callOutline,
+  flagOutline,
+  homeOutline,
+  locationOutline,
+  peopleOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { AddressFormRecord } from '../../core/addresses';
 import { GlobalProvider } from '../../core/global.provider';
@@ -50,6 +58,7 @@ export class SetAddressComponent implements OnInit {
 
   /** The longest texts the server keeps; longer ones cannot be typed. */
   readonly limits = TEXT_LIMITS;
+  readonly purposes = AddressPurpose;
   readonly form = new FormGroup({
     location: new FormControl('', { nonNullable: true, validators: filled }),
     flat_no: new FormControl('', { nonNullable: true }),

@@ -47,7 +47,8 @@ function open(dialogAnswer: unknown = 1) {
   const page = TestBed.createComponent(AddressPage).componentInstance;
   const http = TestBed.inject(HttpTestingController);
   const server = TestBed.inject(ApiService).server;
-  const answerList = async (list: SavedAddress[]) => (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).flush({ success: list });
+  const answerList = async (list: SavedAddress[]) =>
+    (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).flush({ success: list });
   return { page, nav, global, toast, http, server, answerList, confirmDelete: () => deleteHandler!() };
 }
 
@@ -87,7 +88,9 @@ describe('the saved addresses screen', () => {
     await page.remove(office, sliding);
     confirmDelete();
     (await vi.waitFor(() => http.expectOne(server + 'deleteAddress/7'))).error(new ProgressEvent('offline'));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'));
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+    );
     http.expectNone(server + 'allAddress');
   });
 
@@ -98,7 +101,12 @@ describe('the saved addresses screen', () => {
     const { page, nav, http, server } = open(answer);
     const record = { ...office };
     await page.edit(record, sliding);
-    expect(nav.modal).toHaveBeenCalledWith('PickDropPage', { val: 'delivery', target: 1, item: record, openComponent: 3 });
+    expect(nav.modal).toHaveBeenCalledWith('PickDropPage', {
+      val: 'delivery',
+      target: 1,
+      item: record,
+      openComponent: 3,
+    });
     expect(record).toMatchObject({ flat_no: '', landmark: '', contact_person: '', contact_no: '' });
     await new Promise((resolve) => setTimeout(resolve));
     if (reloads) http.expectOne(server + 'allAddress');

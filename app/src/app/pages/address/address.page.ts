@@ -113,7 +113,12 @@ export class AddressPage implements ViewWillEnter {
   async edit(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     for (const key of NULLABLE) if (record[key] === null) record[key] = '';
-    await this.openPickDrop({ val: DELIVERY, target: AddressPurpose.savedAddresses, item: record, openComponent: EDIT_ADDRESS });
+    await this.openPickDrop({
+      val: DELIVERY,
+      target: AddressPurpose.savedAddresses,
+      item: record,
+      openComponent: EDIT_ADDRESS,
+    });
   }
 
   private async openPickDrop(params: Record<string, unknown>): Promise<void> {

@@ -41,7 +41,8 @@ const NEED_SERVICE: EmptyState = {
   buttonName: 'Go to Home',
 };
 
-const isPaymentMode = (value: unknown): value is PaymentMode => value === PaymentMode.cash || value === PaymentMode.wallet;
+const isPaymentMode = (value: unknown): value is PaymentMode =>
+  value === PaymentMode.cash || value === PaymentMode.wallet;
 
 @Component({
   selector: 'page-cart',

@@ -57,13 +57,18 @@ describe('Home dashboard start', () => {
     const { events, root, shown } = homeWith(async () => DASHBOARD);
     await vi.waitFor(() => expect(shown().categories).toEqual(['Car Wash']));
     expect(events).toEqual(['hideSplash', 'busy', 'dashboard', 'checkedFcmToken', 'listen', 'idle']);
-    expect(root.querySelector('[data-testid=category] img')?.getAttribute('src')).toBe('http://img/categories/car-wash.svg');
+    expect(root.querySelector('[data-testid=category] img')?.getAttribute('src')).toBe(
+      'http://img/categories/car-wash.svg',
+    );
     expect(root.querySelector('[data-testid=banners]')).toBeNull();
     expect(root.textContent).toContain('What services would you like to book today?');
   });
 
   it('a load that fails while online shows the connection toast and "Retry", which loads again', async () => {
-    const { events, fixture, shown } = homeWith(() => Promise.reject(new ApiError(500)), async () => DASHBOARD);
+    const { events, fixture, shown } = homeWith(
+      () => Promise.reject(new ApiError(500)),
+      async () => DASHBOARD,
+    );
     await vi.waitFor(() => expect(shown().empty).toContain('Connection error'));
     expect(events).toContain('failure:No internet connection! try again');
     expect(shown().categories).toEqual([]);

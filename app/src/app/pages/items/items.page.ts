@@ -244,7 +244,12 @@ export class ItemsPage implements ViewWillEnter {
 
   /** "Continue": saves the selection into the stored cart and opens the cart screen. */
   readonly placeOrder = oneAtATime(async () => {
-    const saved = await this.global.busy(() => this.cart.saveSelection(() => this.global.list, (step) => this.onMergeStep(step)));
+    const saved = await this.global.busy(() =>
+      this.cart.saveSelection(
+        () => this.global.list,
+        (step) => this.onMergeStep(step),
+      ),
+    );
     if (!saved) return;
     this.global.list = [];
     await this.nav.push('CartPage');

@@ -23,7 +23,17 @@ const NO_CONNECTION = 'Please check your internet connection.';
   selector: 'page-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OtpPage {

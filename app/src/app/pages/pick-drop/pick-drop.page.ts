@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +53,19 @@ const NO_CONNECTION = 'Please check your internet connection';
   selector: 'page-pick-drop',
   templateUrl: './pick-drop.page.html',
   styleUrl: './pick-drop.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, PlacesComponent, MapComponent, SetAddressComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    PlacesComponent,
+    MapComponent,
+    SetAddressComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickDropPage implements OnInit, OnDestroy {
@@ -60,7 +82,8 @@ export class PickDropPage implements OnInit, OnDestroy {
   readonly openComponent = input<typeof EDIT_ADDRESS>();
   readonly item = input<SavedAddress>();
 
-  readonly step = signal<AddressStep>(1);
+  readonly steps = AddressStep;
+  readonly step = signal<AddressStep>(AddressStep.search);
   readonly location = signal<AddressWorkingState['location']>({});
   readonly editMode = signal(false);
   readonly purpose = computed<AddressPurpose>(() =>
@@ -82,7 +105,7 @@ export class PickDropPage implements OnInit, OnDestroy {
     this.editMode.set(editing);
     this.locs = editing ? item : undefined;
     if (editing && item) this.location.set({ lat: item.lat, lng: item.lng });
-    this.step.set(editing ? 3 : 1);
+    this.step.set(editing ? AddressStep.form : AddressStep.search);
     this.writeState();
     void this.setUpBackKey();
   }
@@ -117,13 +140,13 @@ export class PickDropPage implements OnInit, OnDestroy {
 
   /** Back from the form: to the step the location came from, the map when none has been reported. */
   back(): void {
-    if (this.step() === 2) this.show(1);
-    else this.show((this.location() as Partial<StepLocation>).prev ?? 2);
+    if (this.step() === AddressStep.map) this.show(AddressStep.search);
+    else this.show((this.location() as Partial<StepLocation>).prev ?? AddressStep.map);
   }
 
   onPlace(location: StepLocation): void {
     this.location.set(location);
-    this.show(3);
+    this.show(AddressStep.form);
   }
 
   onPresentLocation(location: StepLocation): void {
@@ -211,7 +234,8 @@ export class PickDropPage implements OnInit, OnDestroy {
       await top.dismiss();
       return;
     }
-    if (this.step() === 1 || (this.step() === 3 && this.editMode())) await this.close(CANCELLED);
+    if (this.step() === AddressStep.search || (this.step() === AddressStep.form && this.editMode()))
+      await this.close(CANCELLED);
     else this.back();
   }
 }

@@ -8,7 +8,15 @@ import { appTestProviders } from '../../testing/providers';
 import { ProfileMode } from '../../core/screen-codes';
 import { ProfilePage } from './profile.page';
 
-const served = { name: 'Asha', email: 'asha@example.in', gender: 'Female', vehicle: 'Swift', city_id: 4, phone: '9876501234', photo: 'http://x/photos/a.jpg' };
+const served = {
+  name: 'Asha',
+  email: 'asha@example.in',
+  gender: 'Female',
+  vehicle: 'Swift',
+  city_id: 4,
+  phone: '9876501234',
+  photo: 'http://x/photos/a.jpg',
+};
 
 async function open(
   mode: ProfileMode | undefined,
@@ -18,7 +26,11 @@ async function open(
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };
   const nav = { params: () => ({}), pop: vi.fn().mockResolvedValue(true), setRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
-    providers: [...appTestProviders(), { provide: ModalController, useValue: modal }, { provide: NavService, useValue: nav }],
+    providers: [
+      ...appTestProviders(),
+      { provide: ModalController, useValue: modal },
+      { provide: NavService, useValue: nav },
+    ],
   });
   const http = TestBed.inject(HttpTestingController);
   const api = TestBed.inject(ApiService);
@@ -33,7 +45,8 @@ async function open(
   profileReply(await vi.waitFor(() => http.expectOne(api.server + 'profileDetails')));
   const page = fixture.componentInstance;
   await vi.waitFor(() => {
-    if (page.user.controls.name.value !== 'Asha') expect(toast).toHaveBeenCalledWith('No internet! please try again', 3000, 'bottom', 'customToast1');
+    if (page.user.controls.name.value !== 'Asha')
+      expect(toast).toHaveBeenCalledWith('No internet! please try again', 3000, 'bottom', 'customToast1');
   });
 
   const save = async (success: number, details: object = { name: 'Asha B', email: 'ab@example.in' }) => {
@@ -49,12 +62,26 @@ async function open(
 describe('ProfilePage', () => {
   it('puts the served profile into the form', async () => {
     const { page } = await open(undefined);
-    expect(page.user.getRawValue()).toEqual({ email: 'asha@example.in', name: 'Asha', city_id: 4, gender: 'Female', vehicle: 'Swift' });
+    expect(page.user.getRawValue()).toEqual({
+      email: 'asha@example.in',
+      name: 'Asha',
+      city_id: 4,
+      gender: 'Female',
+      vehicle: 'Swift',
+    });
   });
 
   it.each([
-    [1 as const, 'makes the tab bar the root', (t: Awaited<ReturnType<typeof open>>) => expect(t.nav.setRoot).toHaveBeenCalledWith('TabsPage')],
-    [3 as const, 'closes the dialog with 1', (t: Awaited<ReturnType<typeof open>>) => expect(t.modal.dismiss).toHaveBeenCalledWith(1)],
+    [
+      1 as const,
+      'makes the tab bar the root',
+      (t: Awaited<ReturnType<typeof open>>) => expect(t.nav.setRoot).toHaveBeenCalledWith('TabsPage'),
+    ],
+    [
+      3 as const,
+      'closes the dialog with 1',
+      (t: Awaited<ReturnType<typeof open>>) => expect(t.modal.dismiss).toHaveBeenCalledWith(1),
+    ],
     [undefined, 'goes back one page', (t: Awaited<ReturnType<typeof open>>) => expect(t.nav.pop).toHaveBeenCalled()],
   ])('after a save, mode %s %s and stores the profile', async (mode, _what, check) => {
     const opened = await open(mode);
@@ -62,11 +89,16 @@ describe('ProfilePage', () => {
     expect(body).toEqual({ email: 'asha@example.in', name: 'Asha', city_id: 4, gender: 'Female', vehicle: 'Swift' });
     check(opened);
     const global = TestBed.inject(GlobalProvider);
-    expect(global.profile).toEqual({ phone: '9876501234', email: 'ab@example.in', name: 'Asha B', photo: 'http://x/photos/a.jpg' });
+    expect(global.profile).toEqual({
+      phone: '9876501234',
+      email: 'ab@example.in',
+      name: 'Asha B',
+      photo: 'http://x/photos/a.jpg',
+    });
     expect(await global.getStorage('profile')).toEqual(global.profile);
   });
 
-  it('the dialog\'s back arrow closes it without a result; a refused save stays', async () => {
+  it("the dialog's back arrow closes it without a result; a refused save stays", async () => {
     const { page, modal, save } = await open(3);
     await save(0);
     expect(modal.dismiss).not.toHaveBeenCalled();

@@ -14,7 +14,13 @@ import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
 import { NextPages } from '../../core/paged-list';
 import { DONE } from '../../core/screen-codes';
-import { TransactionStatus, WALLET_PAGE_SIZE, WalletHistoryPage, WalletService, WalletTransaction } from '../../data/wallet.service';
+import {
+  TransactionStatus,
+  WALLET_PAGE_SIZE,
+  WalletHistoryPage,
+  WalletService,
+  WalletTransaction,
+} from '../../data/wallet.service';
 
 const BRAND = '#ffcf2b';
 

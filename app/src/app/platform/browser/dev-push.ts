@@ -66,7 +66,10 @@ export class DevPushChannel extends PushPort {
     this.stream?.close();
     const stream = this.eventSource(this.base + 'stream/' + encodeURIComponent(token));
     // "opened": a message whose system notification the customer tapped to open the app.
-    for (const [event, wasTapped] of [['message', false], ['opened', true]] as const) {
+    for (const [event, wasTapped] of [
+      ['message', false],
+      ['opened', true],
+    ] as const) {
       stream.addEventListener(event, (received) => {
         const data = parse((received as MessageEvent<string>).data);
         if (!data) return;
