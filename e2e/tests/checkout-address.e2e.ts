@@ -18,6 +18,15 @@ async function chooseFromCart(page: Page, saved = [HOME, OFFICE]) {
   return setup;
 }
 
+/** Types an address by hand on the form, ticked to be saved under `name`. */
+async function typeAddressToSave(page: Page, name: string) {
+  await page.getByTestId('enter-manually').click();
+  await field(page, 'address-location').fill('Christian Basti, Guwahati');
+  await field(page, 'address-landmark').fill('Near the flyover');
+  await page.getByTestId('save-for-future').click();
+  await field(page, 'address-save-as').fill(name);
+}
+
 test.describe('choosing the order address from the cart', () => {
   test('a saved address: offered while the query is empty, chosen without a request, numeric and named "delivery"', async ({
     page,
@@ -133,11 +142,7 @@ test.describe('choosing the order address from the cart', () => {
   test('unticking after typing a name submits an empty save name without saving', async ({ page }) => {
     const calls = recordApi(page);
     await chooseFromCart(page, []);
-    await page.getByTestId('enter-manually').click();
-    await field(page, 'address-location').fill('Christian Basti, Guwahati');
-    await field(page, 'address-landmark').fill('Near the flyover');
-    await page.getByTestId('save-for-future').click();
-    await field(page, 'address-save-as').fill('Work');
+    await typeAddressToSave(page, 'Work');
     await page.getByTestId('save-for-future').click();
     await page.getByTestId('address-submit').click();
     await expect(dialog(page)).toHaveCount(0);
@@ -162,11 +167,7 @@ test.describe('saving the order address', () => {
   test('a double tap on "Save & Continue" saves the address once', async ({ page }) => {
     const calls = recordApi(page);
     await chooseFromCart(page, []);
-    await page.getByTestId('enter-manually').click();
-    await field(page, 'address-location').fill('Christian Basti, Guwahati');
-    await field(page, 'address-landmark').fill('Near the flyover');
-    await page.getByTestId('save-for-future').click();
-    await field(page, 'address-save-as').fill('Work');
+    await typeAddressToSave(page, 'Work');
     await page.getByTestId('address-submit').dblclick();
     await expect(dialog(page)).toHaveCount(0);
     await expect(toast(page, 'customToast', 'Address saved.')).toHaveCount(1);

@@ -73,7 +73,11 @@ test.describe('wallet screen', () => {
       /^\d{1,2}:\d\d (AM|PM) \| [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
     );
 
-    // Five rows do not fill the phone's screen, which then cannot be scrolled: page 2 comes without a scroll.
+    await shot(page, 'wallet');
+
+    await page
+      .locator('page-wallet ion-content')
+      .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(entries).toHaveCount(7);
     await expect(entries.nth(6).getByTestId('transaction-amount')).toHaveText('+ ₹100.00');
     await expect
@@ -84,25 +88,23 @@ test.describe('wallet screen', () => {
       )
       .toBe(true);
     expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
-    await shot(page, 'wallet');
   });
 
-  test('a history taller than the screen waits for a scroll before its next page', async ({ page, request }) => {
+  test('a first page that leaves the screen unfilled brings the next page without a scroll', async ({
+    page,
+    request,
+  }) => {
     const calls = recordApi(page);
     await openWallet(page, request, async (customer) => {
-      for (let i = 1; i <= 11; i++) await apiTopUp(request, customer, 10 * i);
+      await apiTopUp(request, customer, 5000);
+      const rows = await categoryRows(request, customer.token, 1);
+      for (let i = 0; i < 6; i++) await apiWalletOrder(request, customer, [rows[0]!]);
     });
+    // Five debits, a line each, stand in the upper part of the screen, which then cannot be scrolled.
     const entries = page.getByTestId('transaction');
-    // Two pages fill the screen; the third waits.
-    await expect(entries).toHaveCount(10);
-    await page.waitForLoadState('networkidle');
+    await expect(entries).toHaveCount(7);
+    await expect(entries.nth(6).getByTestId('transaction-title')).toHaveText('Wallet topup');
     expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
-
-    await page
-      .locator('page-wallet ion-content')
-      .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(entries).toHaveCount(11);
-    expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }, { page: 3 }]);
   });
 });
 

@@ -21,9 +21,13 @@ export interface PageSource<T> {
 /** What asking for the next page came to. */
 export type PageOutcome = 'more' | 'ended' | 'failed' | 'skipped';
 
-/** Resolves after the next render, once what the last change shows is in the page. */
-export function rendered(injector: Injector): Promise<void> {
-  return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector }));
+/**
+ * Resolves once what the last change shows is in the page and laid out: after the next render, and a frame
+ * later, since an entering page's rows only reach their height once the browser has drawn it.
+ */
+export async function rendered(injector: Injector): Promise<void> {
+  await new Promise<void>((resolve) => afterNextRender({ read: () => resolve() }, { injector }));
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /**

@@ -15,7 +15,9 @@ export interface Dashboard {
   categories: Category[];
 }
 
-export type TreatmentListEndpoint = 'treatmentsByCategory' | 'allSearchPackage';
+/** The two treatment lists; the list body names its own endpoint in `url`. */
+export const TreatmentList = { category: 'treatmentsByCategory', search: 'allSearchPackage' } as const;
+export type TreatmentListEndpoint = (typeof TreatmentList)[keyof typeof TreatmentList];
 
 /** The body the treatment list keeps and posts for every page of its list, in the order its fields are set. */
 export interface TreatmentListBody {

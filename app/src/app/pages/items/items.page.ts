@@ -29,6 +29,7 @@ import { DISCARDED_NOTICE, pickOutcome, removedNotice } from '../../core/package
 import {
   CatalogueService,
   TREATMENT_PAGE_SIZE,
+  TreatmentList,
   TreatmentListBody,
   TreatmentListEndpoint,
 } from '../../data/catalogue.service';
@@ -89,7 +90,7 @@ export class ItemsPage implements ViewWillEnter {
   readonly emptyScreen = signal<EmptyState | undefined>(undefined);
   readonly item = signal<BannerCounters>({ count: 0, price: 0 });
   readonly searchLimit = TEXT_LIMITS.search;
-  data: TreatmentListBody = { page: 1, val1: 1, url: 'treatmentsByCategory' };
+  data: TreatmentListBody = { page: 1, val1: 1, url: TreatmentList.category };
 
   private readonly pages = new NextPages<Treatment>({
     pageSize: TREATMENT_PAGE_SIZE,
@@ -120,10 +121,10 @@ export class ItemsPage implements ViewWillEnter {
   }
 
   getData(): void {
-    this.data = { page: 1, val1: 1, url: 'treatmentsByCategory' };
+    this.data = { page: 1, val1: 1, url: TreatmentList.category };
     this.searchBar.set(false);
     this.query.set('');
-    void this.getItems('treatmentsByCategory', true);
+    void this.getItems(TreatmentList.category, true);
   }
 
   /** Loads the first page of a list; every caller starts a fresh list. */
@@ -173,9 +174,9 @@ export class ItemsPage implements ViewWillEnter {
 
   updateSearch(): void {
     this.data.page = 1;
-    this.data.url = 'allSearchPackage';
+    this.data.url = TreatmentList.search;
     this.data.item_name = this.query();
-    void this.getItems('allSearchPackage', true);
+    void this.getItems(TreatmentList.search, true);
   }
 
   /** Width of the search input in percent. */
