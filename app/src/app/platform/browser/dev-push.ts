@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/api.service';
 import { settings } from '../../settings';
 import { PushMessage, PushPort } from '../push.port';
 
@@ -94,6 +95,7 @@ export class DevPushChannel extends PushPort {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
     });
     if (!reply.ok) throw new Error(`The dev push channel answered ${reply.status}`);
     return reply.json();
