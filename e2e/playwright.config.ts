@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { APP_PORT, APP_URL, SERVER_PORT, SERVER_URL, chromeArgs, repoRoot } from './support/env';
+import { APP_URL, SERVER_PORT, SERVER_URL, chromeArgs, repoRoot } from './support/env';
 
 export default defineConfig({
   testDir: './tests',

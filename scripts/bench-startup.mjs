@@ -14,12 +14,21 @@ const APP_PORT = 8197;
 const SERVER_PORT = 8297;
 const APP = `http://localhost:${APP_PORT}/`;
 const API = `http://localhost:${SERVER_PORT}/api/`;
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 // On a phone the app's files are local: `--local` leaves the network alone and measures the CPU side only.
 const NETWORK = process.argv.includes('--local') ? null : SLOW_4G;
 
 function start(command, args, env) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return child;
 }
 
@@ -76,7 +85,11 @@ try {
     const times = [];
     const scripts = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       if (scenario.token) {
         // Open the app once to create its store, then write the session the sign-in would have written.

@@ -21,14 +21,31 @@ const sheets = {};
 
 // App pictures at the sizes the screens use.
 const show = {
-  icon: [[120, '#ffcf2b'], [48, '#fff'], [16, '#fff']],
-  icon1: [[36, '#ffcf2b'], [24, '#ffcf2b']],
-  house: [[26, '#fff'], [252, '#f0f1f3']],
+  icon: [
+    [120, '#ffcf2b'],
+    [48, '#fff'],
+    [16, '#fff'],
+  ],
+  icon1: [
+    [36, '#ffcf2b'],
+    [24, '#ffcf2b'],
+  ],
+  house: [
+    [26, '#fff'],
+    [252, '#f0f1f3'],
+  ],
   house1: [[26, '#fff']],
-  wireless: [[252], [120]], 'car-repair': [[252], [100, '#f0f1f3', true], [48, '#f0f1f3', true]],
-  invoice: [[252]], pin1: [[252], [36, '#fff']], communication: [[252]],
-  cart: [[30, '#fff']], logout: [[30, '#fff']], marker: [[30, '#fff']], 'digital-wallet': [[50, '#fff']],
-  avatar: [[100, '#fff']], 'map-pin': [[50, '#cfe3cf']],
+  wireless: [[252], [120]],
+  'car-repair': [[252], [100, '#f0f1f3', true], [48, '#f0f1f3', true]],
+  invoice: [[252]],
+  pin1: [[252], [36, '#fff']],
+  communication: [[252]],
+  cart: [[30, '#fff']],
+  logout: [[30, '#fff']],
+  marker: [[30, '#fff']],
+  'digital-wallet': [[50, '#fff']],
+  avatar: [[100, '#fff']],
+  'map-pin': [[50, '#cfe3cf']],
 };
 sheets.app = Object.entries(PICTURES)
   .map(([name, [out]]) => {
@@ -46,27 +63,57 @@ sheets.app = Object.entries(PICTURES)
 
 // Catalogue pictures at 30, 50, 100 px and full size.
 const dir = 'server/public/images';
-const list = (sub) => fs.readdirSync(path.join(root, dir, sub)).filter((f) => f.endsWith('.svg')).sort().map((f) => `${dir}/${sub}/${f}`);
+const list = (sub) =>
+  fs
+    .readdirSync(path.join(root, dir, sub))
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((f) => `${dir}/${sub}/${f}`);
 const catCell = (file, full) => {
   const src = uri(file);
-  return cell(`${path.basename(file)} ${kb(file)}`, [30, 50, 100].map((w) => img(src, w)).join('') + img(src, full), '#fff');
+  return cell(
+    `${path.basename(file)} ${kb(file)}`,
+    [30, 50, 100].map((w) => img(src, w)).join('') + img(src, full),
+    '#fff',
+  );
 };
-sheets.categories = list('categories').map((f) => catCell(f, 240)).join('');
+sheets.categories = list('categories')
+  .map((f) => catCell(f, 240))
+  .join('');
 const tr = list('treatments');
-for (let i = 0; i < tr.length; i += 9) sheets[`treatments-${i / 9 + 1}`] = tr.slice(i, i + 9).map((f) => catCell(f, 320)).join('');
+for (let i = 0; i < tr.length; i += 9)
+  sheets[`treatments-${i / 9 + 1}`] = tr
+    .slice(i, i + 9)
+    .map((f) => catCell(f, 320))
+    .join('');
 // Banners as shown (full width on a 360 px phone) and with a wide fallback font.
 sheets.banners = list('banners')
   .map((f) => {
     const src = uri(f);
-    const wide = 'data:image/svg+xml;base64,' + Buffer.from(fs.readFileSync(path.join(root, f), 'utf8').replace(/font-family="[^"]*"/g, 'font-family="DejaVu Sans"')).toString('base64');
-    return cell(`${path.basename(f)} ${kb(f)} (system font / DejaVu Sans)`, img(src, 360) + img(wide, 360) + img(src, 720), '#fff');
+    const wide =
+      'data:image/svg+xml;base64,' +
+      Buffer.from(
+        fs.readFileSync(path.join(root, f), 'utf8').replace(/font-family="[^"]*"/g, 'font-family="DejaVu Sans"'),
+      ).toString('base64');
+    return cell(
+      `${path.basename(f)} ${kb(f)} (system font / DejaVu Sans)`,
+      img(src, 360) + img(wide, 360) + img(src, 720),
+      '#fff',
+    );
   })
   .join('');
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1720, height: 800 } });

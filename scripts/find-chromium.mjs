@@ -33,7 +33,7 @@ export function findChromium({ install = true } = {}) {
   if (found) return found;
   const root = process.getuid?.() === 0;
   if (install && root && existsSync('/etc/debian_version')) {
-    console.log('No Chromium found: installing Debian\'s chromium with apt-get...');
+    console.log("No Chromium found: installing Debian's chromium with apt-get...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });

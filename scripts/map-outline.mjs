@@ -28,7 +28,8 @@ const land = feature(topology, topology.objects.land);
 
 const polygons = [];
 for (const geometry of land.features.map((f) => f.geometry)) {
-  const list = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.type === 'MultiPolygon' ? geometry.coordinates : [];
+  const list =
+    geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.type === 'MultiPolygon' ? geometry.coordinates : [];
   for (const rings of list) {
     const [outer, ...holes] = rings.map((ring) => prepare(ring));
     // A polygon whose outer ring is gone has nothing left to draw.
@@ -98,10 +99,17 @@ function simplifyRing(ring, tolerance) {
   // A closed ring starts and ends at the same point, so it is split at the point farthest from it first.
   let far = 1;
   for (let i = 2; i < last; i++) {
-    if (Math.hypot(ring[i][0] - ring[0][0], ring[i][1] - ring[0][1]) > Math.hypot(ring[far][0] - ring[0][0], ring[far][1] - ring[0][1])) far = i;
+    if (
+      Math.hypot(ring[i][0] - ring[0][0], ring[i][1] - ring[0][1]) >
+      Math.hypot(ring[far][0] - ring[0][0], ring[far][1] - ring[0][1])
+    )
+      far = i;
   }
   keep[0] = keep[far] = keep[last] = 1;
-  const stack = [[0, far], [far, last]];
+  const stack = [
+    [0, far],
+    [far, last],
+  ];
   while (stack.length) {
     const [first, last] = stack.pop();
     let index = -1;

@@ -35,7 +35,10 @@ function styleFor(file) {
   return null;
 }
 
-const files = [...walk(path.join(root, 'app/android/app/src/main/res')), ...walk(path.join(root, 'app/ios/App/App/Assets.xcassets'))];
+const files = [
+  ...walk(path.join(root, 'app/android/app/src/main/res')),
+  ...walk(path.join(root, 'app/ios/App/App/Assets.xcassets')),
+];
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--headless', '--disable-gpu'] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

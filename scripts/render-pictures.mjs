@@ -17,8 +17,15 @@ if (process.argv.includes('--draw')) {
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -37,7 +44,9 @@ try {
     const file = path.join(root, out);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, png);
-    console.log(`${out.padEnd(42)} ${w}x${h}  ${(png.length / 1024).toFixed(1)} kB (raw ${(shot.length / 1024).toFixed(1)} kB)`);
+    console.log(
+      `${out.padEnd(42)} ${w}x${h}  ${(png.length / 1024).toFixed(1)} kB (raw ${(shot.length / 1024).toFixed(1)} kB)`,
+    );
   }
 } finally {
   await browser.close();

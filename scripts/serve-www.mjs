@@ -34,7 +34,10 @@ export function serveWww({ dir, port, host = 'localhost', quiet = false }) {
       return null;
     }
     if (path !== root && !path.startsWith(root + sep)) return null;
-    for (const [candidate, directory] of [[path, false], [join(path, 'index.html'), true]]) {
+    for (const [candidate, directory] of [
+      [path, false],
+      [join(path, 'index.html'), true],
+    ]) {
       try {
         const stats = statSync(candidate);
         if (stats.isFile()) return { path: candidate, stats, directory };
@@ -95,7 +98,9 @@ export function serveWww({ dir, port, host = 'localhost', quiet = false }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = Object.fromEntries(
-    process.argv.slice(2).reduce((pairs, arg, i, all) => (arg.startsWith('--') ? [...pairs, [arg.slice(2), all[i + 1]]] : pairs), []),
+    process.argv
+      .slice(2)
+      .reduce((pairs, arg, i, all) => (arg.startsWith('--') ? [...pairs, [arg.slice(2), all[i + 1]]] : pairs), []),
   );
   await serveWww({ dir: args.dir ?? 'app/www', port: Number(args.port ?? 8100), host: args.host ?? 'localhost' });
 }

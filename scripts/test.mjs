@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type checks, the app's unit tests, the server's tests and the browser tests, in that order.
+// `npm test`: lint, type checks, the app's unit tests, the server's tests and the browser tests, in that order.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,8 @@ try {
 const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? 'true' };
 
 const steps = [
-  ['Lint: Ionic entry points', process.execPath, [join(root, 'scripts/ionic-imports.mjs'), '--check']],
+  ['Lint: ESLint', bin('eslint'), ['--max-warnings=0', '.']],
+  ['Lint: Prettier', bin('prettier'), ['--check', '--log-level=warn', '.']],
   ['Type check: app', bin('tsc'), ['-p', 'app/tsconfig.app.json', '--noEmit']],
   ['Type check: app tests', bin('tsc'), ['-p', 'app/tsconfig.test.json', '--noEmit']],
   ['Type check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],

@@ -37,10 +37,17 @@ export const OFFICE: AddressInput = {
 };
 
 /** Saves addresses for a customer straight through the API; answers the served list. */
-export async function saveAddresses(request: APIRequestContext, token: string, addresses: AddressInput[]): Promise<unknown[]> {
+export async function saveAddresses(
+  request: APIRequestContext,
+  token: string,
+  addresses: AddressInput[],
+): Promise<unknown[]> {
   let list: unknown[] = [];
   for (const address of addresses) {
-    const reply = await request.post(`${API}addAddress`, { data: address, headers: { Authorization: `Bearer ${token}` } });
+    const reply = await request.post(`${API}addAddress`, {
+      data: address,
+      headers: { Authorization: `Bearer ${token}` },
+    });
     const body = await reply.json();
     expect(body.success).toBe(1);
     list = body.data;

@@ -28,7 +28,9 @@ export async function openCategory(page: Page, name: string): Promise<void> {
 
 /** The list row of a treatment by its exact name. */
 export function row(page: Page, name: string): Locator {
-  return page.getByTestId('treatment').filter({ has: page.getByTestId('treatment-name').getByText(name, { exact: true }) });
+  return page
+    .getByTestId('treatment')
+    .filter({ has: page.getByTestId('treatment-name').getByText(name, { exact: true }) });
 }
 
 /** The selection banner's summary, e.g. "2 Services ●₹ 948" (the dot and the sum stand in elements of their own). */
@@ -54,7 +56,11 @@ export interface ServedTreatment {
 }
 
 /** Every row of a category as the server lists it. */
-export async function categoryRows(request: APIRequestContext, token: string, categoryId = 1): Promise<ServedTreatment[]> {
+export async function categoryRows(
+  request: APIRequestContext,
+  token: string,
+  categoryId = 1,
+): Promise<ServedTreatment[]> {
   const rows: ServedTreatment[] = [];
   for (let page = 1; ; page++) {
     const reply = await request.post(`${API}treatmentsByCategory`, {
@@ -68,6 +74,9 @@ export async function categoryRows(request: APIRequestContext, token: string, ca
 }
 
 /** A served row as a cart line the app would have written. */
-export function cartLine(record: ServedTreatment, quantity: number): ServedTreatment & { quantity: number; priceTotal: number } {
+export function cartLine(
+  record: ServedTreatment,
+  quantity: number,
+): ServedTreatment & { quantity: number; priceTotal: number } {
   return { ...record, quantity, priceTotal: parseFloat(String(record.price)) * quantity };
 }

@@ -49,7 +49,10 @@ export async function startWithCart(page: Page, request: APIRequestContext, setu
   await page.goto('/');
   await expect(page.getByTestId('phone')).toBeVisible();
   await writeStore(page, 'token', customer.token);
-  const profile = setup.profile === undefined ? { phone: customer.phone, email: customer.email, name: customer.name, photo: '' } : setup.profile;
+  const profile =
+    setup.profile === undefined
+      ? { phone: customer.phone, email: customer.email, name: customer.name, photo: '' }
+      : setup.profile;
   if (profile) await writeStore(page, 'profile', profile);
   await writeStore(page, 'cartItems', (setup.lines ?? ((r) => [cartLine(r[0]!, 1), cartLine(r[1]!, 1)]))(rows));
   const delivery = setup.delivery === undefined ? address() : setup.delivery;
@@ -102,7 +105,14 @@ export async function paymentAddress(page: Page): Promise<URL> {
 export async function apiTopUp(request: APIRequestContext, customer: Customer, amount: number): Promise<string> {
   const headers = { Authorization: `Bearer ${customer.token}` };
   const { id } = await (await request.post(`${API}getId`, { headers, data: {} })).json();
-  const query = new URLSearchParams({ amount: String(amount), name: customer.name, phone: customer.phone, email: customer.email, id, wallet: '0' });
+  const query = new URLSearchParams({
+    amount: String(amount),
+    name: customer.name,
+    phone: customer.phone,
+    email: customer.email,
+    id,
+    wallet: '0',
+  });
   expect((await request.get(`${SERVER_URL}payment?${query}`)).ok()).toBeTruthy();
   const pay = await request.post(`${SERVER_URL}payment/pay`, { form: { id }, maxRedirects: 0 });
   expect(pay.status()).toBe(303);
@@ -110,7 +120,11 @@ export async function apiTopUp(request: APIRequestContext, customer: Customer, a
 }
 
 /** Places a wallet order through the API; answers the order id. */
-export async function apiWalletOrder(request: APIRequestContext, customer: Customer, rows: ServedTreatment[]): Promise<number> {
+export async function apiWalletOrder(
+  request: APIRequestContext,
+  customer: Customer,
+  rows: ServedTreatment[],
+): Promise<number> {
   const reply = await request.post(`${API}placeItemsOrder`, {
     headers: { Authorization: `Bearer ${customer.token}` },
     data: { delivery: address(), items: rows.map((r) => cartLine(r, 1)), payment_mode: 2, instruction: '' },
@@ -124,7 +138,8 @@ export async function apiWalletOrder(request: APIRequestContext, customer: Custo
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => {
     const roots: (Document | ShadowRoot)[] = [document];
-    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert'))) if (overlay.shadowRoot) roots.push(overlay.shadowRoot);
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert')))
+      if (overlay.shadowRoot) roots.push(overlay.shadowRoot);
     return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
   });
   await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/${name}.png` });

@@ -116,7 +116,10 @@ export async function pullDown(page: Page, locator: Locator, distance = 320): Pr
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 16; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 16 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 16 }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -145,7 +148,12 @@ export function recordApi(page: Page): { endpoint: string; method: string; body:
     } catch {
       body = request.postData();
     }
-    seen.push({ endpoint: url.slice(API.length), method: request.method(), body, auth: request.headers()['authorization'] ?? null });
+    seen.push({
+      endpoint: url.slice(API.length),
+      method: request.method(),
+      body,
+      auth: request.headers()['authorization'] ?? null,
+    });
   });
   return seen;
 }

@@ -34,7 +34,10 @@ test.describe('cart screen', () => {
     await shot(page, 'cart');
   });
 
-  test('a service charge of 0 shows "Free" and a grand total equal to the treatment total', async ({ page, request }) => {
+  test('a service charge of 0 shows "Free" and a grand total equal to the treatment total', async ({
+    page,
+    request,
+  }) => {
     const { rows } = await startWithCart(page, request);
     await bendBaseValues(page, { service_charge: 0 });
     await openCartTab(page);
@@ -44,7 +47,10 @@ test.describe('cart screen', () => {
     await expect(page.getByTestId('grand-total')).toHaveText(`₹${total}`);
   });
 
-  test('a cut charge of 50 with a charge of 30 shows ₹, 50.00 struck through, then 30.00', async ({ page, request }) => {
+  test('a cut charge of 50 with a charge of 30 shows ₹, 50.00 struck through, then 30.00', async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request);
     await bendBaseValues(page, { service_charge: '30', service_cut_charge: 50 });
     await openCartTab(page);
@@ -53,7 +59,10 @@ test.describe('cart screen', () => {
     await expect(page.locator('[data-testid=service-cut]')).toHaveJSProperty('tagName', 'S');
   });
 
-  test('a line of price 0 shows no price and still counts; a line of quantity 2 shows and counts once', async ({ page, request }) => {
+  test('a line of price 0 shows no price and still counts; a line of quantity 2 shows and counts once', async ({
+    page,
+    request,
+  }) => {
     const { rows } = await startWithCart(page, request, {
       lines: (r) => [{ ...cartLine(r[0]!, 1), price: 0, priceTotal: 0 }, cartLine(r[1]!, 2)],
       delivery: null,
@@ -70,7 +79,10 @@ test.describe('cart screen', () => {
     await shot(page, 'cart-no-address');
   });
 
-  test('"Remove" asks first; removing the last line shows the empty state and "Service cart"', async ({ page, request }) => {
+  test('"Remove" asks first; removing the last line shows the empty state and "Service cart"', async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request, { lines: (r) => [cartLine(r[0]!, 1)] });
     await openCartTab(page);
     await page.getByTestId('line-remove').click();
@@ -130,7 +142,9 @@ test.describe('cart screen', () => {
 
   test('an expired session on the base values signs out to the sign-in screen', async ({ page, request }) => {
     await startWithCart(page, request);
-    await page.route(`${API}getBaseValue`, (route) => route.fulfill({ status: 401, json: { error: 'token_invalid', message: 'x' } }));
+    await page.route(`${API}getBaseValue`, (route) =>
+      route.fulfill({ status: 401, json: { error: 'token_invalid', message: 'x' } }),
+    );
     await openCartTab(page);
     await expect(toast(page, 'customToast1', 'Your session has expired, kindly login again.')).toHaveCount(1);
     await expect(page.getByTestId('phone')).toBeVisible();
@@ -152,7 +166,10 @@ test.describe('cart screen', () => {
 });
 
 test.describe('placing the order', () => {
-  test('from the treatment list: booked, toast with the minutes, cart cleared, Home the root again', async ({ page, request }) => {
+  test('from the treatment list: booked, toast with the minutes, cart cleared, Home the root again', async ({
+    page,
+    request,
+  }) => {
     const { rows } = await startWithCart(page, request, { lines: () => [] });
     await bendBaseValues(page, { reach_duration: 30.5 });
     const calls = recordApi(page);
@@ -213,7 +230,10 @@ test.describe('placing the order', () => {
     expect(bookings(calls)).toEqual([]);
   });
 
-  test('without a name on the profile, the profile dialog comes first and the payment option right after a save', async ({ page, request }) => {
+  test('without a name on the profile, the profile dialog comes first and the payment option right after a save', async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request, { withoutProfile: true });
     const calls = recordApi(page);
     await openCartTab(page);
@@ -229,7 +249,7 @@ test.describe('placing the order', () => {
     expect(bookings(calls)).toEqual([]);
   });
 
-  test('an address out of reach shows the server\'s warning and keeps the cart', async ({ page, request }) => {
+  test("an address out of reach shows the server's warning and keeps the cart", async ({ page, request }) => {
     await startWithCart(page, request, { delivery: address(FAR) });
     await openCartTab(page);
     await page.getByTestId('book').click();
@@ -243,8 +263,16 @@ test.describe('placing the order', () => {
     expect(await readStore(page, 'cartItems')).toHaveLength(2);
   });
 
-  test('a cash order above the cash limit is refused with the server\'s warning', async ({ page, request }) => {
-    await startWithCart(page, request, { category: 2, lines: (r) => [cartLine(r.find((x) => price(x) > 5000)!, 1)] });
+  test("a cash order above the cash limit is refused with the server's warning", async ({ page, request }) => {
+    await startWithCart(page, request, {
+      category: 2,
+      lines: (r) => [
+        cartLine(
+          r.find((x) => price(x) > 5000)!,
+          1,
+        ),
+      ],
+    });
     await openCartTab(page);
     await page.getByTestId('book').click();
     await page.getByTestId('pay-cash').click();
@@ -253,7 +281,10 @@ test.describe('placing the order', () => {
     expect(await readStore(page, 'cartItems')).toHaveLength(1);
   });
 
-  test('a wallet short of money opens the top-up with the shortfall, then posts the same booking again', async ({ page, request }) => {
+  test('a wallet short of money opens the top-up with the shortfall, then posts the same booking again', async ({
+    page,
+    request,
+  }) => {
     const { rows } = await startWithCart(page, request, { lines: (r) => [cartLine(r[0]!, 1)] });
     const calls = recordApi(page);
     await openCartTab(page);
@@ -269,13 +300,99 @@ test.describe('placing the order', () => {
     const [first, second] = bookings(calls);
     expect(first).toMatchObject({ payment_mode: 2 });
     expect(second).toEqual(first);
-    const wallet = await (await request.post(`${API}getWallet`, { headers: { Authorization: calls[0]!.auth! }, data: {} })).json();
+    const wallet = await (
+      await request.post(`${API}getWallet`, { headers: { Authorization: calls[0]!.auth! }, data: {} })
+    ).json();
     expect(wallet.wallet).toBe('0.00');
   });
 });
 
+test.describe('placing the order, when things go wrong', () => {
+  test('a double tap on "Book Services" opens one payment dialog and books once', async ({ page, request }) => {
+    await startWithCart(page, request);
+    const calls = recordApi(page);
+    await openCartTab(page);
+    await page.getByTestId('book').dblclick();
+    await expect(page.getByTestId('pay-option')).toHaveCount(1);
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked!')).toHaveCount(1);
+    await expect(page.getByTestId('pay-option')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(bookings(calls)).toHaveLength(1);
+  });
+
+  for (const [name, reply] of [
+    ['no outcome', {}],
+    ['an outcome of null', { success: null }],
+    ['an outcome of no known kind', { success: 7 }],
+  ] as const) {
+    test(`a reply with ${name} is not taken as booked: the cart stays and the customer is told`, async ({
+      page,
+      request,
+    }) => {
+      await startWithCart(page, request);
+      await page.route(`${API}placeItemsOrder`, (route) => route.fulfill({ json: reply }));
+      await openCartTab(page);
+      await page.getByTestId('book').click();
+      await page.getByTestId('pay-cash').click();
+      await expect(
+        toast(
+          page,
+          'customToast1',
+          'Your booking could not be confirmed. Please check your orders before you book again.',
+        ),
+      ).toHaveCount(1);
+      await expect(page.getByTestId('cart-line')).toHaveCount(2);
+      await expect(page.getByTestId('book')).toBeVisible();
+      expect(await readStore(page, 'cartItems')).toHaveLength(2);
+    });
+  }
+
+  test('a refusal the server explains is shown in its words, not as a lost connection', async ({ page, request }) => {
+    await startWithCart(page, request);
+    await page.route(`${API}placeItemsOrder`, (route) =>
+      route.fulfill({ status: 400, json: { error: 'invalid_request', message: 'The cart holds too many lines' } }),
+    );
+    await openCartTab(page);
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast1', 'The cart holds too many lines')).toHaveCount(1);
+    await expect(toast(page, 'customToast1', 'No internet connection! try again')).toHaveCount(0);
+  });
+
+  test('an accepted order whose cart the phone fails to clear at first is shown as booked, and the cart is cleared', async ({
+    page,
+    request,
+  }) => {
+    await startWithCart(page, request);
+    // The store refuses the first removal of the cart.
+    await page.evaluate(() => {
+      const remove = IDBObjectStore.prototype.delete;
+      let refused = false;
+      IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (key === 'cartItems' && !refused) {
+          refused = true;
+          throw new DOMException('The disk is busy', 'UnknownError');
+        }
+        return remove.call(this, key);
+      };
+    });
+    await openCartTab(page);
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked!')).toHaveCount(1);
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+    await expect.poll(() => readStore(page, 'cartItems')).toBeNull();
+    await openCartTab(page);
+    await expect(page.getByTestId('empty-screen')).toContainText('Need our service?');
+  });
+});
+
 test.describe('the sign-out confirmation', () => {
-  test('closing it keeps session and cart; "Logout" leaves the cart to the sign-out itself', async ({ page, request }) => {
+  test('closing it keeps session and cart; "Logout" leaves the cart to the sign-out itself', async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request);
     await page.getByTestId('tab-account').click();
     await page.getByTestId('menu-log-out').click();

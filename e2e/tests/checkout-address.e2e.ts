@@ -18,8 +18,19 @@ async function chooseFromCart(page: Page, saved = [HOME, OFFICE]) {
   return setup;
 }
 
+/** Types an address by hand on the form, ticked to be saved under `name`. */
+async function typeAddressToSave(page: Page, name: string) {
+  await page.getByTestId('enter-manually').click();
+  await field(page, 'address-location').fill('Christian Basti, Guwahati');
+  await field(page, 'address-landmark').fill('Near the flyover');
+  await page.getByTestId('save-for-future').click();
+  await field(page, 'address-save-as').fill(name);
+}
+
 test.describe('choosing the order address from the cart', () => {
-  test('a saved address: offered while the query is empty, chosen without a request, numeric and named "delivery"', async ({ page }) => {
+  test('a saved address: offered while the query is empty, chosen without a request, numeric and named "delivery"', async ({
+    page,
+  }) => {
     const calls = recordApi(page);
     await chooseFromCart(page);
     const saved = page.getByTestId('saved-addresses');
@@ -77,7 +88,9 @@ test.describe('choosing the order address from the cart', () => {
 
     await expect(dialog(page)).toHaveCount(0);
     expect(calls.some((c) => c.endpoint === 'addAddress')).toBe(false);
-    await expect(page.getByTestId('address-line')).toHaveText('12, Pan Bazaar, Guwahati, Assam, India(Opposite to Balaji Temple)');
+    await expect(page.getByTestId('address-line')).toHaveText(
+      '12, Pan Bazaar, Guwahati, Assam, India(Opposite to Balaji Temple)',
+    );
     expect(await readStore(page, 'deliveryAddress')).toMatchObject({ flat_no: '12', saveLoc: false, name: 'delivery' });
 
     await page.getByTestId('book').click();
@@ -85,11 +98,16 @@ test.describe('choosing the order address from the cart', () => {
     await expect(toast(page, 'customToast', 'Services booked! Our Team Will Call You in 30 mins.')).toBeVisible();
     const booking = calls.find((c) => c.endpoint === 'placeItemsOrder')!.body as Record<string, unknown>;
     expect(booking['payment_mode']).toBe(1);
-    expect(booking['delivery']).toMatchObject({ location: 'Pan Bazaar, Guwahati, Assam, India', landmark: 'Opposite to Balaji Temple' });
+    expect(booking['delivery']).toMatchObject({
+      location: 'Pan Bazaar, Guwahati, Assam, India',
+      landmark: 'Opposite to Balaji Temple',
+    });
     await expect(page.locator('page-home')).toBeVisible();
   });
 
-  test('"Save for Future": a name is needed; unticking drops it; ticked with a name saves on the server', async ({ page }) => {
+  test('"Save for Future": a name is needed; unticking drops it; ticked with a name saves on the server', async ({
+    page,
+  }) => {
     const calls = recordApi(page);
     await chooseFromCart(page, []);
     await page.getByTestId('enter-manually').click();
@@ -116,17 +134,15 @@ test.describe('choosing the order address from the cart', () => {
     const added = calls.find((c) => c.endpoint === 'addAddress')!.body as Record<string, unknown>;
     expect(added).toMatchObject({ save_as: 'Parents', saveloc: true, saveLoc: true, lat: 0, lng: 0, name: 'delivery' });
     expect(await readStore(page, 'addresses')).toEqual([expect.objectContaining({ save_as: 'Parents' })]);
-    await expect(page.getByTestId('address-line')).toContainText('House 9, Ward 4, Haibargaon, Nagaon(Near the post office)');
+    await expect(page.getByTestId('address-line')).toContainText(
+      'House 9, Ward 4, Haibargaon, Nagaon(Near the post office)',
+    );
   });
 
   test('unticking after typing a name submits an empty save name without saving', async ({ page }) => {
     const calls = recordApi(page);
     await chooseFromCart(page, []);
-    await page.getByTestId('enter-manually').click();
-    await field(page, 'address-location').fill('Christian Basti, Guwahati');
-    await field(page, 'address-landmark').fill('Near the flyover');
-    await page.getByTestId('save-for-future').click();
-    await field(page, 'address-save-as').fill('Work');
+    await typeAddressToSave(page, 'Work');
     await page.getByTestId('save-for-future').click();
     await page.getByTestId('address-submit').click();
     await expect(dialog(page)).toHaveCount(0);
@@ -144,5 +160,18 @@ test.describe('choosing the order address from the cart', () => {
     await page.getByTestId('saved-0').click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('address-line')).toContainText(OFFICE.location);
+  });
+});
+
+test.describe('saving the order address', () => {
+  test('a double tap on "Save & Continue" saves the address once', async ({ page }) => {
+    const calls = recordApi(page);
+    await chooseFromCart(page, []);
+    await typeAddressToSave(page, 'Work');
+    await page.getByTestId('address-submit').dblclick();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(toast(page, 'customToast', 'Address saved.')).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+    expect(calls.filter((c) => c.endpoint === 'addAddress')).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { API, SERVER_URL } from '../support/env';
 import { openHome, startSignedIn } from '../support/catalogue';
-import { expect, recordApi, test } from '../support/fixtures';
+import { shot } from '../support/checkout';
+import { expect, pullDown, recordApi, test } from '../support/fixtures';
 
 const dashboardCalls = (calls: ReturnType<typeof recordApi>) => calls.filter((c) => c.endpoint === 'getDashboard');
 
@@ -22,13 +23,20 @@ test.describe('home dashboard', () => {
     await expect(page.getByText('What services would you like to book today?')).toBeVisible();
     const cards = page.getByTestId('category');
     await expect(cards).toHaveCount(9);
-    const tops = await cards.evaluateAll((els) => els.slice(0, 4).map((e) => Math.round(e.getBoundingClientRect().top)));
+    const tops = await cards.evaluateAll((els) =>
+      els.slice(0, 4).map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
     expect(tops[0]).toBe(tops[2]);
     expect(tops[3]).toBeGreaterThan(tops[0]);
     // Pictures are asked for at the reply's server address followed by their paths.
-    await expect.poll(() => pictures).toEqual(
-      expect.arrayContaining([`${SERVER_URL}images/categories/car-wash.svg`, `${SERVER_URL}images/banners/first-wash-free.svg`]),
-    );
+    await expect
+      .poll(() => pictures)
+      .toEqual(
+        expect.arrayContaining([
+          `${SERVER_URL}images/categories/car-wash.svg`,
+          `${SERVER_URL}images/banners/first-wash-free.svg`,
+        ]),
+      );
   });
 
   test('the carousel advances by itself and starts from the first banner on every entry', async ({ page, request }) => {
@@ -60,7 +68,10 @@ test.describe('home dashboard', () => {
     );
   });
 
-  test('going offline and coming back shows the connection-error screen, then the earlier data without a request', async ({ page, request }) => {
+  test('going offline and coming back shows the connection-error screen, then the earlier data without a request', async ({
+    page,
+    request,
+  }) => {
     const calls = recordApi(page);
     await openHome(page, request);
     await reenterHome(page);
@@ -94,12 +105,38 @@ test.describe('home dashboard', () => {
     expect(dashboardCalls(calls)).toHaveLength(2);
   });
 
-  test('a failed dashboard load shows the connection toast and keeps the heading over an empty grid', async ({ page, request }) => {
-    await page.route(`${API}getDashboard`, (route) => route.fulfill({ status: 500, json: { error: 'internal', message: 'x' } }));
+  test('a dashboard load that fails while online offers "Retry", which loads it once the server answers', async ({
+    page,
+    request,
+  }) => {
+    let failing = true;
+    await page.route(`${API}getDashboard`, (route) =>
+      failing
+        ? route.fulfill({ status: 500, json: { error: 'internal', message: 'Internal server error' } })
+        : route.fallback(),
+    );
     await startSignedIn(page, request);
     await expect(page.locator('ion-toast.customToast1')).toContainText('No internet connection! try again');
-    await expect(page.getByText('What services would you like to book today?')).toBeVisible();
+    const empty = page.locator('page-home').getByTestId('empty-screen');
+    await expect(empty).toContainText('Connection error');
     await expect(page.getByTestId('category')).toHaveCount(0);
+    await shot(page, 'home-failed');
+
+    failing = false;
+    await empty.getByTestId('empty-retry').click();
+    await expect(page.getByTestId('category')).toHaveCount(9);
+    await expect(empty).toHaveCount(0);
+  });
+
+  test('pulling the screen down loads a dashboard that failed', async ({ page, request }) => {
+    let failing = true;
+    await page.route(`${API}getDashboard`, (route) => (failing ? route.abort('timedout') : route.fallback()));
+    await startSignedIn(page, request);
+    await expect(page.locator('page-home').getByTestId('empty-screen')).toContainText('Connection error');
+
+    failing = false;
+    await pullDown(page, page.locator('page-home ion-content'));
+    await expect(page.getByTestId('category')).toHaveCount(9);
   });
 
   test('tapping a category opens its treatment list with the category in the request', async ({ page, request }) => {

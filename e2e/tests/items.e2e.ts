@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { cartLine, categoryRows, openCategory, openHome, row, scrollListToEnd, selectionSummary } from '../support/catalogue';
+import {
+  cartLine,
+  categoryRows,
+  openCategory,
+  openHome,
+  row,
+  scrollListToEnd,
+  selectionSummary,
+} from '../support/catalogue';
 import { API } from '../support/env';
 import { expect, readStore, recordApi, test, writeStore } from '../support/fixtures';
 
@@ -28,10 +36,18 @@ test.describe('treatment list', () => {
     await expect(page.getByTestId('treatment')).toHaveCount(20);
     await scrollListToEnd(page);
     await expect.poll(() => listRequests(calls).length).toBe(3);
-    await expect.poll(() => page.locator('page-items ion-infinite-scroll').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('page-items ion-infinite-scroll')
+          .evaluate((el) => (el as unknown as { disabled: boolean }).disabled),
+      )
+      .toBe(true);
     await scrollListToEnd(page);
     await page.waitForLoadState('networkidle');
-    expect(listRequests(calls).map((c) => c.body)).toEqual([1, 2, 3].map((n) => ({ page: n, val1: 1, url: 'treatmentsByCategory', category_id: 1 })));
+    expect(listRequests(calls).map((c) => c.body)).toEqual(
+      [1, 2, 3].map((n) => ({ page: n, val1: 1, url: 'treatmentsByCategory', category_id: 1 })),
+    );
     await expect(page.getByTestId('treatment')).toHaveCount(20);
   });
 
@@ -44,7 +60,9 @@ test.describe('treatment list', () => {
     await expect(selectionSummary(page)).toHaveText('3 Services ●₹ 997');
     await add(page, 'Gold Shine');
     await expect(toast(page, 'Exterior Foam Wash removed! treatment available in Gold Shine package')).toHaveCount(1);
-    await expect(toast(page, 'Interior Deep Vacuuming removed! treatment available in Gold Shine package')).toHaveCount(1);
+    await expect(toast(page, 'Interior Deep Vacuuming removed! treatment available in Gold Shine package')).toHaveCount(
+      1,
+    );
     for (const name of ['Exterior Foam Wash', 'Interior Deep Vacuuming']) {
       await expect(row(page, name).getByTestId('add')).toBeVisible();
       await expect(row(page, name).getByTestId('remove')).toHaveCount(0);
@@ -67,7 +85,10 @@ test.describe('treatment list', () => {
     await expect(page.getByTestId('selection')).toHaveCount(0);
   });
 
-  test('a quantity served as the text "0" shows the add icon; a missing one shows no icon', async ({ page, request }) => {
+  test('a quantity served as the text "0" shows the add icon; a missing one shows no icon', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     await page.route(`${API}treatmentsByCategory`, async (route) => {
       const reply = await (await route.fetch()).json();
@@ -77,12 +98,17 @@ test.describe('treatment list', () => {
     });
     await openCategory(page, 'Car Wash');
     await expect(row(page, 'Exterior Foam Wash').getByTestId('add')).toBeVisible();
-    await expect(row(page, 'Interior Deep Vacuuming').locator('[data-testid=add], [data-testid=remove]')).toHaveCount(0);
+    await expect(row(page, 'Interior Deep Vacuuming').locator('[data-testid=add], [data-testid=remove]')).toHaveCount(
+      0,
+    );
     await add(page, 'Exterior Foam Wash');
     await expect(row(page, 'Exterior Foam Wash').getByTestId('remove')).toBeVisible();
   });
 
-  test('searching, then clearing the text, reloads the category from page 1 with a fresh body', async ({ page, request }) => {
+  test('searching, then clearing the text, reloads the category from page 1 with a fresh body', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     const calls = recordApi(page);
     await openCategory(page, 'Car Wash');
@@ -125,7 +151,10 @@ test.describe('treatment list', () => {
     expect(listRequests(calls)[1].body).toEqual({ page: 2, val1: null, url: 'treatmentsByCategory', category_id: 1 });
   });
 
-  test('a picture that failed on the list shows the fallback here and on the facility page', async ({ page, request }) => {
+  test('a picture that failed on the list shows the fallback here and on the facility page', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     await page.route('**/images/treatments/package-gold.svg', (route) => route.fulfill({ status: 404 }));
     await openCategory(page, 'Car Wash');
@@ -140,13 +169,19 @@ test.describe('saving the selection into the cart', () => {
   test('a record already in the cart with quantity 2 ends with 3, in its old place', async ({ page, request }) => {
     const token = await openHome(page, request);
     const rows = await categoryRows(request, token);
-    const [first, express, last] = ['Hand Wax Finish', 'Express Water Wash', 'Underbody Wash'].map((n) => rows.find((r) => r.treatment_name === n)!);
+    const [first, express, last] = ['Hand Wax Finish', 'Express Water Wash', 'Underbody Wash'].map((n) =>
+      rows.find((r) => r.treatment_name === n)!,
+    );
     await writeStore(page, 'cartItems', [cartLine(first, 1), cartLine(express, 2), cartLine(last, 1)]);
     await openCategory(page, 'Car Wash');
     await add(page, 'Express Water Wash');
     await page.getByTestId('continue-selection').click();
     await expect(page).toHaveURL(/\/tabs\/home\/cart$/);
-    const cart = (await readStore(page, 'cartItems')) as { treatment_name: string; quantity: number; priceTotal: number }[];
+    const cart = (await readStore(page, 'cartItems')) as {
+      treatment_name: string;
+      quantity: number;
+      priceTotal: number;
+    }[];
     expect(cart.map((l) => [l.treatment_name, l.quantity, l.priceTotal])).toEqual([
       ['Hand Wax Finish', 1, 599],
       ['Express Water Wash', 3, 747],
@@ -154,7 +189,10 @@ test.describe('saving the selection into the cart', () => {
     ]);
   });
 
-  test('a selected single treatment that a cart package includes is dropped; the rest is saved', async ({ page, request }) => {
+  test('a selected single treatment that a cart package includes is dropped; the rest is saved', async ({
+    page,
+    request,
+  }) => {
     const token = await openHome(page, request);
     const gold = (await categoryRows(request, token)).find((r) => r.treatment_name === 'Gold Shine')!;
     await writeStore(page, 'cartItems', [cartLine(gold, 1)]);
@@ -164,14 +202,21 @@ test.describe('saving the selection into the cart', () => {
     await page.getByTestId('continue-selection').click();
     await expect(toast(page, 'Exterior Foam Wash removed! treatment available in Gold Shine package')).toHaveCount(1);
     await expect(page).toHaveURL(/\/tabs\/home\/cart$/);
-    const cart = (await readStore(page, 'cartItems')) as { treatment_name: string; quantity: number; priceTotal: number }[];
+    const cart = (await readStore(page, 'cartItems')) as {
+      treatment_name: string;
+      quantity: number;
+      priceTotal: number;
+    }[];
     expect(cart.map((l) => [l.treatment_name, l.quantity, l.priceTotal])).toEqual([
       ['Gold Shine', 1, 699],
       ['Express Water Wash', 1, 249],
     ]);
   });
 
-  test('a selected package removes the cart single it includes and saves after a restart', async ({ page, request }) => {
+  test('a selected package removes the cart single it includes and saves after a restart', async ({
+    page,
+    request,
+  }) => {
     const token = await openHome(page, request);
     const rows = await categoryRows(request, token);
     const [foam, wax] = ['Exterior Foam Wash', 'Hand Wax Finish'].map((n) => rows.find((r) => r.treatment_name === n)!);
@@ -179,7 +224,9 @@ test.describe('saving the selection into the cart', () => {
     await openCategory(page, 'Car Wash');
     await add(page, 'Gold Shine');
     await page.getByTestId('continue-selection').click();
-    await expect(toast(page, 'Exterior Foam Wash removed from! treatment available in Gold Shine package')).toHaveCount(1);
+    await expect(toast(page, 'Exterior Foam Wash removed from! treatment available in Gold Shine package')).toHaveCount(
+      1,
+    );
     await expect(page).toHaveURL(/\/tabs\/home\/cart$/);
     const cart = (await readStore(page, 'cartItems')) as { treatment_name: string; quantity: number }[];
     expect(cart.map((l) => [l.treatment_name, l.quantity])).toEqual([

@@ -46,5 +46,8 @@ test('a new customer books services paid from the wallet, topped up on the way',
   const placed = calls.filter((c) => c.endpoint === 'placeItemsOrder');
   expect(placed).toHaveLength(2);
   expect(placed[1]!.body).toEqual(placed[0]!.body);
-  expect(placed[0]!.body).toMatchObject({ payment_mode: 2, delivery: { landmark: 'Near the Nagaon Court', name: 'delivery' } });
+  expect(placed[0]!.body).toMatchObject({
+    payment_mode: 2,
+    delivery: { landmark: 'Near the Nagaon Court', name: 'delivery' },
+  });
 });

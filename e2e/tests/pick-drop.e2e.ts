@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { HOME, OFFICE, allowLocation, dragMap, field, openAddDialog, openSavedAddresses, swipeAndTap } from '../support/addresses';
+import {
+  HOME,
+  OFFICE,
+  allowLocation,
+  dragMap,
+  field,
+  openAddDialog,
+  openSavedAddresses,
+  swipeAndTap,
+} from '../support/addresses';
 import { expect, expectEnabled, pressBackKey, readStore, recordApi, test } from '../support/fixtures';
 
 // The dialog is opened here from the saved addresses screen (managing saved addresses). Choosing an order's
@@ -28,7 +37,9 @@ async function search(page: Page, query: string): Promise<void> {
 const predictionNames = (page: Page) => page.getByTestId('predictions').locator('h3');
 
 test.describe('adding a saved address', () => {
-  test('by hand: no saved addresses offered, an empty Location, the point 0, 0, stored as the order address', async ({ page }) => {
+  test('by hand: no saved addresses offered, an empty Location, the point 0, 0, stored as the order address', async ({
+    page,
+  }) => {
     await openSavedAddresses(page, [HOME]);
     const calls = recordApi(page);
     await openAddDialog(page);
@@ -82,7 +93,11 @@ test.describe('adding a saved address', () => {
     await field(page, 'address-save-as').fill('Office');
     await page.getByTestId('address-submit').click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(calls.find((c) => c.endpoint === 'addAddress')!.body).toMatchObject({ location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 });
+    expect(calls.find((c) => c.endpoint === 'addAddress')!.body).toMatchObject({
+      location: 'Pan Bazaar, Guwahati, Assam, India',
+      lat: 26.1858,
+      lng: 91.7467,
+    });
   });
 
   test('a search without a result keeps the earlier predictions', async ({ page }) => {
@@ -95,7 +110,9 @@ test.describe('adding a saved address', () => {
     await expect(predictionNames(page)).toHaveText(['Paltan Bazaar']);
   });
 
-  test('a name the customer already uses is refused; the form keeps every value and another name saves', async ({ page }) => {
+  test('a name the customer already uses is refused; the form keeps every value and another name saves', async ({
+    page,
+  }) => {
     await openSavedAddresses(page, [HOME]);
     await onFormByHand(page);
     await field(page, 'address-location').fill('Haibargaon, Nagaon');
@@ -129,7 +146,9 @@ test.describe('the map step', () => {
     await expect(page.locator('.map-pin')).toHaveCount(1);
   });
 
-  test('a drag shows the static pin, and letting go drops a marker whose address replaces the old one', async ({ page }) => {
+  test('a drag shows the static pin, and letting go drops a marker whose address replaces the old one', async ({
+    page,
+  }) => {
     await openSavedAddresses(page);
     await onMap(page);
     const box = (await page.getByTestId('map-area').boundingBox())!;
@@ -154,7 +173,9 @@ test.describe('the map step', () => {
     await expect(page.locator('.map-bubble')).toHaveText('Move pin to adjust');
   });
 
-  test('"Next" takes the pin\'s address to the form; back from the form restarts the map at the start point', async ({ page }) => {
+  test('"Next" takes the pin\'s address to the form; back from the form restarts the map at the start point', async ({
+    page,
+  }) => {
     await openSavedAddresses(page);
     await onMap(page);
     await dragMap(page, -120, -80);
@@ -165,7 +186,10 @@ test.describe('the map step', () => {
 
     await page.getByTestId('pick-drop-back').click();
     await expect(page.getByTestId('map-address')).toHaveText(START_ADDRESS);
-    expect(await readStore(page, 'address1')).toMatchObject({ openComponent: 2, location: { address: START_ADDRESS, prev: 2 } });
+    expect(await readStore(page, 'address1')).toMatchObject({
+      openComponent: 2,
+      location: { address: START_ADDRESS, prev: 2 },
+    });
     await page.getByTestId('map-next').click();
     await expect(field(page, 'address-location')).toHaveValue(START_ADDRESS);
   });
@@ -221,7 +245,9 @@ test.describe('leaving the address dialog', () => {
     await expect(page.locator('page-address')).toBeVisible();
   });
 
-  test('the close button answers 1: the list is not reloaded, the working state is gone, the order address kept', async ({ page }) => {
+  test('the close button answers 1: the list is not reloaded, the working state is gone, the order address kept', async ({
+    page,
+  }) => {
     await openSavedAddresses(page, [HOME]);
     const calls = recordApi(page);
     await onFormByHand(page);
@@ -255,7 +281,12 @@ test.describe('changing a saved address', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('address-0')).toContainText('Amolapatty, near the post office');
     const update = calls.find((c) => c.endpoint.startsWith('updateAddress/'))!;
-    expect(update.body).toMatchObject({ location: 'Amolapatty, near the post office', save_as: 'Home', lat: '26.349', lng: '92.688' });
+    expect(update.body).toMatchObject({
+      location: 'Amolapatty, near the post office',
+      save_as: 'Home',
+      lat: '26.349',
+      lng: '92.688',
+    });
     expect(await readStore(page, 'deliveryAddress')).toEqual(update.body);
   });
 
@@ -271,7 +302,9 @@ test.describe('changing a saved address', () => {
 });
 
 test.describe('the address form', () => {
-  test('fills the contact from the phone: one number at once, a choice among three, "Done" needs a choice', async ({ page }) => {
+  test('fills the contact from the phone: one number at once, a choice among three, "Done" needs a choice', async ({
+    page,
+  }) => {
     await openSavedAddresses(page);
     await onFormByHand(page);
     await field(page, 'address-landmark').fill('Near the school');

@@ -83,13 +83,42 @@ test.describe('profile after sign-in', () => {
 
     const saved = calls.find((c) => c.endpoint === 'updateCustomerProfile')!;
     expect(Object.keys(saved.body as object)).toEqual(['email', 'name', 'city_id', 'gender', 'vehicle']);
-    expect(saved.body).toMatchObject({ email: `pranjal.${phone}@example.in`, name: 'Pranjal Das', gender: 'Male', vehicle: '' });
+    expect(saved.body).toMatchObject({
+      email: `pranjal.${phone}@example.in`,
+      name: 'Pranjal Das',
+      gender: 'Male',
+      vehicle: '',
+    });
     expect(await readStore(page, 'profile')).toEqual({
       phone,
       email: `pranjal.${phone}@example.in`,
       name: 'Pranjal Das',
       photo: '',
     });
+  });
+
+  test('a save after a failed profile load still stores the phone and photo', async ({ page }) => {
+    let failing = true;
+    await page.route(`${API}profileDetails`, (route) =>
+      failing ? route.abort('connectionrefused') : route.fallback(),
+    );
+    const phone = await newCustomerOnProfile(page);
+    await expect(page.locator('ion-toast.customToast1')).toContainText('No internet! please try again');
+    failing = false;
+    await field(page, 'name').fill('Pranjal Das');
+    await chooseOption(page, page.getByTestId('city'), 'Silchar');
+    await page.getByTestId('save').click();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    expect(await readStore(page, 'profile')).toEqual({ phone, email: '', name: 'Pranjal Das', photo: '' });
+  });
+
+  test('a name of blanks only is no name', async ({ page }) => {
+    await newCustomerOnProfile(page);
+    await chooseOption(page, page.getByTestId('city'), 'Jorhat');
+    await field(page, 'name').fill('   ');
+    await expectEnabled(page.getByTestId('save'), false);
+    await field(page, 'name').fill(' Pranjal ');
+    await expectEnabled(page.getByTestId('save'), true);
   });
 
   test('a profile served with city_id 0 leaves "City *" empty and "Continue" disabled', async ({ page }) => {

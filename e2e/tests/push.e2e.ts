@@ -4,7 +4,15 @@ import { expect, makeCustomer, readStore, recordApi, signInThroughUi, test } fro
 
 interface Shown {
   title: string;
-  record: { id: number; title: string; text: string; group: string; groupSummary?: boolean; sound: string; priority: number };
+  record: {
+    id: number;
+    title: string;
+    text: string;
+    group: string;
+    groupSummary?: boolean;
+    sound: string;
+    priority: number;
+  };
 }
 
 /** Records every notification the page asks the browser to show, with the record the app built for it. */
@@ -39,7 +47,9 @@ async function registeredOnHome(page: Page): Promise<string> {
 }
 
 test.describe('push messages while the app is open', () => {
-  test('the first becomes a notification heading its group; the second joins it without heading it', async ({ page }) => {
+  test('the first becomes a notification heading its group; the second joins it without heading it', async ({
+    page,
+  }) => {
     await recordNotifications(page);
     const phone = await registeredOnHome(page);
 
@@ -47,11 +57,21 @@ test.describe('push messages while the app is open', () => {
     await expect.poll(async () => (await shown(page)).length).toBe(1);
     const [first] = await shown(page);
     expect(first.title).toBe('Car wash done');
-    expect(first.record).toMatchObject({ title: 'Car wash done', text: 'Your Swift is sparkling.', group: 'Pitbay', groupSummary: true, priority: 2 });
+    expect(first.record).toMatchObject({
+      title: 'Car wash done',
+      text: 'Your Swift is sparkling.',
+      group: 'Pitbay',
+      groupSummary: true,
+      priority: 2,
+    });
     expect(first.record.id).toBeGreaterThanOrEqual(1);
     expect(first.record.id).toBeLessThanOrEqual(1000);
 
-    await devPushSend(page.request, { phone }, { title: 'Pick-up on the way', body: 'Our driver reaches you in 20 minutes.' });
+    await devPushSend(
+      page.request,
+      { phone },
+      { title: 'Pick-up on the way', body: 'Our driver reaches you in 20 minutes.' },
+    );
     await expect.poll(async () => (await shown(page)).some((s) => s.title === 'Pick-up on the way')).toBe(true);
     const second = (await shown(page)).find((s) => s.title === 'Pick-up on the way')!;
     expect(second.record.groupSummary).toBeUndefined();
@@ -67,5 +87,18 @@ test.describe('push messages while the app is open', () => {
     await devPushSend(page.request, { phone }, { title: 'Opened me', body: 'Tapped in the tray', opened: true });
     await devPushSend(page.request, { phone }, { title: 'Foreground', body: 'After the tapped one' });
     await expect.poll(async () => (await shown(page)).map((s) => s.title)).toEqual(['Foreground']);
+  });
+});
+
+test.describe('push registration', () => {
+  test('a registered start ends the spinner once it listens for refreshed tokens, also offline', async ({ page }) => {
+    await registeredOnHome(page);
+    // Offline as the app judges it, so that nothing else of Home's start hides the spinner.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    const listening = page.waitForRequest((r) => r.url().includes('/dev/push/stream/'));
+    await page.reload();
+    await expect(page.locator('page-home').getByTestId('empty-screen')).toContainText('No internet!');
+    await listening;
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
   });
 });

@@ -30,7 +30,9 @@ test.describe('saved addresses', () => {
     await expect(empty.locator('ion-button')).toHaveCount(0);
   });
 
-  test('"Cancel" or a tap outside the question sends nothing; "Delete" removes, and the last one leaves the empty state', async ({ page }) => {
+  test('"Cancel" or a tap outside the question sends nothing; "Delete" removes, and the last one leaves the empty state', async ({
+    page,
+  }) => {
     await openSavedAddresses(page, [HOME, OFFICE]);
     const calls = recordApi(page);
 
@@ -38,7 +40,9 @@ test.describe('saved addresses', () => {
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(alert(page)).toHaveCount(0);
     await askToDelete(page, 0);
-    await alert(page).locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await alert(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 10, y: 10 } });
     await expect(alert(page)).toHaveCount(0);
     expect(calls).toEqual([]);
 
@@ -55,7 +59,9 @@ test.describe('saved addresses', () => {
     await expect(page.getByTestId('empty-screen')).toContainText('You have no locations saved yet.');
   });
 
-  test('offline: "Connection error" with "Retry", which loads the list once the phone is online again', async ({ page }) => {
+  test('offline: "Connection error" with "Retry", which loads the list once the phone is online again', async ({
+    page,
+  }) => {
     await openSavedAddresses(page, [HOME]);
     await page.locator('page-address ion-back-button').click();
     await expect(page.locator('page-account')).toBeVisible();
@@ -82,7 +88,8 @@ test.describe('saved addresses', () => {
     await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
     await expect(field(page, 'address-location')).toHaveValue(OFFICE.location);
     await expect(field(page, 'address-landmark')).toHaveValue(OFFICE.landmark);
-    for (const id of ['address-flat', 'address-contact-person', 'address-contact-no']) await expect(field(page, id)).toHaveValue('');
+    for (const id of ['address-flat', 'address-contact-person', 'address-contact-no'])
+      await expect(field(page, id)).toHaveValue('');
     await expect(field(page, 'address-save-as')).toHaveValue('Office');
   });
 });

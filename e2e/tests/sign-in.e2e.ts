@@ -42,7 +42,10 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Get Started with Pitbay')).toBeHidden();
   });
 
-  test('an existing customer goes straight to the tab bar, also when signup is the text "0"', async ({ page, request }) => {
+  test('an existing customer goes straight to the tab bar, also when signup is the text "0"', async ({
+    page,
+    request,
+  }) => {
     const customer = await makeCustomer(request);
     await page.route(`${API}otp`, async (route) => {
       const reply = await (await route.fetch()).json();
@@ -64,12 +67,14 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Edit account')).toBeVisible();
   });
 
-  test('the number and the OTP must have exactly their length', async ({ page }) => {
+  test('the number must be 10 digits and the OTP exactly its length', async ({ page }) => {
     await page.goto('/');
     const cont = page.getByTestId('continue');
     for (const [typed, enabled] of [
       ['987654321', false],
       ['98765432101', false],
+      ['98765 4321', false],
+      ['98765-4321', false],
       ['9876543210', true],
     ] as const) {
       await phoneInput(page).fill(typed);
@@ -87,7 +92,7 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('a wrong OTP keeps the screen and shows the connection toast', async ({ page }) => {
+  test("a wrong OTP keeps the screen and shows the server's reason, not a connection problem", async ({ page }) => {
     const phone = newPhone();
     await page.goto('/');
     await phoneInput(page).fill(phone);
@@ -95,9 +100,32 @@ test.describe('sign-in', () => {
     const right = await devOtp(page.request, phone);
     await otpInput(page).fill(right === '0000' ? '1111' : '0000');
     await page.getByTestId('verify').click();
-    await expect(page.locator('ion-toast.customToast1')).toContainText('Please check your internet connection.');
+    const toast = page.locator('ion-toast.customToast1');
+    await expect(toast).toContainText(/^Wrong OTP; \d+ tries left$/);
+    await expect(toast).toHaveJSProperty('position', 'middle');
     await expect(page.getByTestId('otp-sent')).toBeVisible();
     expect(await readStore(page, 'token')).toBeNull();
+  });
+
+  test("too many OTP requests show the server's reason; no reply at all shows the connection toast", async ({
+    page,
+  }) => {
+    const message = 'Too many OTP requests for this number; try again in 60 s';
+    let answer: 'refuse' | 'drop' = 'refuse';
+    await page.route(`${API}otp`, (route) =>
+      answer === 'refuse'
+        ? route.fulfill({ status: 429, json: { error: 'otp_rate_limited', message } })
+        : route.abort('connectionrefused'),
+    );
+    await page.goto('/');
+    await phoneInput(page).fill(newPhone());
+    await page.getByTestId('continue').click();
+    await expect(page.locator('ion-toast.customToast1')).toContainText(message);
+    await expect(page.getByTestId('otp-sent')).toHaveCount(0);
+
+    answer = 'drop';
+    await page.getByTestId('continue').click();
+    await expect(page.locator('ion-toast.customToast1').last()).toContainText('Please check your internet connection.');
   });
 
   test('RESEND replaces the id the next verification sends', async ({ page }) => {

@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { expect, makeCustomer, pullDown, readStore, recordApi, signInThroughUi, test, writeStore } from '../support/fixtures';
+import {
+  expect,
+  makeCustomer,
+  pullDown,
+  readStore,
+  recordApi,
+  signInThroughUi,
+  test,
+  writeStore,
+} from '../support/fixtures';
 import { API } from '../support/env';
 
 /** Serves `app_version` as given (the installed web build is 1.0.3). */
@@ -27,7 +36,9 @@ test.describe('start-up', () => {
     [2, false],
     [undefined, false],
   ] as const) {
-    test(`installed 1.0.3, server app_version ${JSON.stringify(served)}: ${update ? 'update screen' : 'normal start'}`, async ({ page }) => {
+    test(`installed 1.0.3, server app_version ${JSON.stringify(served)}: ${update ? 'update screen' : 'normal start'}`, async ({
+      page,
+    }) => {
       await serverVersion(page, served);
       await page.goto('/');
       if (update) {
@@ -41,7 +52,9 @@ test.describe('start-up', () => {
     });
   }
 
-  test('the update screen opens the store listing and its pull-to-refresh runs the version gate again', async ({ page }) => {
+  test('the update screen opens the store listing and its pull-to-refresh runs the version gate again', async ({
+    page,
+  }) => {
     let version = '1.0.4';
     await page.route(`${API}appVersion`, (route) => route.fulfill({ json: { success: { app_version: version } } }));
     await page.goto('/');
@@ -64,6 +77,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     const toast = page.locator('ion-toast.customToast1');
     await expect(toast).toContainText('No internet! Please try again');
+    // No screen closes the splash screen on this path: the toast comes once it is gone, not underneath it.
+    await expect(toast).toBeVisible();
+    expect(await page.locator('#web-splash').count()).toBe(0);
     await expect(toast).toHaveJSProperty('position', 'middle');
     await expect(toast).toHaveJSProperty('duration', 5000);
     await expect(signInScreen(page)).toHaveCount(0);

@@ -5,7 +5,12 @@ import { APP_URL } from '../support/env';
 import { Customer, expect, makeCustomer, recordApi, statusBarColour, test, writeStore } from '../support/fixtures';
 
 /** Signs a customer in and opens the wallet from the account menu. */
-async function openWallet(page: Page, request: APIRequestContext, prepare?: (c: Customer) => Promise<void>, name?: string) {
+async function openWallet(
+  page: Page,
+  request: APIRequestContext,
+  prepare?: (c: Customer) => Promise<void>,
+  name?: string,
+) {
   const customer = await makeCustomer(request, name ? { name } : {});
   await prepare?.(customer);
   await page.goto('/');
@@ -28,7 +33,10 @@ async function openTopUp(page: Page, amount: string): Promise<void> {
 }
 
 test.describe('wallet screen', () => {
-  test('a new wallet shows only the balance and "Add money"; the status bar is brand-coloured while shown', async ({ page, request }) => {
+  test('a new wallet shows only the balance and "Add money"; the status bar is brand-coloured while shown', async ({
+    page,
+    request,
+  }) => {
     await openWallet(page, request);
     await expect(page.getByTestId('balance')).toHaveText('₹ 0.00');
     await expect(page.getByTestId('add-money')).toBeVisible();
@@ -40,7 +48,10 @@ test.describe('wallet screen', () => {
     await expect.poll(() => statusBarColour(page)).toBe('#ffffff');
   });
 
-  test('credits show their transaction id and "+ ₹", debits "- ₹" only; the history pages by 5', async ({ page, request }) => {
+  test('credits show their transaction id and "+ ₹", debits "- ₹" only; the history pages by 5', async ({
+    page,
+    request,
+  }) => {
     let topUpId = '';
     let orderId = 0;
     const calls = recordApi(page);
@@ -50,7 +61,6 @@ test.describe('wallet screen', () => {
       orderId = await apiWalletOrder(request, customer, [rows[0]!]);
     });
     const entries = page.getByTestId('transaction');
-    await expect(entries).toHaveCount(5);
     const debit = entries.nth(0);
     await expect(debit.getByTestId('transaction-title')).toHaveText(`Paid for order #${orderId}`);
     await expect(debit.getByTestId('transaction-amount')).toHaveText(/^- ₹\d+\.\d\d$/);
@@ -59,13 +69,41 @@ test.describe('wallet screen', () => {
     await expect(credit.getByTestId('transaction-title')).toHaveText('Wallet topup');
     await expect(credit.getByTestId('transaction-id')).toHaveText(`Transaction Id: ${topUpId}`);
     await expect(credit.getByTestId('transaction-amount')).toHaveText('+ ₹600.00');
-    await expect(credit.getByTestId('transaction-date')).toHaveText(/^\d{1,2}:\d\d (AM|PM) \| [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+    await expect(credit.getByTestId('transaction-date')).toHaveText(
+      /^\d{1,2}:\d\d (AM|PM) \| [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+    );
+
     await shot(page, 'wallet');
 
-    await page.locator('page-wallet ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .locator('page-wallet ion-content')
+      .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(entries).toHaveCount(7);
     await expect(entries.nth(6).getByTestId('transaction-amount')).toHaveText('+ ₹100.00');
-    await expect.poll(() => page.locator('page-wallet ion-infinite-scroll').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('page-wallet ion-infinite-scroll')
+          .evaluate((el) => (el as unknown as { disabled: boolean }).disabled),
+      )
+      .toBe(true);
+    expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
+  });
+
+  test('a first page that leaves the screen unfilled brings the next page without a scroll', async ({
+    page,
+    request,
+  }) => {
+    const calls = recordApi(page);
+    await openWallet(page, request, async (customer) => {
+      await apiTopUp(request, customer, 5000);
+      const rows = await categoryRows(request, customer.token, 1);
+      for (let i = 0; i < 6; i++) await apiWalletOrder(request, customer, [rows[0]!]);
+    });
+    // Five debits, a line each, stand in the upper part of the screen, which then cannot be scrolled.
+    const entries = page.getByTestId('transaction');
+    await expect(entries).toHaveCount(7);
+    await expect(entries.nth(6).getByTestId('transaction-title')).toHaveText('Wallet topup');
     expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
   });
 });
@@ -87,7 +125,10 @@ test.describe('top-up', () => {
     });
   }
 
-  test('10 is accepted; 50.50 is sent as 50.5 and a name with a blank and "&" arrives as one value', async ({ page, request }) => {
+  test('10 is accepted; 50.50 is sent as 50.5 and a name with a blank and "&" arrives as one value', async ({
+    page,
+    request,
+  }) => {
     const customer = await openWallet(page, request, undefined, 'Asha & Co Borah');
     await openTopUp(page, '10');
     await expect(page.getByTestId('iab')).toBeVisible();
@@ -97,7 +138,9 @@ test.describe('top-up', () => {
     await page.getByTestId('topup-amount').locator('input').fill('50.50');
     await page.getByTestId('topup-add').click();
     const address = await paymentAddress(page);
-    expect(address.search).toMatch(/^\?amount=50\.5&name=Asha%20%26%20Co%20Borah&phone=\d{10}&email=[^&]+&id=[\w-]+&wallet=0$/);
+    expect(address.search).toMatch(
+      /^\?amount=50\.5&name=Asha%20%26%20Co%20Borah&phone=\d{10}&email=[^&]+&id=[\w-]+&wallet=0$/,
+    );
     expect(address.searchParams.get('name')).toBe('Asha & Co Borah');
     expect(address.searchParams.get('phone')).toBe(customer.phone);
     const frame = paymentFrame(page);
@@ -106,13 +149,18 @@ test.describe('top-up', () => {
     await shot(page, 'payment-page');
   });
 
-  test('the failure address closes the browser, toasts and keeps the dialog; another address changes nothing', async ({ page, request }) => {
+  test('the failure address closes the browser, toasts and keeps the dialog; another address changes nothing', async ({
+    page,
+    request,
+  }) => {
     await openWallet(page, request);
     await openTopUp(page, '25');
     const payment = (await paymentAddress(page)).href;
     await expect(paymentFrame(page).getByTestId('pay-amount')).toHaveText('₹25.00');
     // A page of the app's own origin that is neither return address.
-    await page.getByTestId('iab-frame').evaluate((frame, url) => ((frame as HTMLIFrameElement).src = url), `${APP_URL}img/icon.png`);
+    await page
+      .getByTestId('iab-frame')
+      .evaluate((frame, url) => ((frame as HTMLIFrameElement).src = url), `${APP_URL}img/icon.png`);
     await expect(page.getByTestId('iab-frame')).toHaveAttribute('src', /icon\.png$/);
     await page.waitForLoadState('networkidle');
     await expect(page.getByTestId('iab')).toBeVisible();
@@ -126,7 +174,10 @@ test.describe('top-up', () => {
     await expect(page.getByTestId('balance')).toHaveText('₹ 0.00');
   });
 
-  test('the success address closes browser and dialog; the wallet reloads with the top-up', async ({ page, request }) => {
+  test('the success address closes browser and dialog; the wallet reloads with the top-up', async ({
+    page,
+    request,
+  }) => {
     const calls = recordApi(page);
     await openWallet(page, request);
     await page.getByTestId('add-money').click();

@@ -28,8 +28,7 @@ export const C = {
   tealLight: '#d6f4f1',
 };
 
-export const FONT =
-  "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,'Noto Sans','Helvetica Neue',Arial,sans-serif";
+export const FONT = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,'Noto Sans','Helvetica Neue',Arial,sans-serif";
 
 const r1 = (n) => Math.round(n * 100) / 100;
 
@@ -70,9 +69,11 @@ export const snowflake = (x, y, r, stroke = C.blue, w = 3) => {
   let d = '';
   for (let i = 0; i < 6; i++) {
     const a = (Math.PI / 3) * i - Math.PI / 2;
-    const ex = x + Math.cos(a) * r, ey = y + Math.sin(a) * r;
+    const ex = x + Math.cos(a) * r,
+      ey = y + Math.sin(a) * r;
     d += `M${r1(x)} ${r1(y)}L${r1(ex)} ${r1(ey)}`;
-    const bx = x + Math.cos(a) * r * 0.6, by = y + Math.sin(a) * r * 0.6;
+    const bx = x + Math.cos(a) * r * 0.6,
+      by = y + Math.sin(a) * r * 0.6;
     for (const s of [-1, 1]) {
       const b = a + s * 0.75;
       d += `M${r1(bx)} ${r1(by)}L${r1(bx + Math.cos(b) * r * 0.32)} ${r1(by + Math.sin(b) * r * 0.32)}`;
@@ -82,8 +83,7 @@ export const snowflake = (x, y, r, stroke = C.blue, w = 3) => {
 };
 
 /** Bubble (foam) circle with a highlight. */
-export const bubble = (x, y, r, fill = C.white) =>
-  `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"/>`;
+export const bubble = (x, y, r, fill = C.white) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"/>`;
 
 /** Rupee sign as a path, drawn in a box about 10 wide by 14 tall, top-left at (x,y) scaled by s. */
 export const rupee = (x, y, s, color = C.ink, w = 2.2) =>
@@ -96,7 +96,7 @@ export const rupee = (x, y, s, color = C.ink, w = 2.2) =>
  * Wheels centred at (46, 66) and (156, 66).
  */
 export function carSide({ body = C.yellow, glass = C.glass, wheels = true, light = C.yellowLight } = {}) {
-  return (sw) =>
+  return () =>
     `<path fill="${body}" d="M12 66Q6 66 6 60V48Q6 38 16 36L30 14Q34 8 42 8H108Q116 8 121 13L144 35L182 40Q194 42 194 54V61Q194 66 189 66H177A21 21 0 0 0 135 66H67A21 21 0 0 0 25 66Z"/>` +
     `<path fill="${glass}" d="M28 36L39 17Q41 14 45 14H77V36ZM84 14H110Q114 14 117 17L136 36H84Z"/>` +
     `<path fill="none" d="M81 38V60M64 45H72M120 45H128"/>` +
@@ -113,14 +113,14 @@ export const wheel = (x, y, r) =>
  * Car front view. Local box 0..160 x 0..116, ground at y = 116.
  */
 export function carFront({ body = C.yellow, glass = C.glass, lamp = C.white, windshield = '' } = {}) {
-  return (sw) =>
+  return () =>
     `<rect x="18" y="92" width="26" height="24" rx="7" fill="${C.ink}"/><rect x="116" y="92" width="26" height="24" rx="7" fill="${C.ink}"/>` +
     `<rect x="22" y="38" width="20" height="10" rx="4" fill="${body}"/><rect x="118" y="38" width="20" height="10" rx="4" fill="${body}"/>` +
     `<path fill="${body}" d="M38 50L50 20Q53 12 62 12H98Q107 12 110 20L122 50Z"/>` +
     `<path fill="${glass}" d="M48 48L57 24Q59 20 64 20H96Q101 20 103 24L112 48Z"/>` +
     windshield +
     `<path fill="${body}" d="M26 48H134Q150 48 150 64V90Q150 100 140 100H20Q10 100 10 90V64Q10 48 26 48Z"/>` +
-        `<circle cx="34" cy="68" r="10" fill="${lamp}"/><circle cx="126" cy="68" r="10" fill="${lamp}"/>` +
+    `<circle cx="34" cy="68" r="10" fill="${lamp}"/><circle cx="126" cy="68" r="10" fill="${lamp}"/>` +
     `<rect x="54" y="62" width="52" height="20" rx="6" fill="${C.ink}"/>` +
     `<path stroke="${C.grey}" d="M62 68.5H98M62 75.5H98"/>` +
     `<rect x="64" y="88" width="32" height="8" rx="2" fill="#fff"/>`;

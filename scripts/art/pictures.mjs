@@ -19,4 +19,3 @@ export const PICTURES = {
   avatar: [`${imgs}/avatar.png`, 300, 300],
   'map-pin': ['app/src/public/img/icon.png', 100, 100],
 };
-

@@ -1,4 +1,5 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
+import { isTextCharge, type ChargeName, type ChargeSettings } from '../../contract/charges';
 
 /**
  * Every setting of the server, typed in one place. An area that needs settings of its own (charges, payment
@@ -48,30 +49,11 @@ export interface ServerConfig {
 }
 
 /**
- * The charge settings the cart reads (`getBaseValue`) under the names the app knows. Amounts in rupees, distances
- * in km, durations in minutes. The server charges `service_charge` on top of the treatments; the rest it sends
- * for the app to carry back, and `max_distance` and `max_cod` it enforces on every order.
+ * The charge settings the cart reads (`getBaseValue`), named once for app and server. The server charges
+ * `service_charge` on top of the treatments and enforces `max_distance` and `max_cod` on every order; the rest it
+ * sends for the app to carry back.
  */
-export interface ChargeSettings {
-  base_amount: number;
-  base_distance: number;
-  base_per_km_amount: number;
-  base_per_min_amount: number;
-  surCharge: number;
-  order_accept_duration: number;
-  company_per_order_valueType: string;
-  company_per_order_value: number;
-  service_charge: number;
-  /** The former service charge, shown struck through; 0 shows none. */
-  service_cut_charge: number;
-  baseCancelCharge: number;
-  max_distance: number;
-  mini_distance: number;
-  /** Largest grand total payable in cash after the service. */
-  max_cod: number;
-  /** Minutes until the service team calls after an order. */
-  reach_duration: number;
-}
+export type { ChargeSettings };
 
 export interface ServiceCentre {
   name: string;
@@ -355,7 +337,7 @@ function chargesSetting(value: string | undefined): Partial<ChargeSettings> | un
   }
   for (const [key, v] of Object.entries(parsed)) {
     if (!(key in DEFAULT_CHARGES)) throw new Error(`PITBAY_CHARGES: unknown setting ${key}`);
-    const text = key === 'company_per_order_valueType';
+    const text = isTextCharge(key as ChargeName);
     if (text ? typeof v !== 'string' : typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
       throw new Error(`PITBAY_CHARGES: ${key} must be ${text ? 'a text' : 'a number of at least 0'}`);
     }

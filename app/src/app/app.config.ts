@@ -4,8 +4,10 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withR
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { tokenInterceptor } from './core/token.interceptor';
+import { httpInterceptors } from './core/http.interceptors';
+import { SCREEN_REGISTRY } from './core/screen-registry';
 import { providePlatform } from './platform/provide-platform';
+import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +27,8 @@ export const appConfig: ApplicationConfig = {
       // A refused browser back keeps the history where it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withFetch(), withInterceptors([tokenInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors(httpInterceptors)),
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
     ...providePlatform(),
   ],
 };

@@ -1,27 +1,19 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Route, Routes } from '@angular/router';
+import { CanActivateFn, Routes } from '@angular/router';
 import { NavService } from './core/nav.service';
-import { ROOT_STACK, SCREENS, ScreenName } from './core/screens';
+import { SCREENS } from './screens';
 
+/** The browser's own back and forward never lead past a new root of everything. */
 const revisitable: CanActivateFn = (_route, state) => inject(NavService).mayRevisit(state.url);
 
-export function screenRoute(name: ScreenName, path = SCREENS[name].segment): Route[] {
-  const load = SCREENS[name].load;
-  return load ? [{ path, loadComponent: load }] : [];
-}
-
-function rootRoute(name: ScreenName): Route[] {
-  return screenRoute(name).map((route) => ({ ...route, canActivate: [revisitable] }));
-}
-
+/** The root stack. */
 export const routes: Routes = [
   // Nothing shows until the start-up sequence has chosen the root screen.
   { path: '', pathMatch: 'full', children: [] },
-  ...ROOT_STACK.flatMap((name) => rootRoute(name)),
-  {
-    path: 'tabs',
-    canActivate: [revisitable],
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
-  },
+  { path: 'login', loadComponent: SCREENS.LoginPage.load, canActivate: [revisitable] },
+  { path: 'otp', loadComponent: SCREENS.OtpPage.load, canActivate: [revisitable] },
+  { path: 'profile', loadComponent: SCREENS.ProfilePage.load, canActivate: [revisitable] },
+  { path: 'update-screen', loadComponent: SCREENS.UpdateScreenPage.load, canActivate: [revisitable] },
+  { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes), canActivate: [revisitable] },
   { path: '**', redirectTo: '' },
 ];

@@ -29,8 +29,10 @@ export const settings: Settings = {
   serverUrl: typeof PITBAY_SERVER_URL === 'string' ? PITBAY_SERVER_URL : 'http://localhost:8200/',
   mapsKey: typeof PITBAY_MAPS_KEY === 'string' ? PITBAY_MAPS_KEY : '',
   storeListingId: typeof PITBAY_STORE_ID === 'string' ? PITBAY_STORE_ID : 'in.pitbay.app',
-  paymentSuccessUrl: typeof PITBAY_PAYMENT_SUCCESS_URL === 'string' ? PITBAY_PAYMENT_SUCCESS_URL : 'http://localhost:8100/',
-  paymentFailureUrl: typeof PITBAY_PAYMENT_FAILURE_URL === 'string' ? PITBAY_PAYMENT_FAILURE_URL : 'http://localhost:8101/',
+  paymentSuccessUrl:
+    typeof PITBAY_PAYMENT_SUCCESS_URL === 'string' ? PITBAY_PAYMENT_SUCCESS_URL : 'http://localhost:8100/',
+  paymentFailureUrl:
+    typeof PITBAY_PAYMENT_FAILURE_URL === 'string' ? PITBAY_PAYMENT_FAILURE_URL : 'http://localhost:8101/',
   appVersion: version,
   mapTilesUrl: typeof PITBAY_MAP_TILES_URL === 'string' ? PITBAY_MAP_TILES_URL : '',
 };

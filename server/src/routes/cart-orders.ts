@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { orderQueries } from '../db/orders';
+import { CHARGE_NAMES, isTextCharge } from '../../../contract/charges';
 import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import { cartPricing, type CartLine } from '../orders/pricing';
@@ -121,23 +122,9 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /** Each charge setting with its type, for the reply schema. */
-const chargeProperties = {
-  base_amount: { type: 'number' },
-  base_distance: { type: 'number' },
-  base_per_km_amount: { type: 'number' },
-  base_per_min_amount: { type: 'number' },
-  surCharge: { type: 'number' },
-  order_accept_duration: { type: 'number' },
-  company_per_order_valueType: { type: 'string' },
-  company_per_order_value: { type: 'number' },
-  service_charge: { type: 'number' },
-  service_cut_charge: { type: 'number' },
-  baseCancelCharge: { type: 'number' },
-  max_distance: { type: 'number' },
-  mini_distance: { type: 'number' },
-  max_cod: { type: 'number' },
-  reach_duration: { type: 'number' },
-} as const;
+const chargeProperties = Object.fromEntries(
+  CHARGE_NAMES.map((name) => [name, { type: isTextCharge(name) ? 'string' : 'number' }]),
+);
 
 const getBaseValueSchema = {
   // One set of charges exists, under id 1.

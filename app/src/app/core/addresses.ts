@@ -1,8 +1,13 @@
 import { DeliveryAddress, SavedAddress } from './models';
 import { decimalValue } from './numbers';
+import { AddressPurpose, EDIT_ADDRESS, NEW_ADDRESS } from './screen-codes';
+
+/** The steps of the address dialog (its `openComponent`): search, map, form. */
+export const AddressStep = { search: 1, map: 2, form: 3 } as const;
+export type AddressStep = (typeof AddressStep)[keyof typeof AddressStep];
 
 /** The step of the address dialog a location came from. */
-export type LocationStep = 1 | 2;
+export type LocationStep = typeof AddressStep.search | typeof AddressStep.map;
 
 /** A location reported by the search step (1) or the map step (2). */
 export interface StepLocation {
@@ -13,9 +18,6 @@ export interface StepLocation {
   prev: LocationStep;
 }
 
-/** The steps of the address dialog: 1 search, 2 map, 3 form. */
-export type AddressStep = 1 | 2 | 3;
-
 /**
  * The address dialog's working state, mirrored into the store under `address1`. `location` is empty until a
  * step reports one; in edit mode it holds the edited record's coordinates as served.
@@ -23,10 +25,8 @@ export type AddressStep = 1 | 2 | 3;
 export interface AddressWorkingState {
   location: Partial<StepLocation> | { lat: SavedAddress['lat']; lng: SavedAddress['lng'] };
   openComponent: AddressStep;
-  /** 0 = choose an order's address, 1 = manage saved addresses. */
-  target: 0 | 1;
-  /** 0 = a new address, 3 = edit mode. */
-  compVal: 0 | 3;
+  target: AddressPurpose;
+  compVal: typeof NEW_ADDRESS | typeof EDIT_ADDRESS;
   name: string;
   locs?: SavedAddress;
 }
@@ -39,11 +39,20 @@ export type AddressFormRecord = Pick<
 
 /** A saved address chosen as an order's address: its coordinates as numbers and its role added. */
 export function chosenSavedAddress(record: SavedAddress, name: string): DeliveryAddress {
-  return { ...record, lat: decimalValue(record.lat), lng: decimalValue(record.lng), name } as unknown as DeliveryAddress;
+  return {
+    ...record,
+    lat: decimalValue(record.lat),
+    lng: decimalValue(record.lng),
+    name,
+  } as unknown as DeliveryAddress;
 }
 
 /** The form's record completed by the dialog: the role, then the working state's coordinates when it has any. */
-export function finishedAddress(record: AddressFormRecord, name: string, location: AddressWorkingState['location']): DeliveryAddress {
+export function finishedAddress(
+  record: AddressFormRecord,
+  name: string,
+  location: AddressWorkingState['location'],
+): DeliveryAddress {
   const address: DeliveryAddress = { ...record, name };
   if (location.lat !== undefined && location.lat !== null) address.lat = location.lat as number;
   if (location.lng !== undefined && location.lng !== null) address.lng = location.lng as number;

@@ -1,26 +1,31 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { settings } from '../settings';
+import { ApiError, serverMessage } from './failures';
+import { ShapeError } from './readers';
 
-/** What a caller's error path receives: the HTTP status, 0 when no reply arrived. */
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown = null,
-  ) {
-    super(`Request failed with status ${status}`);
-    this.name = 'ApiError';
-  }
+/** A call after which no reply is waited for any longer; it then fails like a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** Set on the calls whose 401 ends the session. */
+export const SESSION_EXPIRY = new HttpContextToken<boolean>(() => false);
+export const TIME_LIMIT_MS = new HttpContextToken<number>(() => REQUEST_TIME_LIMIT_MS);
+
+/** Turns a reply body into the caller's strict type; throws ShapeError when the body is not what was expected. */
+export type ReplyReader<T> = (body: unknown) => T;
+
+export interface CallOptions {
+  /** A 401 on this call ends the session (the session-expiry rule). */
+  sessionExpiry?: boolean;
+  /** Longer than the usual time limit, for a large upload. */
+  timeLimitMs?: number;
 }
 
-/** Any reply is a JSON object whose shape each caller knows. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any;
-
 /**
- * The backend client. The endpoint text is appended to the API base as it stands (it may carry an id or a query),
- * nothing is escaped, and no time-out or retry is added.
+ * The backend client. The endpoint text is appended to the API base as it stands (it may carry an id or a
+ * query) and nothing is escaped; the data services build those texts. Every failure, a reply the reader refuses
+ * included, reaches the caller as an ApiError.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -31,27 +36,53 @@ export class ApiService {
   /** The API base. */
   readonly server = settings.serverUrl + 'api/';
 
-  post<T = Reply>(endpoint: string, body: object = {}): Promise<T> {
-    return this.send(this.http.post<T>(this.server + endpoint, body));
+  get<T>(endpoint: string, read: ReplyReader<T>, options: CallOptions = {}): Promise<T> {
+    return this.send(this.http.get<unknown>(this.server + endpoint, { context: context(options) }), read);
   }
 
-  get<T = Reply>(endpoint: string): Promise<T> {
-    return this.send(this.http.get<T>(this.server + endpoint));
+  post<T>(endpoint: string, body: object, read: ReplyReader<T>, options: CallOptions = {}): Promise<T> {
+    return this.send(this.http.post<unknown>(this.server + endpoint, body, { context: context(options) }), read);
   }
 
   /** Raw bytes to an endpoint that takes a file rather than JSON. */
-  upload<T = Reply>(endpoint: string, bytes: Blob): Promise<T> {
+  upload<T>(endpoint: string, bytes: Blob, read: ReplyReader<T>, options: CallOptions = {}): Promise<T> {
+    const headers = { 'Content-Type': 'application/octet-stream' };
     return this.send(
-      this.http.post<T>(this.server + endpoint, bytes, { headers: { 'Content-Type': 'application/octet-stream' } }),
+      this.http.post<unknown>(this.server + endpoint, bytes, { headers, context: context(options) }),
+      read,
     );
   }
 
-  private async send<T>(request: ReturnType<HttpClient['get']>): Promise<T> {
+  private async send<T>(request: Observable<unknown>, read: ReplyReader<T>): Promise<T> {
+    let body: unknown;
     try {
-      return (await firstValueFrom(request)) as T;
-    } catch (err) {
-      if (err instanceof HttpErrorResponse) throw new ApiError(err.status, err.error);
-      throw new ApiError(0);
+      body = await firstValueFrom(request);
+    } catch (error) {
+      throw toApiError(error);
+    }
+    try {
+      return read(body);
+    } catch (error) {
+      if (!(error instanceof ShapeError)) throw error;
+      console.warn('A reply was not understood', error.message);
+      // A reply that cannot be read is no more use than none at all.
+      throw new ApiError(200);
     }
   }
 }
+
+function context(options: CallOptions): HttpContext {
+  const context = new HttpContext();
+  if (options.sessionExpiry) context.set(SESSION_EXPIRY, true);
+  if (options.timeLimitMs) context.set(TIME_LIMIT_MS, options.timeLimitMs);
+  return context;
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error instanceof HttpErrorResponse) return new ApiError(error.status, serverMessage(error.error));
+  return new ApiError(0);
+}
+
+/** Replies that carry nothing the caller reads. */
+export const ignoreReply: ReplyReader<void> = () => undefined;

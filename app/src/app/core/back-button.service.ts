@@ -1,18 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AppInfoPort } from '../platform/shell.ports';
+import { AppInfoPort, DevicePort } from '../platform/shell.ports';
 
 /** Above the toolkit's own back handling (which runs at 0 to 100). */
 export const SCREEN_BACK_PRIORITY = 101;
 
-/**
- * The Android back key. Screens install their own rules while they are shown and remove them when they leave.
- */
+/** The Android back key. Screens install their own rules while they are shown and remove them when they leave. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
@@ -20,9 +19,10 @@ export class BackButtonService {
   private readonly loaders = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
-  private readonly navCtrl = inject(NavController);
   private readonly app = inject(AppInfoPort);
-  private exitAlert: HTMLIonAlertElement | null = null;
+
+  /** Phones without a back key (iPhones) get no rules. */
+  readonly hasBackKey = inject(DevicePort).platform() !== 'ios';
 
   /** Installs a rule; the returned function removes it again. */
   install(rule: () => void | Promise<void>, priority = SCREEN_BACK_PRIORITY): () => void {
@@ -45,33 +45,55 @@ export class BackButtonService {
     return true;
   }
 
-  /**
-   * The root stack's own rule, ready for use but not installed: close what is in front, else go back, else ask
-   * whether to leave the app.
-   */
-  async rootStackRule(canGoBack: () => boolean): Promise<void> {
+  /** Closes what stands in front of the screen: an alert or popover first, else a modal dialog. */
+  async closeOverlay(): Promise<boolean> {
+    if (await this.dismissAlertOrPopover()) return true;
     const modal = await this.modals.getTop();
-    if (modal) {
-      await (await this.loaders.getTop())?.dismiss();
-      await this.dismissAlertOrPopover();
-      await modal.dismiss();
-      return;
-    }
-    if (canGoBack()) {
-      await this.navCtrl.pop();
-      return;
-    }
-    if (this.exitAlert) return;
-    const alert = await this.alerts.create({
-      header: 'Exit?',
-      message: 'Do you want to exit the app?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Exit', handler: () => this.app.exit() },
-      ],
-    });
-    this.exitAlert = alert;
-    void alert.onDidDismiss().then(() => (this.exitAlert = null));
-    await alert.present();
+    if (!modal) return false;
+    await modal.dismiss();
+    return true;
   }
+
+  exitApp(): void {
+    this.app.exit();
+  }
+}
+
+/**
+ * The back-key rule of a root screen: what the key does there when nothing is in front and nothing to go back to.
+ * Called in the screen's constructor, it installs the rule each time the screen is about to appear at the root of
+ * its stack and removes it when the screen leaves that way or is destroyed. The key first closes an overlay in
+ * front (as an alert left floating over a popped screen helps no one), then goes back when a screen stands above
+ * the root, and only then runs `atRoot`.
+ */
+export function useRootBackKey(atRoot: () => unknown): void {
+  const back = inject(BackButtonService);
+  if (!back.hasBackKey) return;
+  const outlet = inject(IonRouterOutlet, { optional: true });
+  const navCtrl = inject(NavController);
+  const host: HTMLElement = inject(ElementRef).nativeElement;
+  const canGoBack = () => outlet?.canGoBack() ?? false;
+  let remove: (() => void) | null = null;
+
+  const rule = async () => {
+    if (await back.closeOverlay()) return;
+    if (canGoBack()) await navCtrl.pop();
+    else await atRoot();
+  };
+  const onWillEnter = () => {
+    if (!remove && !canGoBack()) remove = back.install(rule);
+  };
+  // A screen pushed over the root keeps the rule: its "go back" branch serves that screen.
+  const onWillLeave = () => {
+    if (canGoBack()) return;
+    remove?.();
+    remove = null;
+  };
+  host.addEventListener('ionViewWillEnter', onWillEnter);
+  host.addEventListener('ionViewWillLeave', onWillLeave);
+  inject(DestroyRef).onDestroy(() => {
+    host.removeEventListener('ionViewWillEnter', onWillEnter);
+    host.removeEventListener('ionViewWillLeave', onWillLeave);
+    remove?.();
+  });
 }

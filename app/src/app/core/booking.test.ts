@@ -78,9 +78,18 @@ describe('totals', () => {
 
 describe('the service charge row', () => {
   it.each([
-    [{ service_charge: 30, service_cut_charge: 50 }, { kind: 'charge', charge: 30, cut: 50 }],
-    [{ service_charge: 49, service_cut_charge: 0 }, { kind: 'charge', charge: 49, cut: null }],
-    [{ service_charge: 49, service_cut_charge: NaN }, { kind: 'charge', charge: 49, cut: null }],
+    [
+      { service_charge: 30, service_cut_charge: 50 },
+      { kind: 'charge', charge: 30, cut: 50 },
+    ],
+    [
+      { service_charge: 49, service_cut_charge: 0 },
+      { kind: 'charge', charge: 49, cut: null },
+    ],
+    [
+      { service_charge: 49, service_cut_charge: NaN },
+      { kind: 'charge', charge: 49, cut: null },
+    ],
     [{ service_charge: 0, service_cut_charge: 99 }, { kind: 'free' }],
     [{ service_charge: NaN }, { kind: 'none' }],
     [{ service_charge: -5 }, { kind: 'none' }],

@@ -1,8 +1,7 @@
+import { CHARGE_NAMES, CHARGE_SETTINGS, ChargeName, ChargeReading } from '@contract/charges';
 import { DeliveryAddress, Treatment } from './models';
 import { decimalValue, intValue } from './numbers';
-
-/** The charge settings as `getBaseValue` answers them: numbers or numeric texts. */
-export type BaseValuesReply = Partial<Record<(typeof BASE_VALUE_FIELDS)[number][0], unknown>>;
+import { PaymentMode } from './screen-codes';
 
 /** The cart's record of the order being placed; it is the whole body of `placeItemsOrder`. */
 export interface PackageInfo {
@@ -24,39 +23,42 @@ export interface PackageInfo {
   delivery?: DeliveryAddress;
   amount?: number;
   grandTotal?: number;
-  payment_mode?: 1 | 2;
+  payment_mode?: PaymentMode;
   instruction?: string;
   items?: Treatment[];
   other_charge?: number;
   order_status?: 1;
 }
 
-type Reading = (value: unknown) => unknown;
-const asIs: Reading = (value) => value;
+/** The booking record field each charge setting fills. */
+const BOOKING_FIELD = {
+  base_amount: 'baseDeliveryCharge',
+  base_distance: 'baseDistance',
+  base_per_km_amount: 'baseKm',
+  base_per_min_amount: 'baseMin',
+  surCharge: 'surCharge',
+  order_accept_duration: 'order_accept_duration',
+  company_per_order_valueType: 'company_per_order_valueType',
+  company_per_order_value: 'company_per_order_value',
+  service_charge: 'service_charge',
+  service_cut_charge: 'service_cut_charge',
+  baseCancelCharge: 'baseCancelCharge',
+  max_distance: 'max_distance',
+  mini_distance: 'mini_distance',
+  max_cod: 'max_cod',
+  reach_duration: 'reach_duration',
+} as const satisfies Record<ChargeName, keyof PackageInfo>;
 
-/** Each reply field, the booking record field it fills and how it is read. */
-export const BASE_VALUE_FIELDS = [
-  ['base_amount', 'baseDeliveryCharge', decimalValue],
-  ['base_distance', 'baseDistance', decimalValue],
-  ['base_per_km_amount', 'baseKm', decimalValue],
-  ['base_per_min_amount', 'baseMin', decimalValue],
-  ['surCharge', 'surCharge', decimalValue],
-  ['order_accept_duration', 'order_accept_duration', intValue],
-  ['company_per_order_valueType', 'company_per_order_valueType', asIs],
-  ['company_per_order_value', 'company_per_order_value', decimalValue],
-  ['service_charge', 'service_charge', decimalValue],
-  ['service_cut_charge', 'service_cut_charge', decimalValue],
-  ['baseCancelCharge', 'baseCancelCharge', decimalValue],
-  ['max_distance', 'max_distance', decimalValue],
-  ['mini_distance', 'mini_distance', decimalValue],
-  ['max_cod', 'max_cod', decimalValue],
-  ['reach_duration', 'reach_duration', decimalValue],
-] as const satisfies readonly (readonly [string, keyof PackageInfo, Reading])[];
+const READINGS: Record<ChargeReading, (value: unknown) => unknown> = {
+  decimal: decimalValue,
+  integer: intValue,
+  text: (value) => value,
+};
 
 /** Copies the charge settings into the booking record, each with its reading. */
-export function applyBaseValues(record: PackageInfo, reply: BaseValuesReply): void {
+export function applyBaseValues(record: PackageInfo, reply: Partial<Record<ChargeName, unknown>>): void {
   const target = record as Record<string, unknown>;
-  for (const [field, into, read] of BASE_VALUE_FIELDS) target[into] = read(reply?.[field]);
+  for (const name of CHARGE_NAMES) target[BOOKING_FIELD[name]] = READINGS[CHARGE_SETTINGS[name]](reply[name]);
 }
 
 /** The treatment total: each line's price once, whatever its quantity. */
@@ -72,9 +74,7 @@ export function applyTotals(record: PackageInfo, total: number): void {
 
 /** What the invoice's "Service charge" row shows. */
 export type ServiceChargeRow =
-  | { kind: 'charge'; charge: number; cut: number | null }
-  | { kind: 'free' }
-  | { kind: 'none' };
+  { kind: 'charge'; charge: number; cut: number | null } | { kind: 'free' } | { kind: 'none' };
 
 export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 'service_cut_charge'>): ServiceChargeRow {
   const charge = record.service_charge;

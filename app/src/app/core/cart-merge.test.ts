@@ -1,5 +1,5 @@
 import { lineTotal, mergeSelection } from './cart-merge';
-import { SelectionEntry, Treatment } from './models';
+import { SelectionEntry, Treatment, readTreatment } from './models';
 
 const record = (id: number, treatment_id: number, extra: Partial<Treatment> = {}): Treatment => ({
   id,
@@ -17,9 +17,9 @@ const selection = (...items: Treatment[]): SelectionEntry[] => items.map((item) 
 describe('lineTotal', () => {
   it.each([
     [{ price: '199.99', quantity: 2 }, 399.98],
-    [{ price: 250.5, quantity: '3' }, 751.5],
+    [{ price: 250.5, quantity: 3 }, 751.5],
     [{ price: 'on request', quantity: 1 }, NaN],
-    [{ price: 100, quantity: undefined }, NaN],
+    [{ price: 100, quantity: null }, NaN],
   ])('%j gives %j', (line, total) => {
     expect(lineTotal(line)).toBe(total);
   });
@@ -33,9 +33,14 @@ describe('merging the selection into the cart', () => {
     expect(pass).toEqual({ lines: [old, { ...added, priceTotal: 499.5 }], steps: [], restart: false });
   });
 
-  it('adds a quantity to the same record in its old place, matching ids by value', () => {
+  it('adds a quantity to the same record in its old place, matching a line stored with a text id', () => {
     const first = record(1, 10);
-    const stored = { ...record(2, 11, { price: '199.99', note: 'old' }), id: '2', quantity: 2, priceTotal: 399.98 };
+    const stored = readTreatment({
+      ...record(2, 11, { price: '199.99', note: 'old' }),
+      id: '2',
+      quantity: '2',
+      priceTotal: 399.98,
+    });
     const last = record(4, 12);
     const chosen = record(2, 11, { price: '199.99', note: 'new' });
     const pass = mergeSelection([first, stored, last], selection(chosen));
@@ -63,8 +68,16 @@ describe('merging the selection into the cart', () => {
     const pass = mergeSelection([three, nine, seven], selection(gold()));
     expect(pass.restart).toBe(true);
     expect(pass.steps).toEqual([
-      { kind: 'remove', line: three, notice: 'Exterior Foam Wash removed from! treatment available in Gold Shine package' },
-      { kind: 'remove', line: seven, notice: 'Interior Deep Vacuuming removed from! treatment available in Gold Shine package' },
+      {
+        kind: 'remove',
+        line: three,
+        notice: 'Exterior Foam Wash removed from! treatment available in Gold Shine package',
+      },
+      {
+        kind: 'remove',
+        line: seven,
+        notice: 'Interior Deep Vacuuming removed from! treatment available in Gold Shine package',
+      },
     ]);
   });
 

@@ -1,10 +1,13 @@
-import { SelectionEntry, Treatment, sameValue } from './models';
-import { decimalValue, intValue } from './numbers';
+import { SelectionEntry, Treatment } from './models';
+import { decimalValue } from './numbers';
 import { includesTreatment, isPackage, isSingle, removedFromNotice, removedNotice } from './package-rules';
 
-/** Decimal value of the price times integer value of the quantity, as every writer of cart lines computes it. */
+/** A quantity that was not served takes part in sums as no number. */
+const count = (quantity: number | null): number => quantity ?? NaN;
+
+/** Decimal value of the price times the quantity, as every writer of cart lines computes it. */
 export const lineTotal = (line: Pick<Treatment, 'price' | 'quantity'>): number =>
-  decimalValue(line.price) * intValue(line.quantity);
+  decimalValue(line.price) * count(line.quantity);
 
 /** Something the merge asks the screen to do, with the notice to show. */
 export type MergeStep =
@@ -36,8 +39,9 @@ export function mergeSelection(cart: readonly Treatment[], entries: readonly Sel
     let settled = false;
     for (let i = 0; i < lines.length && !settled; i++) {
       const line = lines[i];
-      if (sameValue(line.id, record.id)) {
-        const quantity = intValue(record.quantity) + intValue(line.quantity);
+      if (line.id === record.id) {
+        const sum = count(record.quantity) + count(line.quantity);
+        const quantity = Number.isNaN(sum) ? null : sum;
         lines[i] = { ...record, quantity, priceTotal: lineTotal({ price: record.price, quantity }) };
         settled = true;
       } else if (isSingle(record) && isPackage(line) && includesTreatment(line, record.treatment_id)) {

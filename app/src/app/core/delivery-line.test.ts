@@ -4,17 +4,35 @@ describe('the address line of an order', () => {
   it.each([
     [
       'flat number, landmark and contact person',
-      { location: 'Pan Bazaar, Guwahati', flat_no: '12B', landmark: 'Near Kali temple', contact_person: 'Rupa', contact_no: '9876501234' },
+      {
+        location: 'Pan Bazaar, Guwahati',
+        flat_no: '12B',
+        landmark: 'Near Kali temple',
+        contact_person: 'Rupa',
+        contact_no: '9876501234',
+      },
       '12B, Pan Bazaar, Guwahati(Near Kali temple). Rupa: 9876501234',
     ],
     [
       'an empty flat number, a landmark and a contact person',
-      { location: 'Pan Bazaar, Guwahati', flat_no: '', landmark: 'Near Kali temple', contact_person: 'Rupa', contact_no: '9876501234' },
+      {
+        location: 'Pan Bazaar, Guwahati',
+        flat_no: '',
+        landmark: 'Near Kali temple',
+        contact_person: 'Rupa',
+        contact_no: '9876501234',
+      },
       'Pan Bazaar, Guwahati(Near Kali temple). Rupa: 9876501234',
     ],
     [
       'no contact person: the line ends after the landmark',
-      { location: 'Pan Bazaar, Guwahati', flat_no: '', landmark: 'Near Kali temple', contact_person: '', contact_no: '9876501234' },
+      {
+        location: 'Pan Bazaar, Guwahati',
+        flat_no: '',
+        landmark: 'Near Kali temple',
+        contact_person: '',
+        contact_no: '9876501234',
+      },
       'Pan Bazaar, Guwahati(Near Kali temple)',
     ],
     [

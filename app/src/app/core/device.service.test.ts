@@ -80,9 +80,11 @@ describe('getGps, the location permission chain', () => {
     location.request = answer;
     expect(await outcome(device.getGps())).toEqual(expected);
     const askedSwitch = 'resolved' in expected;
-    expect(location.calls).toEqual(
-      ['authorizationStatus', 'requestAuthorization', ...(askedSwitch ? ['isGpsLocationEnabled'] : [])],
-    );
+    expect(location.calls).toEqual([
+      'authorizationStatus',
+      'requestAuthorization',
+      ...(askedSwitch ? ['isGpsLocationEnabled'] : []),
+    ]);
   });
 
   it('fails with the error when the check or the request itself fails', async () => {
@@ -103,7 +105,12 @@ describe('getGps, the location permission chain', () => {
     const { device, location } = deviceOn();
     location.gpsOn = false;
     expect(await outcome(device.getGps())).toEqual({ resolved: 1 });
-    expect(location.calls).toEqual(['authorizationStatus', 'isGpsLocationEnabled', 'canRequestAccuracy', 'requestHighAccuracy']);
+    expect(location.calls).toEqual([
+      'authorizationStatus',
+      'isGpsLocationEnabled',
+      'canRequestAccuracy',
+      'requestHighAccuracy',
+    ]);
   });
 
   it('fails when location is authorized but the switch is off and the user declines the dialog', async () => {
@@ -141,10 +148,22 @@ describe('getGeolocation', () => {
 
 describe('generateAddress', () => {
   it.each([
-    ['the Assam example', { countryCode: 'IN', countryName: 'India', postalCode: '', administrativeArea: 'Assam' }, 'Assam, India, IN'],
+    [
+      'the Assam example',
+      { countryCode: 'IN', countryName: 'India', postalCode: '', administrativeArea: 'Assam' },
+      'Assam, India, IN',
+    ],
     ['the empty record', {}, ''],
-    ['a record of values without a length', { latitude: 26.35, longitude: 92.68, ok: true, none: null, gone: undefined }, ''],
-    ['lists, written with ","', { countryCode: 'IN', areasOfInterest: ['Kamakhya Temple', 'Nilachal Hill'], empty: [] }, 'Kamakhya Temple,Nilachal Hill, IN'],
+    [
+      'a record of values without a length',
+      { latitude: 26.35, longitude: 92.68, ok: true, none: null, gone: undefined },
+      '',
+    ],
+    [
+      'lists, written with ","',
+      { countryCode: 'IN', areasOfInterest: ['Kamakhya Temple', 'Nilachal Hill'], empty: [] },
+      'Kamakhya Temple,Nilachal Hill, IN',
+    ],
     [
       'a full phone result',
       {
@@ -192,7 +211,13 @@ describe('pickContact', () => {
   it.each([
     ['permission held', true, 'GRANTED', ['hasPermission', 'pick'], 'picked'],
     ['permission refused, then granted', false, 'GRANTED', ['hasPermission', 'requestPermission', 'pick'], 'picked'],
-    ['check failing, then granted', { fails: new Error('no plugin') }, 'GRANTED', ['hasPermission', 'requestPermission', 'pick'], 'picked'],
+    [
+      'check failing, then granted',
+      { fails: new Error('no plugin') },
+      'GRANTED',
+      ['hasPermission', 'requestPermission', 'pick'],
+      'picked',
+    ],
     ['permission refused and refused again', false, 'DENIED', ['hasPermission', 'requestPermission'], 'DENIED'],
   ] as const)('with %s', async (_case, permitted, answer, calls, result) => {
     const { device, contacts } = deviceOn();

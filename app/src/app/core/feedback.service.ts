@@ -2,10 +2,74 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { SpinnerTypes, ToastController } from '@ionic/angular';
 import { SpinnerDialogPort } from '../platform/shell.ports';
+import { failureText } from './failures';
 
 export type ToastPosition = 'bottom' | 'middle';
 export type ToastStyle = 'customToast' | 'customToast1';
 export type LoaderStyle = 'customLoader' | 'customLoader1';
+
+/** A loader as `load` shows it. */
+export interface LoaderSpec {
+  spinner: SpinnerTypes;
+  backdropDismiss: boolean;
+  dismissOnPageChange: boolean;
+  text: string;
+  cssClass: LoaderStyle;
+}
+
+/** The loaders of the app, by where they are shown. */
+export const LOADERS = {
+  signIn: {
+    spinner: 'crescent',
+    backdropDismiss: false,
+    dismissOnPageChange: false,
+    text: '',
+    cssClass: 'customLoader',
+  },
+  verify: {
+    spinner: 'bubbles',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Preparing, Please wait',
+    cssClass: 'customLoader1',
+  },
+  resend: {
+    spinner: 'bubbles',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Resending, Please wait',
+    cssClass: 'customLoader1',
+  },
+  treatments: {
+    spinner: 'bubbles',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: '',
+    cssClass: 'customLoader',
+  },
+  locating: {
+    spinner: 'crescent',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Locating...',
+    cssClass: 'customLoader1',
+  },
+  saving: {
+    spinner: 'crescent',
+    backdropDismiss: true,
+    dismissOnPageChange: true,
+    text: 'Saving...',
+    cssClass: 'customLoader1',
+  },
+} as const satisfies Record<string, LoaderSpec>;
+
+/** What `busy` shows while its work runs: the spinner dialog, a loader, or both. */
+export interface BusyIndicator {
+  spinner?: boolean;
+  loader?: LoaderSpec;
+}
+
+export const SPINNER: BusyIndicator = { spinner: true };
 
 /** Toasts, the one current loader and the blocking spinner dialog. */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +86,29 @@ export class FeedbackService {
     inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart && this.closeOnPageChange) this.dismissLoading();
     });
+  }
+
+  /**
+   * Runs `work` with the indicator shown, and hides it however the work ends, so that no failure can leave a
+   * loader or the spinner up.
+   */
+  async busy<T>(work: () => Promise<T>, indicator: BusyIndicator = SPINNER): Promise<T> {
+    const { loader, spinner } = indicator;
+    if (loader)
+      void this.load(loader.spinner, loader.backdropDismiss, loader.dismissOnPageChange, loader.text, loader.cssClass);
+    if (spinner) this.showSpinDialog();
+    try {
+      return await work();
+    } finally {
+      if (loader) this.dismissLoading();
+      if (spinner) this.hideSpinDialog();
+    }
+  }
+
+  /** Tells the customer about a failed call (see `failureText`); silent when the session-expiry rule has spoken. */
+  failure(error: unknown, connectionText: string | null, duration: number, position: ToastPosition): void {
+    const message = failureText(error, connectionText);
+    if (message) this.toast(message, duration, position, 'customToast1');
   }
 
   toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {

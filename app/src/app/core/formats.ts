@@ -27,7 +27,9 @@ function toDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value === 'number') return new Date(value);
   // "2019-03-05 16:07:00" is read as local time, like an ISO text without a zone.
-  const text = String(value).trim().replace(/^(\d{4}-\d\d-\d\d) (\d)/, '$1T$2');
+  const text = String(value)
+    .trim()
+    .replace(/^(\d{4}-\d\d-\d\d) (\d)/, '$1T$2');
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,46 +1,44 @@
 import { Injectable, inject } from '@angular/core';
-import { SpinnerTypes } from '@ionic/angular';
+import type { SpinnerTypes } from '@ionic/angular';
+import { AddressBook } from '../data/address-book.service';
 import { PhotoSource } from '../platform/camera.port';
 import { InAppBrowserSession } from '../platform/comms.port';
 import { PickedContact } from '../platform/contacts.port';
 import { GeocoderResult, Position } from '../platform/location.port';
-import { PushMessage } from '../platform/push.port';
 import { DevicePort } from '../platform/shell.ports';
-import { ApiService, Reply } from './api.service';
-import { DeviceService } from './device.service';
-import { FeedbackService, LoaderStyle, ToastPosition, ToastStyle } from './feedback.service';
-import { BrowserTarget } from './device.service';
+import { ApiService } from './api.service';
+import { failureText } from './failures';
+import { BrowserTarget, DeviceService } from './device.service';
+import { BusyIndicator, FeedbackService, LoaderStyle, SPINNER, ToastPosition, ToastStyle } from './feedback.service';
 import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment } from './models';
-import { PushService } from './push.service';
+import { PushRegistrationService } from './push-registration.service';
 import { SelectionService } from './selection.service';
-import { SessionState } from './session-state';
+import { SessionService } from './session.service';
 import { ShellService } from './shell.service';
 import { StoreKey, StoreService } from './store.service';
 
 /**
- * The app-wide service object the screens talk to. It holds what screens share in memory and hands each operation
- * to the service of its concern: backend, store, feedback, shell, device.
+ * The app-wide service object the screens talk to for what they share: the in-memory copies of the session, the
+ * store, feedback, the shell and the phone's services. Each operation is handed to the service of its concern;
+ * backend calls go through the data service of their area instead.
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalProvider {
-  private readonly api = inject(ApiService);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
   private readonly shell = inject(ShellService);
   private readonly device = inject(DeviceService);
-  private readonly push = inject(PushService);
-  private readonly session = inject(SessionState);
+  private readonly push = inject(PushRegistrationService);
+  private readonly session = inject(SessionService);
+  private readonly addressBook = inject(AddressBook);
   private readonly selection = inject(SelectionService);
+  private readonly api = inject(ApiService);
 
   /** The server's root address and the API base. */
   readonly url = this.api.url;
   readonly server = this.api.server;
   /** Whether the app runs installed on a phone rather than in a plain browser. */
   readonly onDevice = inject(DevicePort).isNative();
-  /** Phones without a hardware back key (iPhones) get no back-key rules. */
-  readonly hasBackKey = inject(DevicePort).platform() !== 'ios';
-
-  // The in-memory copies live in SessionState, which the end of a session resets without this facade.
 
   get profile(): Profile | null {
     return this.session.profile;
@@ -56,18 +54,13 @@ export class GlobalProvider {
     this.session.deliveryAddress = value;
   }
 
+  /** The saved-address cache, read only: the address book keeps it. */
   get addresses(): SavedAddress[] {
-    return this.session.addresses;
-  }
-  set addresses(value: SavedAddress[]) {
-    this.session.addresses = value;
+    return this.addressBook.addresses;
   }
 
   get addressesFilled(): boolean {
-    return this.session.addressesFilled;
-  }
-  set addressesFilled(value: boolean) {
-    this.session.addressesFilled = value;
+    return this.addressBook.filled;
   }
 
   /** Treatments picked on a treatment list and not yet saved into the cart. */
@@ -76,20 +69,6 @@ export class GlobalProvider {
   }
   set list(value: SelectionEntry[]) {
     this.session.list = value;
-  }
-
-  // Backend
-
-  post<T = Reply>(endpoint: string, body: object = {}): Promise<T> {
-    return this.api.post<T>(endpoint, body);
-  }
-
-  get<T = Reply>(endpoint: string): Promise<T> {
-    return this.api.get<T>(endpoint);
-  }
-
-  upload<T = Reply>(endpoint: string, bytes: Blob): Promise<T> {
-    return this.api.upload<T>(endpoint, bytes);
   }
 
   // Local store
@@ -127,11 +106,6 @@ export class GlobalProvider {
     return 1;
   }
 
-  /** Forgets the signed-in customer's data held in memory, so the next customer sees none of it. */
-  resetSession(): void {
-    this.session.reset();
-  }
-
   // Selection
 
   quantityPlus(record: Treatment): void {
@@ -154,6 +128,17 @@ export class GlobalProvider {
 
   toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
     this.feedback.toast(message, duration, position, cssClass);
+  }
+
+  /** Tells the customer why a call failed: `connectionText` for a connection problem, else the server's words. */
+  failure(error: unknown, connectionText: string | null, duration: number, position: ToastPosition): void {
+    const message = failureText(error, connectionText);
+    if (message) this.toast(message, duration, position, 'customToast1');
+  }
+
+  /** Runs `work` with the spinner dialog (or the loader given) shown, and hides it however the work ends. */
+  busy<T>(work: () => Promise<T>, indicator: BusyIndicator = SPINNER): Promise<T> {
+    return this.feedback.busy(work, indicator);
   }
 
   load(
@@ -185,7 +170,7 @@ export class GlobalProvider {
   }
 
   hideSplash(): void {
-    this.shell.hideSplash();
+    void this.shell.hideSplash();
   }
 
   // Device
@@ -256,11 +241,12 @@ export class GlobalProvider {
     void this.push.onRefreshToken();
   }
 
-  onPushMessage(listener: (message: PushMessage) => void): void {
-    this.push.onMessage(listener);
-  }
-
-  logout(): Promise<1> {
-    return this.push.logout();
+  /**
+   * Ends the session: unregisters the push token where the server can be reached, clears the store and the memory
+   * copies and opens the sign-in screen; resolves with 1 once signed out, reachable server or not.
+   */
+  async logout(): Promise<1> {
+    await this.session.signOut();
+    return 1;
   }
 }

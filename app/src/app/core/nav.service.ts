@@ -4,7 +4,7 @@ import type { IonTabs } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
-import { SCREENS, ScreenName, TABS } from './screens';
+import { SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
@@ -17,6 +17,7 @@ export class NavService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly screens = inject(SCREEN_REGISTRY);
   private tabs: IonTabs | null = null;
   /** The segment at the root of everything, once the start-up sequence has chosen it. */
   private appRoot: string | null = null;
@@ -28,7 +29,7 @@ export class NavService {
   }
 
   push(name: ScreenName, params: NavParams = {}): Promise<boolean> {
-    const entry = SCREENS[name];
+    const entry = this.screens[name];
     if (!entry.load) return this.notBuilt(name);
     const tab = this.currentTab();
     const url = tab ? `/tabs/${tab}/${entry.segment}` : `/${entry.segment}`;
@@ -37,7 +38,7 @@ export class NavService {
 
   /** Replaces the current stack by the named screen (inside a tab: that tab's stack). */
   setRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
-    const entry = SCREENS[name];
+    const entry = this.screens[name];
     if (!entry.load) return this.notBuilt(name);
     const tab = this.currentTab();
     if (!tab) return this.setAppRoot(name, params);
@@ -47,7 +48,7 @@ export class NavService {
 
   /** Replaces everything, the tab bar included. */
   setAppRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
-    const entry = SCREENS[name];
+    const entry = this.screens[name];
     if (!entry.load) return this.notBuilt(name);
     this.appRoot = entry.segment;
     return this.navCtrl.navigateRoot(`/${entry.segment}`, { state: params, replaceUrl: true });
@@ -63,7 +64,7 @@ export class NavService {
     params: NavParams = {},
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement | null> {
-    const load = SCREENS[name].load;
+    const load = this.screens[name].load;
     if (!load) {
       await this.notBuilt(name);
       return null;

@@ -1,9 +1,8 @@
-import { SelectionEntry, Treatment, sameValue } from './models';
+import { SelectionEntry, Treatment } from './models';
 import { intValue } from './numbers';
 
-/** Packages have `premium` 1, single treatments 0; the texts "1" and "0" count alike. */
-export const isPackage = (record: Treatment): boolean => sameValue(record.premium, 1);
-export const isSingle = (record: Treatment): boolean => sameValue(record.premium, 0);
+export const isPackage = (record: Treatment): boolean => record.premium === 1;
+export const isSingle = (record: Treatment): boolean => record.premium === 0;
 
 /**
  * The treatment ids a package includes. Each element of the "," list is read as an integer ("3, 7" gives 3 and
@@ -15,8 +14,8 @@ export function facilityIds(facilities: unknown): number[] {
 }
 
 /** Whether the record's `facilities` list the treatment id. */
-export function includesTreatment(record: Treatment, treatmentId: unknown): boolean {
-  return facilityIds(record.facilities).some((id) => !Number.isNaN(id) && sameValue(id, treatmentId));
+export function includesTreatment(record: Treatment, treatmentId: number): boolean {
+  return facilityIds(record.facilities).includes(treatmentId);
 }
 
 export const DISCARDED_NOTICE = 'Discarded! treatment available in a premium package';

@@ -3,7 +3,7 @@ import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platf
 import { DevicePort } from '../platform/shell.ports';
 import { FakeDevice } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
-import { GlobalProvider } from './global.provider';
+import { PushRegistrationService } from './push-registration.service';
 import { PushNotificationsService, buildNotification } from './push-notifications.service';
 
 /** The phone's notification tray: scheduling shows a notification, replacing one with the same id. */
@@ -60,7 +60,7 @@ function setUp(platform = 'android') {
       { provide: DevicePort, useValue: new FakeDevice('14', platform) },
     ],
   });
-  vi.spyOn(TestBed.inject(GlobalProvider), 'onPushMessage').mockImplementation((listener) => (deliver = listener));
+  vi.spyOn(TestBed.inject(PushRegistrationService), 'onMessage').mockImplementation((listener) => (deliver = listener));
   const service = TestBed.inject(PushNotificationsService);
   service.listen();
   return { tray, service, deliver: (m: PushMessage) => deliver(m) };
@@ -117,7 +117,7 @@ describe('push messages in the foreground', () => {
   it('listens once however many Home screens ask', () => {
     const { service } = setUp();
     service.listen();
-    expect(TestBed.inject(GlobalProvider).onPushMessage).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(PushRegistrationService).onMessage).toHaveBeenCalledTimes(1);
   });
 });
 

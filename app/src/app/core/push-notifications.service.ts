@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platform/push.port';
 import { DevicePort } from '../platform/shell.ports';
-import { GlobalProvider } from './global.provider';
+import { PushRegistrationService } from './push-registration.service';
 
 /** The phone's own notification for a push message that arrived while the app was in the foreground. */
 export function buildNotification(
@@ -34,7 +34,7 @@ export function buildNotification(
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
-  private readonly global = inject(GlobalProvider);
+  private readonly push = inject(PushRegistrationService);
   private readonly device = inject(DevicePort);
   private readonly notifications = inject(LocalNotificationsPort);
 
@@ -48,7 +48,7 @@ export class PushNotificationsService {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.global.onPushMessage((message) => {
+    this.push.onMessage((message) => {
       this.queue = this.queue.then(() => this.onMessage(message));
     });
     this.notifications.onTap(() => void this.onTap());

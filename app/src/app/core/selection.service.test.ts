@@ -1,19 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { Treatment } from './models';
-import { SessionState } from './session-state';
+import { appTestProviders } from '../testing/providers';
+import { Treatment, readTreatment } from './models';
 import { SelectionService } from './selection.service';
+import { SessionService } from './session.service';
 
-const record = (id: number | string): Treatment => ({ id, treatment_id: 1, treatment_name: 'Wash', price: 1, premium: 0, quantity: 0 });
+/** A record as the list reads it from the reply, where the id may come as a text. */
+const record = (id: number | string): Treatment =>
+  readTreatment({ id, treatment_id: 1, treatment_name: 'Wash', price: 1, premium: 0, quantity: 0 });
+
+beforeEach(() => TestBed.configureTestingModule({ providers: appTestProviders() }));
 
 describe('the selection list', () => {
   it('lives with the session, so the end of a session empties it', () => {
     const selection = TestBed.inject(SelectionService);
     selection.addItem(record(3), 1);
-    TestBed.inject(SessionState).reset();
+    TestBed.inject(SessionService).reset();
     expect(selection.list).toEqual([]);
   });
 
-  it('adds an entry once per id, matching ids by value, and marks the existing entry again', () => {
+  it('adds an entry once per id, matching an id served as a text, and marks the existing entry again', () => {
     const selection = TestBed.inject(SelectionService);
     const first = record(7);
     selection.addItem(first, 1);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SelectionEntry, Treatment, sameValue } from './models';
-import { SessionState } from './session-state';
+import { SelectionEntry, Treatment } from './models';
+import { SessionService } from './session.service';
 
 /**
  * The selection list: treatments picked on treatment lists and not yet saved into the cart. It lives for the
@@ -8,7 +8,7 @@ import { SessionState } from './session-state';
  */
 @Injectable({ providedIn: 'root' })
 export class SelectionService {
-  private readonly session = inject(SessionState);
+  private readonly session = inject(SessionService);
 
   /** Kept with the session, so the end of a session empties it too. */
   get list(): SelectionEntry[] {
@@ -28,7 +28,7 @@ export class SelectionService {
 
   /** Adds an entry unless one with the record's id exists; that one is marked again instead. */
   addItem(record: Treatment, quantity: number): void {
-    const entry = this.list.find((e) => sameValue(e.item.id, record.id));
+    const entry = this.list.find((e) => e.item.id === record.id);
     if (entry) {
       entry.quantity = 1;
       return;
@@ -38,7 +38,7 @@ export class SelectionService {
 
   /** Takes the first entry with the record's id out of the list. */
   minusItem(record: Treatment): void {
-    const index = this.list.findIndex((e) => sameValue(e.item.id, record.id));
+    const index = this.list.findIndex((e) => e.item.id === record.id);
     if (index < 0) return;
     this.list[index].quantity = 0;
     this.list.splice(index, 1);

@@ -29,8 +29,9 @@ export class ShellService {
     }
   }
 
-  hideSplash(): void {
-    this.splash.hide().catch((err) => console.warn('Splash screen not hidden', err));
+  /** Resolves once the splash screen is gone (or could not be closed). */
+  hideSplash(): Promise<void> {
+    return this.splash.hide().catch((err) => console.warn('Splash screen not hidden', err));
   }
 
   installedVersion(): Promise<string> {

@@ -1,31 +1,38 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalProvider } from './global.provider';
+import { AddressBook } from '../data/address-book.service';
+import { AuthService } from '../data/auth.service';
+import { FeedbackService } from './feedback.service';
 import { NavService } from './nav.service';
 import { ShellService } from './shell.service';
+import { StoreService } from './store.service';
 import { isUpdateRequired } from './version';
 
 /** The start-up sequence: the version gate, then the first screen chosen from the stored session. */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
-  private readonly global = inject(GlobalProvider);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(StoreService);
+  private readonly addressBook = inject(AddressBook);
+  private readonly feedback = inject(FeedbackService);
   private readonly shell = inject(ShellService);
   private readonly nav = inject(NavService);
 
   async start(): Promise<void> {
-    this.global.showSpinDialog();
+    this.feedback.showSpinDialog();
     let installed: string;
     let serverVersion: unknown;
     try {
       installed = await this.shell.installedVersion();
-      const reply = await this.global.get('appVersion');
-      serverVersion = reply?.success?.app_version;
+      serverVersion = await this.auth.appVersion();
     } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('No internet! Please try again', 5000, 'middle', 'customToast1');
+      this.feedback.hideSpinDialog();
+      // No screen will close the splash screen now; the toast would stand under it.
+      await this.shell.hideSplash();
+      this.feedback.toast('No internet! Please try again', 5000, 'middle', 'customToast1');
       return;
     }
     if (isUpdateRequired(serverVersion, installed)) {
-      this.global.hideSpinDialog();
+      this.feedback.hideSpinDialog();
       await this.nav.setAppRoot('UpdateScreenPage');
       return;
     }
@@ -35,20 +42,20 @@ export class StartupService {
   private async checkRootPage(): Promise<void> {
     let token: string | null;
     try {
-      token = await this.global.getStorage<string>('token');
+      token = await this.store.get<string>('token');
     } catch {
-      this.global.hideSpinDialog();
+      this.feedback.hideSpinDialog();
       await this.nav.setAppRoot('LoginPage');
       return;
     }
-    void this.global.statusBarColor('#ffffff');
-    this.global.hideSpinDialog();
+    void this.shell.statusBarColor('#ffffff');
+    this.feedback.hideSpinDialog();
     if (token === null || token === undefined || token === '') {
       await this.nav.setAppRoot('LoginPage');
       return;
     }
     // The saved addresses are fetched again once per run.
-    await this.global.removeStorage('addresses').catch(() => undefined);
+    await this.addressBook.forgetStored().catch(() => undefined);
     await this.nav.setAppRoot('TabsPage');
   }
 }

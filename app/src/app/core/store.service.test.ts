@@ -5,6 +5,8 @@ import { ApiService } from './api.service';
 import { GlobalProvider } from './global.provider';
 import { emptyDeliveryAddress } from './models';
 import { StoreService } from './store.service';
+import { AuthService } from '../data/auth.service';
+import { ProfileService } from '../data/profile.service';
 
 describe('the local store', () => {
   let store: StoreService;
@@ -51,13 +53,13 @@ describe('the local store', () => {
     const http = TestBed.inject(HttpTestingController);
     const api = TestBed.inject(ApiService);
 
-    void global.get('appVersion');
+    void TestBed.inject(AuthService).appVersion();
     const first = await vi.waitFor(() => http.expectOne(api.server + 'appVersion'));
     expect(first.request.headers.get('Authorization')).toBe('Bearer null');
     first.flush({});
 
     global.storeData('token', 'fresh-token');
-    void global.get('profileDetails');
+    void TestBed.inject(ProfileService).details();
     const request = await vi.waitFor(() => http.expectOne(api.server + 'profileDetails'));
     expect(request.request.headers.get('Authorization')).toBe('Bearer fresh-token');
     request.flush({});

@@ -28,10 +28,19 @@ describe('top-up amounts', () => {
 });
 
 describe('the payment query', () => {
-  const base = { amount: 50.5, name: 'Asha Borah', phone: '9876501234', email: 'asha@example.in', id: 'k3J_x-9', wallet: '1101.75' };
+  const base = {
+    amount: 50.5,
+    name: 'Asha Borah',
+    phone: '9876501234',
+    email: 'asha@example.in',
+    id: 'k3J_x-9',
+    wallet: '1101.75',
+  };
 
   it('holds the six values in order, the amount in its shortest form and the balance as its integer part', () => {
-    expect(paymentQuery(base)).toBe('amount=50.5&name=Asha%20Borah&phone=9876501234&email=asha%40example.in&id=k3J_x-9&wallet=1101');
+    expect(paymentQuery(base)).toBe(
+      'amount=50.5&name=Asha%20Borah&phone=9876501234&email=asha%40example.in&id=k3J_x-9&wallet=1101',
+    );
     expect(paymentQuery({ ...base, amount: topUpAmount('50.00'), wallet: 0 })).toMatch(/^amount=50&.*&wallet=0$/);
   });
 

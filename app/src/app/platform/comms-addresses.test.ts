@@ -26,7 +26,9 @@ describe('addresses handed to the phone', () => {
 
   it('opens web pages only', () => {
     expect(webAddress('https://facebook.com/pitbay')).toBe('https://facebook.com/pitbay');
-    expect(webAddress('http://localhost:8200/payment?amount=50&name=A%20B')).toBe('http://localhost:8200/payment?amount=50&name=A%20B');
+    expect(webAddress('http://localhost:8200/payment?amount=50&name=A%20B')).toBe(
+      'http://localhost:8200/payment?amount=50&name=A%20B',
+    );
     for (const bad of ['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan', 'pitbay.in', '']) {
       expect(() => webAddress(bad)).toThrow();
     }

@@ -36,5 +36,9 @@ export interface ReverseGeocodeOptions {
 }
 
 export abstract class GeocoderPort {
-  abstract reverseGeocode(latitude: number, longitude: number, options: ReverseGeocodeOptions): Promise<GeocoderResult[]>;
+  abstract reverseGeocode(
+    latitude: number,
+    longitude: number,
+    options: ReverseGeocodeOptions,
+  ): Promise<GeocoderResult[]>;
 }

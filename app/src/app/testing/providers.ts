@@ -3,15 +3,18 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, EnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { tokenInterceptor } from '../core/token.interceptor';
+import { httpInterceptors } from '../core/http.interceptors';
+import { SCREEN_REGISTRY } from '../core/screen-registry';
 import { providePlatform } from '../platform/provide-platform';
+import { SCREENS } from '../screens';
 
-/** What the app's services need in a unit test: browser adapters, a test HTTP backend, Ionic and a router. */
+/** What the app's services need in a unit test: browser adapters, a test HTTP backend, Ionic, a router and the screens. */
 export function appTestProviders(): (Provider | EnvironmentProviders)[] {
   return [
     provideIonicAngular({ useSetInputAPI: true }),
     provideRouter([]),
-    provideHttpClient(withInterceptors([tokenInterceptor])),
+    provideHttpClient(withInterceptors(httpInterceptors)),
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideHttpClientTesting(),
     ...providePlatform(false),
   ];

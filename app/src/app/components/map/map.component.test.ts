@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StepLocation } from '../../core/addresses';
+import { FeedbackService } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { GeocoderPort, GeocoderResult, LocationPort } from '../../platform/location.port';
 import { MapsPort } from '../../platform/maps.port';
@@ -16,7 +17,8 @@ class SlowGeocoder extends FakeGeocoder {
     return new Promise((resolve, reject) => {
       this.waiting.push({
         at: `${latitude},${longitude}`,
-        answer: (ok) => (ok ? resolve([{ locality: `Place at ${latitude},${longitude}` }]) : reject(new Error('no address'))),
+        answer: (ok) =>
+          ok ? resolve([{ locality: `Place at ${latitude},${longitude}` }]) : reject(new Error('no address')),
       });
     });
   }
@@ -36,8 +38,10 @@ async function open() {
   });
   const global = TestBed.inject(GlobalProvider);
   const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
-  const load = vi.spyOn(global, 'load').mockResolvedValue(undefined);
-  const dismissLoading = vi.spyOn(global, 'dismissLoading');
+  // The loader is shown through the busy wrapper, which the feedback service owns.
+  const feedback = TestBed.inject(FeedbackService);
+  const load = vi.spyOn(feedback, 'load').mockResolvedValue(undefined);
+  const dismissLoading = vi.spyOn(feedback, 'dismissLoading');
   const fixture = TestBed.createComponent(MapComponent);
   const reports: StepLocation[] = [];
   fixture.componentInstance.presentLocation.subscribe((report) => reports.push(report));
@@ -51,7 +55,21 @@ async function open() {
     await fixture.whenStable();
   };
   const address = () => el.querySelector('[data-testid=map-address]')?.textContent;
-  return { fixture, step: fixture.componentInstance, maps, view, geocoder, location, toast, load, dismissLoading, reports, render, address, el };
+  return {
+    fixture,
+    step: fixture.componentInstance,
+    maps,
+    view,
+    geocoder,
+    location,
+    toast,
+    load,
+    dismissLoading,
+    reports,
+    render,
+    address,
+    el,
+  };
 }
 
 describe('the map step', () => {
@@ -102,8 +120,16 @@ describe('the map step', () => {
   });
 
   it.each([
-    ['the permission is refused', (location: FakeLocation) => ((location.status = 'DENIED'), (location.request = 'DENIED')), false],
-    ['no position comes in time', (location: FakeLocation) => (location.position = { fails: new Error('Timeout expired') }), true],
+    [
+      'the permission is refused',
+      (location: FakeLocation) => ((location.status = 'DENIED'), (location.request = 'DENIED')),
+      false,
+    ],
+    [
+      'no position comes in time',
+      (location: FakeLocation) => (location.position = { fails: new Error('Timeout expired') }),
+      true,
+    ],
   ])('leaves the map where it was when %s', async (_what, arrange, loaderShown) => {
     const { step, view, location, toast, load, dismissLoading } = await open();
     arrange(location);

@@ -12,7 +12,8 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
-import { StepLocation } from '../../core/addresses';
+import { AddressStep, StepLocation } from '../../core/addresses';
+import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { LatLng, MapView, MapsPort } from '../../platform/maps.port';
 import { PickupComponent } from '../pickup/pickup.component';
@@ -86,9 +87,9 @@ export class MapComponent {
     this.global.getGeoencoder(lat, lng).then(
       (address) => {
         if (this.gone || lookup !== this.lookups) return;
-        this.location = { lat, lng, address, prev: 2 };
+        this.location = { lat, lng, address, prev: AddressStep.map };
         this.address.set(address);
-        this.presentLocation.emit({ lat, lng, address, prev: 2 });
+        this.presentLocation.emit({ lat, lng, address, prev: AddressStep.map });
       },
       (error) => console.warn('No address for the map point', error),
     );
@@ -102,20 +103,18 @@ export class MapComponent {
       this.notLocated();
       return;
     }
-    void this.global.load('crescent', true, true, 'Locating...', 'customLoader1');
     let point: LatLng;
     try {
-      const { coords } = await this.global.getGeolocation(POSITION_TIMEOUT_MS);
+      const { coords } = await this.global.busy(() => this.global.getGeolocation(POSITION_TIMEOUT_MS), {
+        loader: LOADERS.locating,
+      });
       point = { lat: coords.latitude, lng: coords.longitude };
     } catch {
-      if (this.gone) return;
-      this.global.dismissLoading();
-      this.notLocated();
+      if (!this.gone) this.notLocated();
       return;
     }
     if (this.gone) return;
     this.view()?.panTo(point);
-    this.global.dismissLoading();
     this.isMapIdle.set(true);
     this.setPoint(point, false);
   }

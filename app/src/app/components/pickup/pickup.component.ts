@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
 import { LatLng, MapMarker, MapView, MarkerIcon } from '../../platform/maps.port';
 
 export const PIN_ICON: MarkerIcon = { url: 'img/icon.png', size: 50 };
@@ -13,7 +22,14 @@ export const BOUNCE_MS = 750;
   selector: 'pickup',
   template: `
     @if (!isPinSet()) {
-      <img class="pickup__pin" [src]="icon.url" [width]="icon.size" [height]="icon.size" alt="" data-testid="static-pin" />
+      <img
+        class="pickup__pin"
+        [src]="icon.url"
+        [width]="icon.size"
+        [height]="icon.size"
+        alt=""
+        data-testid="static-pin"
+      />
     }
   `,
   styles: `

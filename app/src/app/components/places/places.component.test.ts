@@ -9,6 +9,7 @@ import { MapsPort } from '../../platform/maps.port';
 import { FakeMaps } from '../../platform/testing/maps.fakes';
 import { appTestProviders } from '../../testing/providers';
 import { PlacesComponent } from './places.component';
+import { AddressBook } from '../../data/address-book.service';
 
 const home: SavedAddress = {
   id: 1,
@@ -30,8 +31,8 @@ async function open(target: 0 | 1, cache: { memory?: SavedAddress[]; stored?: Sa
   const store = TestBed.inject(StoreService);
   await store.clear();
   if (cache.memory) {
-    global.addresses = cache.memory;
-    global.addressesFilled = true;
+    TestBed.inject(AddressBook).addresses = cache.memory;
+    TestBed.inject(AddressBook).filled = true;
   }
   if (cache.stored) await store.set('addresses', cache.stored);
   const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
@@ -62,7 +63,7 @@ describe('the search step', () => {
   });
 
   it.each([
-    ['choosing an order\'s address with saved addresses', 0 as const, [home], ['Home']],
+    ["choosing an order's address with saved addresses", 0 as const, [home], ['Home']],
     ['choosing without saved addresses', 0 as const, [], []],
     ['managing saved addresses', 1 as const, [home], []],
   ])('offers saved addresses only when %s', async (_what, target, memory, saved) => {
@@ -86,7 +87,14 @@ describe('the search step', () => {
     await vi.waitFor(() => expect(shown().predictions).toEqual(['Pan Bazaar']));
     step.search('pan bazaar london');
     maps.searches[1].answer([]);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1'));
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'Sorry! no such place found, find in the map.',
+        5000,
+        'bottom',
+        'customToast1',
+      ),
+    );
     expect(shown().predictions).toEqual(['Pan Bazaar']);
   });
 
@@ -158,7 +166,9 @@ describe('the saved addresses of the search step', () => {
   it('stay unloaded after a failed fetch, so the next search step asks again', async () => {
     const { shown, global, store, toast, http, server } = await open(0);
     (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).error(new ProgressEvent('offline'));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'));
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+    );
     expect(shown().saved).toEqual([]);
     expect(global.addressesFilled).toBe(false);
     expect(await store.get('addresses')).toBeNull();

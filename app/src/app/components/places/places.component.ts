@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,10 +17,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { StepLocation } from '../../core/addresses';
+import { AddressStep, StepLocation } from '../../core/addresses';
 import { GlobalProvider } from '../../core/global.provider';
+import { AddressPurpose } from '../../core/screen-codes';
 import { SavedAddress } from '../../core/models';
 import { PlacePrediction } from '../../platform/maps.port';
+import { AddressBook } from '../../data/address-book.service';
 import { PlacesProvider } from '../../providers/places.provider';
 
 /** Waits this long after the last key before searching, so a slow network is not sent one request per key. */
@@ -30,16 +42,17 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export class PlacesComponent implements OnInit {
   private readonly global = inject(GlobalProvider);
   private readonly places = inject(PlacesProvider);
+  private readonly addressBook = inject(AddressBook);
   private gone = false;
 
   /** The role of the address ("delivery"). */
   readonly name = input('');
-  readonly target = input<0 | 1>(0);
+  readonly target = input<AddressPurpose>(AddressPurpose.order);
 
   /** A location from a geocoded prediction or from manual entry. */
   readonly place = output<StepLocation>();
   /** 2: show the map. */
-  readonly mapLocation = output<2>();
+  readonly mapLocation = output<typeof AddressStep.map>();
   /** A saved address chosen as it is. */
   readonly closeView = output<SavedAddress>();
 
@@ -47,7 +60,9 @@ export class PlacesComponent implements OnInit {
   readonly query = signal('');
   readonly predictions = signal<PlacePrediction[]>([]);
   readonly saved = signal<SavedAddress[]>([]);
-  readonly showSaved = computed(() => !this.query() && this.target() !== 1 && this.saved().length > 0);
+  readonly showSaved = computed(
+    () => !this.query() && this.target() !== AddressPurpose.savedAddresses && this.saved().length > 0,
+  );
 
   constructor() {
     addIcons({ timeOutline, locationOutline });
@@ -60,30 +75,16 @@ export class PlacesComponent implements OnInit {
 
   /** The memory copy wins over the store copy; the server is asked only when neither is loaded. */
   async loadSaved(): Promise<void> {
-    if (this.global.addressesFilled) {
-      this.saved.set(this.global.addresses);
-      return;
-    }
-    const stored = await this.global.getStorage<SavedAddress[]>('addresses').catch(() => null);
-    if (Array.isArray(stored)) {
-      this.global.addresses = stored;
-      this.global.addressesFilled = true;
-      this.saved.set(stored);
+    const cached = await this.addressBook.cached();
+    if (cached) {
+      this.saved.set(cached);
       return;
     }
     this.saved.set([]);
-    this.global.showSpinDialog();
     try {
-      const reply = await this.global.get('allAddress');
-      const list: SavedAddress[] = Array.isArray(reply?.success) ? reply.success : [];
-      this.global.addresses = list;
-      this.global.addressesFilled = true;
-      this.global.storeData('addresses', list);
-      this.saved.set(list);
-      this.global.hideSpinDialog();
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+      this.saved.set(await this.global.busy(() => this.addressBook.refresh()));
+    } catch (error) {
+      this.global.failure(error, 'Please check your internet connection', 3000, 'bottom');
     }
   }
 
@@ -104,7 +105,8 @@ export class PlacesComponent implements OnInit {
         if (current()) this.predictions.set([...this.places.autocompleteItems()]);
       },
       () => {
-        if (current()) this.global.toast('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1');
+        if (current())
+          this.global.toast('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1');
       },
     );
   }
@@ -114,7 +116,7 @@ export class PlacesComponent implements OnInit {
     try {
       const { lat, lng } = await this.places.geoCode(prediction.description);
       this.global.hideSpinDialog();
-      this.place.emit({ lat, lng, address: prediction.description, prev: 1 });
+      this.place.emit({ lat, lng, address: prediction.description, prev: AddressStep.search });
     } catch {
       this.global.hideSpinDialog();
       this.global.toast('Unable to select place, please try again.', 3000, 'bottom', 'customToast1');
@@ -122,11 +124,11 @@ export class PlacesComponent implements OnInit {
   }
 
   enterManually(): void {
-    this.place.emit({ lat: 0, lng: 0, prev: 1 });
+    this.place.emit({ lat: 0, lng: 0, prev: AddressStep.search });
   }
 
   openMap(): void {
-    this.mapLocation.emit(2);
+    this.mapLocation.emit(AddressStep.map);
   }
 
   chooseSaved(record: SavedAddress): void {

@@ -32,7 +32,11 @@ function open({ target, loc, locs, chooser }: Options) {
   const contacts = new FakeContacts();
   const nav = { modal: vi.fn(async () => ({ onDidDismiss: async () => ({ data: chooser }) })) };
   TestBed.configureTestingModule({
-    providers: [...appTestProviders(), { provide: ContactsPort, useValue: contacts }, { provide: NavService, useValue: nav }],
+    providers: [
+      ...appTestProviders(),
+      { provide: ContactsPort, useValue: contacts },
+      { provide: NavService, useValue: nav },
+    ],
   });
   const toast = vi.spyOn(TestBed.inject(GlobalProvider), 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(SetAddressComponent);
@@ -64,12 +68,17 @@ function open({ target, loc, locs, chooser }: Options) {
 describe('the address form', () => {
   it.each([
     [
-      'choosing an order\'s address',
+      "choosing an order's address",
       { target: 0 as const, loc: 'Nagaon, Assam, India' },
       { location: 'Nagaon, Assam, India', landmark: '', save_as: '', saveloc: false },
       { checkbox: true, saveAs: false, button: 'Continue', disabled: true },
     ],
-    ['adding a saved address after manual entry', { target: 1 as const }, { location: '', saveloc: true }, { checkbox: false, saveAs: true, button: 'Save & Continue', disabled: true }],
+    [
+      'adding a saved address after manual entry',
+      { target: 1 as const },
+      { location: '', saveloc: true },
+      { checkbox: false, saveAs: true, button: 'Save & Continue', disabled: true },
+    ],
     [
       'changing a saved address',
       { target: 1 as const, loc: 'ignored', locs: edited },
@@ -93,13 +102,15 @@ describe('the address form', () => {
     expect(view().disabled).toBe(!passes);
   });
 
-  it('needs Location and Landmark, which may be only blanks', () => {
+  it('needs Location and Landmark, and blanks alone are neither', () => {
     const { view, fill } = open({ target: 0 });
     fill({ landmark: 'Near the court' });
     expect(view().disabled).toBe(true);
     fill({ location: '  ' });
+    expect(view().disabled).toBe(true);
+    fill({ location: ' Haibargaon ' });
     expect(view().disabled).toBe(false);
-    fill({ landmark: '' });
+    fill({ landmark: '   ' });
     expect(view().disabled).toBe(true);
   });
 
@@ -113,7 +124,13 @@ describe('the address form', () => {
     fill({ landmark: 'Near the court', ...contact });
     form.submit();
     expect(reports).toHaveLength(accepted ? 1 : 0);
-    if (!accepted) expect(toast).toHaveBeenCalledWith('Please provide contact person name and mobile no.', 5000, 'bottom', 'customToast');
+    if (!accepted)
+      expect(toast).toHaveBeenCalledWith(
+        'Please provide contact person name and mobile no.',
+        5000,
+        'bottom',
+        'customToast',
+      );
   });
 
   it('"Save for Future" without a name asks for one; with one the record is to be saved', () => {
@@ -130,9 +147,27 @@ describe('the address form', () => {
     fill({ save_as: ' Home ' });
     form.submit();
     expect(reports).toEqual([
-      { location: 'Nagaon', flat_no: '', landmark: 'Near the court', contact_person: '', contact_no: '', save_as: ' Home ', saveloc: true, saveLoc: true },
+      {
+        location: 'Nagaon',
+        flat_no: '',
+        landmark: 'Near the court',
+        contact_person: '',
+        contact_no: '',
+        save_as: ' Home ',
+        saveloc: true,
+        saveLoc: true,
+      },
     ]);
-    expect(Object.keys(reports[0])).toEqual(['location', 'flat_no', 'landmark', 'contact_person', 'contact_no', 'save_as', 'saveloc', 'saveLoc']);
+    expect(Object.keys(reports[0])).toEqual([
+      'location',
+      'flat_no',
+      'landmark',
+      'contact_person',
+      'contact_no',
+      'save_as',
+      'saveloc',
+      'saveLoc',
+    ]);
   });
 
   it('unticking "Save for Future" after typing a name submits without a name and without saving', () => {
@@ -167,14 +202,23 @@ describe('the phone contact of the address form', () => {
     contacts.picked = { displayName: 'Anjali Sharma', phoneNumbers: [{ value: '98640 12345' }] };
     await form.phoneContact();
     expect(nav.modal).not.toHaveBeenCalled();
-    expect(form.form.getRawValue()).toMatchObject({ flat_no: '12', landmark: 'Near the court', contact_person: 'Anjali Sharma', contact_no: '98640 12345' });
+    expect(form.form.getRawValue()).toMatchObject({
+      flat_no: '12',
+      landmark: 'Near the court',
+      contact_person: 'Anjali Sharma',
+      contact_no: '98640 12345',
+    });
   });
 
   it('lets the customer choose among several numbers, and fills the chosen one', async () => {
     const { form, contacts, nav } = open({ target: 0, chooser: '7002098765' });
     contacts.picked = three;
     await form.phoneContact();
-    expect(nav.modal).toHaveBeenCalledWith('SelectContactPage', { list: three.phoneNumbers }, { cssClass: 'sheet-dialog' });
+    expect(nav.modal).toHaveBeenCalledWith(
+      'SelectContactPage',
+      { list: three.phoneNumbers },
+      { cssClass: 'sheet-dialog' },
+    );
     expect(form.form.getRawValue()).toMatchObject({ contact_person: 'Bhaskar Kalita', contact_no: '7002098765' });
   });
 

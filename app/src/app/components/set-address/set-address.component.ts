@@ -10,15 +10,25 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, callOutline, flagOutline, homeOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import {
+  bookmarkOutline,
+  callOutline,
+  flagOutline,
+  homeOutline,
+  locationOutline,
+  peopleOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { AddressFormRecord } from '../../core/addresses';
 import { GlobalProvider } from '../../core/global.provider';
 import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
+import { AddressPurpose, CANCELLED } from '../../core/screen-codes';
 import { PickedContact } from '../../platform/contacts.port';
 
-/** The longest texts the server keeps; longer ones cannot be typed. */
-export const ADDRESS_LIMITS = { location: 500, flat_no: 100, landmark: 200, contact_person: 100, contact_no: 20, save_as: 50 };
+/** Texts of blanks only are no location or landmark. */
+const filled = [Validators.required, Validators.pattern(NOT_BLANK_PATTERN)];
 
 /**
  * The form step of the address dialog: completes the location with a flat number, a landmark and a contact
@@ -38,18 +48,21 @@ export class SetAddressComponent implements OnInit {
 
   /** The address text of the current location; none after manual entry. */
   readonly loc = input<string | undefined>();
-  /** 0 = choosing an order's address, 1 = managing saved addresses. */
-  readonly target = input<0 | 1>(0);
+  readonly target = input<AddressPurpose>(AddressPurpose.order);
   /** In edit mode, the saved address being changed. */
   readonly locs = input<SavedAddress | undefined>();
   /** The filled record. */
+  // The address dialog listens for `location`, its established name; it is no DOM event of this element.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly location = output<AddressFormRecord>();
 
-  readonly limits = ADDRESS_LIMITS;
+  /** The longest texts the server keeps; longer ones cannot be typed. */
+  readonly limits = TEXT_LIMITS;
+  readonly purposes = AddressPurpose;
   readonly form = new FormGroup({
-    location: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    location: new FormControl('', { nonNullable: true, validators: filled }),
     flat_no: new FormControl('', { nonNullable: true }),
-    landmark: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    landmark: new FormControl('', { nonNullable: true, validators: filled }),
     contact_person: new FormControl('', { nonNullable: true }),
     // minLength lets an empty number through: the number is optional.
     contact_no: new FormControl('', { nonNullable: true, validators: [Validators.minLength(10)] }),
@@ -65,7 +78,7 @@ export class SetAddressComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const managing = this.target() === 1;
+    const managing = this.target() === AddressPurpose.savedAddresses;
     const edited = this.locs();
     if (managing) this.form.controls.save_as.addValidators(Validators.required);
     this.form.setValue({
@@ -130,7 +143,7 @@ export class SetAddressComponent implements OnInit {
     const modal = await this.nav.modal('SelectContactPage', { list: numbers }, { cssClass: 'sheet-dialog' });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data === 1 || data === undefined || data === null) return;
+    if (data === CANCELLED || data === undefined || data === null) return;
     this.fillContact(contact.displayName, String(data));
   }
 

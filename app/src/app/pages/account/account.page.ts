@@ -2,17 +2,16 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, informationCircle, locate, logOut, person, phonePortrait } from 'ionicons/icons';
-import { BackButtonService } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { useRootBackKey } from '../../core/back-button.service';
 import { NavService } from '../../core/nav.service';
-import { ScreenName } from '../../core/screens';
+import { DONE } from '../../core/screen-codes';
+import { HOME_TAB, ScreenName } from '../../core/screen-registry';
+import { SessionService } from '../../core/session.service';
+import type { EmptyCartContent } from '../empty-cart/empty-cart.page';
 
 interface MenuEntry {
   label: string;
@@ -20,7 +19,7 @@ interface MenuEntry {
   page?: ScreenName;
 }
 
-const SIGN_OUT = {
+const SIGN_OUT: EmptyCartContent = {
   image: 'assets/imgs/logout.png',
   message: 'Are you sure you want to sign-out of this app?',
   buttonName: 'Logout',
@@ -35,13 +34,9 @@ const SIGN_OUT = {
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountPage implements ViewWillEnter, ViewWillLeave {
-  private readonly global = inject(GlobalProvider);
+export class AccountPage {
   private readonly nav = inject(NavService);
-  private readonly modals = inject(ModalController);
-  private readonly backButton = inject(BackButtonService);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private removeBackRule: (() => void) | null = null;
+  private readonly session = inject(SessionService);
 
   readonly entries: MenuEntry[] = [
     { label: 'Profile', icon: 'person', page: 'ProfilePage' },
@@ -54,20 +49,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ person, locate, card, phonePortrait, informationCircle, logOut });
-  }
-
-  ionViewWillEnter(): void {
-    if (this.global.hasBackKey && !this.removeBackRule && !this.canGoBack()) {
-      this.removeBackRule = this.backButton.install(() => this.onBackKey());
-    }
-  }
-
-  ionViewWillLeave(): void {
-    // A page of the menu pushed over it leaves the rule in place: its "go back" branch serves that page.
-    if (!this.canGoBack()) {
-      this.removeBackRule?.();
-      this.removeBackRule = null;
-    }
+    useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
   open(entry: MenuEntry): void {
@@ -79,32 +61,11 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     return this.nav.push(page);
   }
 
+  /** After the confirmation the session ends on the phone; this menu does not unregister the push token. */
   async logout(): Promise<void> {
     const modal = await this.nav.modal('EmptyCartPage', { item: SIGN_OUT }, { cssClass: 'sheet-dialog' });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data !== 1) return;
-    try {
-      await this.global.clearStorage();
-    } catch (err) {
-      console.warn('Sign-out did not clear the store', err);
-      return;
-    }
-    this.global.resetSession();
-    await this.nav.setAppRoot('LoginPage');
-  }
-
-  private canGoBack(): boolean {
-    return this.outlet?.canGoBack() ?? false;
-  }
-
-  private async onBackKey(): Promise<void> {
-    if (document.querySelectorAll('ion-modal:not(.overlay-hidden)').length === 1) {
-      await this.modals.dismiss();
-    } else if (this.canGoBack()) {
-      await this.nav.pop();
-    } else {
-      await this.nav.selectTab(0);
-    }
+    if (data === DONE) await this.session.signOut({ unregisterPush: false });
   }
 }

@@ -7,16 +7,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { card, close } from 'ionicons/icons';
 import { GlobalProvider } from '../../core/global.provider';
-import { Profile, sameValue } from '../../core/models';
-import { paymentQuery, topUpAmount, topUpRefusal } from '../../core/top-up';
+import { Profile } from '../../core/models';
+import { DONE } from '../../core/screen-codes';
+import { topUpAmount, topUpRefusal } from '../../core/top-up';
+import { TopUpTicket, WalletService } from '../../data/wallet.service';
 import { InAppBrowserSession } from '../../platform/comms.port';
 import { settings } from '../../settings';
-
-interface PaymentIdReply {
-  success?: unknown;
-  id?: unknown;
-  wallet?: unknown;
-}
 
 /**
  * Tops the wallet up through the backend's payment page in the in-app browser; answers 1 once the page has
@@ -31,6 +27,7 @@ interface PaymentIdReply {
 })
 export class AddWalletPage implements OnInit, OnDestroy {
   private readonly global = inject(GlobalProvider);
+  private readonly wallets = inject(WalletService);
   private readonly modals = inject(ModalController);
 
   /** The amount to pre-fill, as the cart's shortfall. */
@@ -72,20 +69,17 @@ export class AddWalletPage implements OnInit, OnDestroy {
       this.global.toast(refusal, 3000, 'bottom', 'customToast1');
       return;
     }
-    this.global.showSpinDialog();
     const amount = topUpAmount(this.entry());
     const { name, phone, email } = this.profileInfo ?? {};
-    let reply: PaymentIdReply;
+    let ticket: TopUpTicket | null;
     try {
-      reply = (await this.global.post<PaymentIdReply>('getId', {})) ?? {};
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection!', 3000, 'bottom', 'customToast1');
+      ticket = await this.global.busy(() => this.wallets.topUpTicket());
+    } catch (error) {
+      this.global.failure(error, 'Please check your internet connection!', 3000, 'bottom');
       return;
     }
-    this.global.hideSpinDialog();
-    if (!sameValue(reply.success, 1) || this.closed) return;
-    const url = this.global.url + 'payment?' + paymentQuery({ amount, name, phone, email, id: reply.id, wallet: reply.wallet });
+    if (!ticket || this.closed) return;
+    const url = this.wallets.paymentPage({ amount, name, phone, email, id: ticket.id, wallet: ticket.wallet });
     this.watch(this.global.iAB(url, '_self'));
   }
 
@@ -98,7 +92,7 @@ export class AddWalletPage implements OnInit, OnDestroy {
         this.browser = null;
         browser.close();
         this.closed = true;
-        void this.modals.dismiss(1);
+        void this.modals.dismiss(DONE);
       } else if (loaded === settings.paymentFailureUrl) {
         this.browser = null;
         browser.close();

@@ -10,6 +10,7 @@ import { NetworkPort } from '../../platform/comms.port';
 import { FakeNetwork } from '../../platform/testing/device.fakes';
 import { appTestProviders } from '../../testing/providers';
 import { AddressPage } from './address.page';
+import { AddressBook } from '../../data/address-book.service';
 
 const office: SavedAddress = {
   id: 7,
@@ -46,7 +47,8 @@ function open(dialogAnswer: unknown = 1) {
   const page = TestBed.createComponent(AddressPage).componentInstance;
   const http = TestBed.inject(HttpTestingController);
   const server = TestBed.inject(ApiService).server;
-  const answerList = async (list: SavedAddress[]) => (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).flush({ success: list });
+  const answerList = async (list: SavedAddress[]) =>
+    (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).flush({ success: list });
   return { page, nav, global, toast, http, server, answerList, confirmDelete: () => deleteHandler!() };
 }
 
@@ -64,8 +66,8 @@ describe('the saved addresses screen', () => {
 
   it('after a failed load shows that none is saved, tells so, and leaves the cache as it was', async () => {
     const { page, global, toast, http, server } = open();
-    global.addresses = [office];
-    global.addressesFilled = true;
+    TestBed.inject(AddressBook).addresses = [office];
+    TestBed.inject(AddressBook).filled = true;
     const loading = page.getAddresses();
     (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).error(new ProgressEvent('offline'));
     await loading;
@@ -86,7 +88,9 @@ describe('the saved addresses screen', () => {
     await page.remove(office, sliding);
     confirmDelete();
     (await vi.waitFor(() => http.expectOne(server + 'deleteAddress/7'))).error(new ProgressEvent('offline'));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'));
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+    );
     http.expectNone(server + 'allAddress');
   });
 
@@ -97,7 +101,12 @@ describe('the saved addresses screen', () => {
     const { page, nav, http, server } = open(answer);
     const record = { ...office };
     await page.edit(record, sliding);
-    expect(nav.modal).toHaveBeenCalledWith('PickDropPage', { val: 'delivery', target: 1, item: record, openComponent: 3 });
+    expect(nav.modal).toHaveBeenCalledWith('PickDropPage', {
+      val: 'delivery',
+      target: 1,
+      item: record,
+      openComponent: 3,
+    });
     expect(record).toMatchObject({ flat_no: '', landmark: '', contact_person: '', contact_no: '' });
     await new Promise((resolve) => setTimeout(resolve));
     if (reloads) http.expectOne(server + 'allAddress');

@@ -18,19 +18,16 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, location, pencil, trash } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
-import { ApiError } from '../../core/api.service';
+import { offlineState } from '../../components/empty-screen/empty-states';
+import { failureKind } from '../../core/failures';
 import { GlobalProvider } from '../../core/global.provider';
 import { EmptyState, SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
+import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS } from '../../core/screen-codes';
+import { AddressBook } from '../../data/address-book.service';
+import { AddressesService } from '../../data/addresses.service';
 
-const OFFLINE: EmptyState = {
-  title: 'Connection error',
-  message: 'Check your network settings and try again',
-  image: 'assets/imgs/wireless.png',
-  buttonActive: false,
-  noInternet: true,
-  buttonName1: 'Retry',
-};
+const NO_CONNECTION = 'Please check your internet connection';
 
 const NONE_SAVED: EmptyState = {
   title: 'You have no locations saved yet.',
@@ -69,6 +66,8 @@ const NULLABLE = ['landmark', 'contact_person', 'contact_no', 'flat_no'] as cons
 export class AddressPage implements ViewWillEnter {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
+  private readonly addressBook = inject(AddressBook);
+  private readonly server = inject(AddressesService);
   private readonly alerts = inject(AlertController);
 
   readonly addresses = signal<SavedAddress[]>([]);
@@ -87,16 +86,12 @@ export class AddressPage implements ViewWillEnter {
   async getAddresses(): Promise<void> {
     this.addresses.set([]);
     if (this.global.isOffline()) {
-      this.item.set(OFFLINE);
+      this.item.set(offlineState());
       this.empty.set(true);
       return;
     }
-    this.global.showSpinDialog();
     try {
-      const reply = await this.global.get('allAddress');
-      const list: SavedAddress[] = Array.isArray(reply?.success) ? reply.success : [];
-      this.global.addresses = list;
-      this.global.addressesFilled = true;
+      const list = await this.global.busy(() => this.addressBook.refresh());
       this.addresses.set(list);
       if (list.length) {
         this.empty.set(false);
@@ -104,30 +99,33 @@ export class AddressPage implements ViewWillEnter {
         this.item.set(NONE_SAVED);
         this.empty.set(true);
       }
-      this.global.hideSpinDialog();
-    } catch {
+    } catch (error) {
       this.item.set(NONE_SAVED);
       this.empty.set(true);
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
     }
   }
 
   add(): Promise<void> {
-    return this.openPickDrop({ val: 'delivery', target: 1 });
+    return this.openPickDrop({ val: DELIVERY, target: AddressPurpose.savedAddresses });
   }
 
   async edit(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     for (const key of NULLABLE) if (record[key] === null) record[key] = '';
-    await this.openPickDrop({ val: 'delivery', target: 1, item: record, openComponent: 3 });
+    await this.openPickDrop({
+      val: DELIVERY,
+      target: AddressPurpose.savedAddresses,
+      item: record,
+      openComponent: EDIT_ADDRESS,
+    });
   }
 
   private async openPickDrop(params: Record<string, unknown>): Promise<void> {
     const modal = await this.nav.modal('PickDropPage', params);
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data !== 1) void this.getAddresses();
+    if (data !== CANCELLED) void this.getAddresses();
   }
 
   async remove(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
@@ -146,11 +144,11 @@ export class AddressPage implements ViewWillEnter {
 
   private async deleteAddress(record: SavedAddress): Promise<void> {
     try {
-      await this.global.post(`deleteAddress/${record.id}`, {});
+      await this.server.remove(record.id);
     } catch (error) {
       // A refusal (the address is gone already, or not this customer's) still shows the list as it stands.
-      if (!(error instanceof ApiError) || error.status === 0) {
-        this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+      if (failureKind(error) !== 'refused') {
+        this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
         return;
       }
     }

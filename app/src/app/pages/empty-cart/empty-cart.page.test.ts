@@ -1,11 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Treatment } from '../../core/models';
 import { CartProvider } from '../../providers/cart.provider';
 import { appTestProviders } from '../../testing/providers';
 import { EmptyCartContent, EmptyCartPage } from './empty-cart.page';
 
-const SIGN_OUT = { image: 'assets/imgs/logout.png', message: 'Are you sure you want to sign-out of this app?', buttonName: 'Logout', color: 'danger', clear: 1 };
-const LINE = { id: 7, treatment_id: 3, treatment_name: 'Exterior Foam Wash', price: 399, premium: 0, quantity: 1 };
+const SIGN_OUT = {
+  image: 'assets/imgs/logout.png',
+  message: 'Are you sure you want to sign-out of this app?',
+  buttonName: 'Logout',
+  color: 'danger',
+  clear: 1,
+};
+const LINE: Treatment = {
+  id: 7,
+  treatment_id: 3,
+  treatment_name: 'Exterior Foam Wash',
+  price: 399,
+  premium: 0,
+  quantity: 1,
+};
 
 async function open(item?: EmptyCartContent) {
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };

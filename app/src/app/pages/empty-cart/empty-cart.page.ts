@@ -4,8 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { sameValue } from '../../core/models';
+import { DONE } from '../../core/screen-codes';
 import { CartProvider } from '../../providers/cart.provider';
+
+/** `clear` of a content whose button empties the cart before it answers. */
+export const CLEARS_CART = 0;
 
 /** What the dialog shows and whether its button clears the cart (`clear` 0) or only answers. */
 export interface EmptyCartContent {
@@ -13,7 +16,7 @@ export interface EmptyCartContent {
   message?: string;
   buttonName?: string;
   color?: string;
-  clear?: unknown;
+  clear?: number;
 }
 
 const CLEAR_CART: EmptyCartContent = {
@@ -21,7 +24,7 @@ const CLEAR_CART: EmptyCartContent = {
   message: 'Please empty your cart first to proceed',
   buttonName: 'Clear & Proceed',
   color: 'secondary',
-  clear: 0,
+  clear: CLEARS_CART,
 };
 
 /** Asks before an action that needs the cart emptied (re-order) or that ends the session (sign-out); answers 1. */
@@ -45,7 +48,7 @@ export class EmptyCartPage {
   }
 
   async clear(): Promise<void> {
-    if (sameValue(this.content().clear, 0)) {
+    if (this.content().clear === CLEARS_CART) {
       try {
         await this.cart.removeAllCartItems();
       } catch (err) {
@@ -53,7 +56,7 @@ export class EmptyCartPage {
         return;
       }
     }
-    await this.modals.dismiss(1);
+    await this.modals.dismiss(DONE);
   }
 
   close(): void {

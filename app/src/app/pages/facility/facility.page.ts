@@ -6,11 +6,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalProvider } from '../../core/global.provider';
 import { Treatment } from '../../core/models';
-
-/** One salient feature of a treatment. */
-export interface Facility {
-  name: string;
-}
+import { CatalogueService, Facility } from '../../data/catalogue.service';
 
 /** What a treatment or package includes; opened as a dialog from the treatment list, it answers nothing. */
 @Component({
@@ -22,6 +18,7 @@ export interface Facility {
 })
 export class FacilityPage implements OnInit {
   private readonly global = inject(GlobalProvider);
+  private readonly catalogue = inject(CatalogueService);
   private readonly modals = inject(ModalController);
 
   readonly val = input.required<Treatment>();
@@ -41,14 +38,12 @@ export class FacilityPage implements OnInit {
   }
 
   async getFacilities(): Promise<void> {
-    this.global.showSpinDialog();
     const { treatment_id, premium } = this.val();
     try {
-      const reply = await this.global.post<{ success?: Facility[] }>('facilityByTreatment', { treatment_id, premium });
-      this.facilities.set(Array.isArray(reply?.success) ? reply.success : []);
-      this.global.hideSpinDialog();
-    } catch {
-      this.global.hideSpinDialog();
+      this.facilities.set(await this.global.busy(() => this.catalogue.facilities(treatment_id, premium)));
+    } catch (error) {
+      // A connection problem shows the page without its list; a refusal says why.
+      this.global.failure(error, null, 3000, 'bottom');
     }
   }
 

@@ -1,62 +1,92 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiError } from '../../core/api.service';
+import { ApiError } from '../../core/failures';
 import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
+import { CatalogueService, Dashboard } from '../../data/catalogue.service';
 import { appTestProviders } from '../../testing/providers';
 import { HomePage } from './home.page';
 
-function homeWith(dashboard: () => Promise<unknown>, logout: () => Promise<1>) {
+const DASHBOARD: Dashboard = {
+  server: 'http://img/',
+  banners: [],
+  categories: [{ id: 1, name: 'Car Wash', icon: 'categories/car-wash.svg' }],
+};
+
+function homeWith(...replies: (() => Promise<Dashboard>)[]) {
   const events: string[] = [];
   const global = {
     hideSplash: () => events.push('hideSplash'),
     checkedFcmToken: () => events.push('checkedFcmToken'),
     isOffline: () => false,
-    showSpinDialog: () => events.push('showSpin'),
-    hideSpinDialog: () => events.push('hideSpin'),
-    toast: (text: string) => events.push(`toast:${text}`),
-    get: (endpoint: string) => (events.push(`get:${endpoint}`), dashboard()),
-    logout: () => (events.push('logout'), logout()),
+    busy: async <T>(work: () => Promise<T>) => {
+      events.push('busy');
+      try {
+        return await work();
+      } finally {
+        events.push('idle');
+      }
+    },
+    failure: (_error: unknown, text: string) => events.push(`failure:${text}`),
   };
-  const nav = { setAppRoot: (name: string) => (events.push(`root:${name}`), Promise.resolve(true)), push: vi.fn() };
+  const catalogue = { dashboard: () => (events.push('dashboard'), replies.shift()!()) };
   TestBed.configureTestingModule({
     providers: [
       ...appTestProviders(),
       { provide: GlobalProvider, useValue: global },
-      { provide: NavService, useValue: nav },
+      { provide: CatalogueService, useValue: catalogue },
+      { provide: NavService, useValue: { push: vi.fn() } },
       { provide: PushNotificationsService, useValue: { listen: () => events.push('listen') } },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
-  return { events, fixture };
+  const root = fixture.nativeElement as HTMLElement;
+  const shown = () => {
+    fixture.detectChanges();
+    return {
+      categories: Array.from(root.querySelectorAll('[data-testid=category]'), (c) => c.textContent?.trim()),
+      empty: root.querySelector('[data-testid=empty-screen]')?.textContent ?? null,
+    };
+  };
+  return { events, fixture, root, shown };
 }
 
-const EXPIRED = 'toast:Your session has expired, kindly login again.';
-
 describe('Home dashboard start', () => {
-  it.each([
-    ['a 401 signs out and opens the sign-in screen', new ApiError(401), async () => 1 as const, [EXPIRED, 'logout', 'root:LoginPage']],
-    ['a 401 whose logout fails stays put', new ApiError(401), () => Promise.reject(new ApiError(0)), [EXPIRED, 'logout']],
-    ['another error shows the connection toast', new ApiError(500), async () => 1 as const, ['toast:No internet connection! try again']],
-  ])('%s', async (_case, error, logout, after) => {
-    const { events } = homeWith(() => Promise.reject(error), logout);
-    await vi.waitFor(() => expect(events.slice(-after.length)).toEqual(after));
-    expect(events.slice(0, 5)).toEqual(['hideSplash', 'showSpin', 'get:getDashboard', 'checkedFcmToken', 'listen']);
-    expect(events[5]).toBe('hideSpin');
-    expect(events.filter((e) => e.startsWith('root:'))).toEqual(after.filter((e) => e.startsWith('root:')));
-  });
-
-  it('shows the categories of the reply at the server address', async () => {
-    const reply = { server: 'http://img/', data: [], category: [{ id: 1, name: 'Car Wash', icon: 'categories/car-wash.svg' }] };
-    const { fixture } = homeWith(async () => reply, async () => 1);
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(fixture.nativeElement.querySelector('[data-testid=category]')?.textContent).toContain('Car Wash');
-    });
-    const root: HTMLElement = fixture.nativeElement;
-    expect(root.querySelector('[data-testid=category] img')?.getAttribute('src')).toBe('http://img/categories/car-wash.svg');
+  it('closes the splash, loads the dashboard with the spinner and starts push handling', async () => {
+    const { events, root, shown } = homeWith(async () => DASHBOARD);
+    await vi.waitFor(() => expect(shown().categories).toEqual(['Car Wash']));
+    expect(events).toEqual(['hideSplash', 'busy', 'dashboard', 'checkedFcmToken', 'listen', 'idle']);
+    expect(root.querySelector('[data-testid=category] img')?.getAttribute('src')).toBe(
+      'http://img/categories/car-wash.svg',
+    );
     expect(root.querySelector('[data-testid=banners]')).toBeNull();
     expect(root.textContent).toContain('What services would you like to book today?');
+  });
+
+  it('a load that fails while online shows the connection toast and "Retry", which loads again', async () => {
+    const { events, fixture, shown } = homeWith(
+      () => Promise.reject(new ApiError(500)),
+      async () => DASHBOARD,
+    );
+    await vi.waitFor(() => expect(shown().empty).toContain('Connection error'));
+    expect(events).toContain('failure:No internet connection! try again');
+    expect(shown().categories).toEqual([]);
+
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid=empty-retry]')!.click();
+    await vi.waitFor(() => expect(shown().categories).toEqual(['Car Wash']));
+    expect(shown().empty).toBeNull();
+  });
+
+  it('a refusal the server explains is shown in its own words under "Retry"', async () => {
+    const { shown } = homeWith(() => Promise.reject(new ApiError(403, 'Your account is blocked')));
+    await vi.waitFor(() => expect(shown().empty).toContain('Your account is blocked'));
+  });
+
+  it('after the session-expiry rule has spoken, shows nothing of its own', async () => {
+    const { events, shown } = homeWith(() => Promise.reject(new ApiError(401, null, true)));
+    await vi.waitFor(() => expect(events).toContain('idle'));
+    expect(events.some((e) => e.startsWith('failure:'))).toBe(false);
+    expect(shown().empty).toBeNull();
   });
 });

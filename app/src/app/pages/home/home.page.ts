@@ -4,35 +4,29 @@ import {
   DestroyRef,
   ElementRef,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import type Swiper from 'swiper';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
+import { failedLoadState, offlineState } from '../../components/empty-screen/empty-states';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
-import { ApiError } from '../../core/api.service';
+import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
+import { failureKind } from '../../core/failures';
 import { GlobalProvider } from '../../core/global.provider';
 import { Category, EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
-
-/** A promotion banner of the dashboard. */
-export interface Banner {
-  banner_img: string;
-}
-
-/** The reply of `getDashboard`: picture paths are relative to `server`. */
-interface Dashboard {
-  server?: string;
-  data?: Banner[];
-  category?: Category[];
-}
+import { Banner, CatalogueService } from '../../data/catalogue.service';
 
 const BANNER_DELAY_MS = 2000;
 
@@ -41,37 +35,34 @@ async function loadSwiper() {
   return { Swiper, Autoplay };
 }
 
-const OFFLINE: EmptyState = {
-  title: 'No internet!',
-  message: 'Check your network settings and try again',
-  image: 'assets/imgs/wireless.png',
-  noInternet: true,
-  buttonActive: false,
-  buttonName1: 'Retry',
-};
-
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, EmptyListsComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, EmptyListsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter, ViewDidLeave {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
+  private readonly catalogue = inject(CatalogueService);
   private readonly pushNotifications = inject(PushNotificationsService);
 
   readonly server = signal('');
   readonly banners = signal<Banner[]>([]);
   readonly categories = signal<Category[]>([]);
   readonly internet = signal(true);
+  /** Set while the last dashboard load failed; Retry or a pull loads it again. */
+  readonly failed = signal(false);
   readonly item = signal<EmptyState | undefined>(undefined);
+  readonly showDashboard = computed(() => this.internet() && !this.failed());
 
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
   private swiper: Swiper | null = null;
 
   constructor() {
+    const back = inject(BackButtonService);
+    useRootBackKey(() => back.exitApp());
     void inject(Platform)
       .ready()
       .then(() => this.start());
@@ -105,7 +96,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
 
   private start(): void {
     this.global.hideSplash();
-    this.load(1);
+    void this.load(1);
     this.global.checkedFcmToken();
     this.pushNotifications.listen();
   }
@@ -115,7 +106,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       this.swiper.slideToLoop(0, 0, false);
       this.swiper.autoplay?.start();
     }
-    this.load();
+    void this.load();
   }
 
   ionViewDidLeave(): void {
@@ -124,40 +115,37 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   }
 
   /** Brings the connection flag up to date; fetches the dashboard only when `value` is 1. */
-  load(value?: number): void {
+  async load(value?: number): Promise<void> {
     if (this.global.isOffline()) {
       this.internet.set(false);
-      this.item.set(OFFLINE);
+      this.item.set(offlineState('No internet!'));
       return;
     }
     this.internet.set(true);
-    if (value === 1) void this.getDashboard();
+    if (value === 1) await this.getDashboard();
   }
 
   async getDashboard(): Promise<void> {
-    this.global.showSpinDialog();
     this.categories.set([]);
     this.banners.set([]);
     try {
-      const reply = await this.global.get<Dashboard>('getDashboard');
-      this.server.set(reply?.server ?? '');
-      this.banners.set(Array.isArray(reply?.data) ? reply.data : []);
-      this.categories.set(Array.isArray(reply?.category) ? reply.category : []);
-      this.global.hideSpinDialog();
-    } catch (err) {
-      this.global.hideSpinDialog();
-      if (err instanceof ApiError && err.status === 401) await this.sessionExpired();
-      else this.global.toast('No internet connection! try again', 3000, 'bottom', 'customToast1');
+      const dashboard = await this.global.busy(() => this.catalogue.dashboard());
+      this.server.set(dashboard.server);
+      this.banners.set(dashboard.banners);
+      this.categories.set(dashboard.categories);
+      this.failed.set(false);
+    } catch (error) {
+      if (failureKind(error) === 'session-ended') return;
+      this.global.failure(error, 'No internet connection! try again', 3000, 'bottom');
+      this.item.set(failedLoadState(error));
+      this.failed.set(true);
     }
   }
 
-  private async sessionExpired(): Promise<void> {
-    this.global.toast('Your session has expired, kindly login again.', 4000, 'bottom', 'customToast1');
-    try {
-      if ((await this.global.logout()) === 1) await this.nav.setAppRoot('LoginPage');
-    } catch (err) {
-      console.warn('Logout failed', err);
-    }
+  /** Pull-to-refresh: the dashboard again, after a failure as well as after an offline spell. */
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    await this.load(1);
+    await event.target.complete();
   }
 
   picture(category: Category): string {

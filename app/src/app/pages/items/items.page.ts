@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,30 +15,26 @@ import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
+import { offlineState } from '../../components/empty-screen/empty-states';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
-import { mergeSelection } from '../../core/cart-merge';
+import { MergeStep } from '../../core/cart-merge';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
-import { Category, EmptyState, Treatment, sameValue } from '../../core/models';
+import { Category, EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { decimalValue } from '../../core/numbers';
+import { NextPages } from '../../core/paged-list';
 import { DISCARDED_NOTICE, pickOutcome, removedNotice } from '../../core/package-rules';
+import {
+  CatalogueService,
+  TREATMENT_PAGE_SIZE,
+  TreatmentList,
+  TreatmentListBody,
+  TreatmentListEndpoint,
+} from '../../data/catalogue.service';
 import { CartProvider } from '../../providers/cart.provider';
-
-type ListEndpoint = 'treatmentsByCategory' | 'allSearchPackage';
-
-/** The request body the page keeps and posts for every page of its list. */
-interface ListBody {
-  page: number;
-  val1: 1 | null;
-  url: ListEndpoint;
-  category_id?: Category['id'];
-  item_name?: string;
-}
-
-interface ListReply {
-  success?: { data?: Treatment[] };
-  server?: string;
-}
+import { TEXT_LIMITS } from '@contract/limits';
 
 /** The selection banner's counters. */
 interface BannerCounters {
@@ -46,16 +42,7 @@ interface BannerCounters {
   price: number;
 }
 
-const PAGE_SIZE = 10;
-
-const OFFLINE: EmptyState = {
-  title: 'Connection error',
-  message: 'Check your network settings and try again',
-  image: 'assets/imgs/wireless.png',
-  noInternet: true,
-  buttonActive: false,
-  buttonName1: 'Retry',
-};
+const NO_CONNECTION = 'Please check your internet connection.';
 
 const NO_TREATMENTS: EmptyState = {
   title: 'Sorry! No treatment available',
@@ -90,8 +77,11 @@ export class ItemsPage implements ViewWillEnter {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
   private readonly cart = inject(CartProvider);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
-  readonly category: Category = this.nav.params<{ id?: Category }>().id ?? { id: '', name: '', icon: '' };
+  readonly category: Category = this.nav.params<{ id?: Category }>().id ?? { id: 0, name: '', icon: '' };
   readonly menu = signal<Treatment[]>([]);
   readonly server = signal('');
   readonly query = signal('');
@@ -99,12 +89,20 @@ export class ItemsPage implements ViewWillEnter {
   readonly width = signal(100);
   readonly emptyScreen = signal<EmptyState | undefined>(undefined);
   readonly item = signal<BannerCounters>({ count: 0, price: 0 });
-  /** True once a short page ended the list; a fresh first page enables the loader again. */
-  readonly noMorePages = signal(false);
-  data: ListBody = { page: 1, val1: 1, url: 'treatmentsByCategory' };
+  readonly searchLimit = TEXT_LIMITS.search;
+  data: TreatmentListBody = { page: 1, val1: 1, url: TreatmentList.category };
 
-  // Counts fresh first-page loads, so that a next page asked for an earlier list is not appended to this one.
-  private listGeneration = 0;
+  private readonly pages = new NextPages<Treatment>({
+    pageSize: TREATMENT_PAGE_SIZE,
+    fetch: async (page) => {
+      this.data.page = page;
+      return (await this.catalogue.treatments(this.data)).rows;
+    },
+    append: (rows) => this.menu.update((shown) => [...shown, ...rows]),
+    failed: (error) => this.global.failure(error, NO_CONNECTION, 3000, 'bottom'),
+  });
+  /** True once a short page ended the list; a fresh first page enables the loader again. */
+  readonly noMorePages = this.pages.ended;
   private entered = false;
 
   constructor() {
@@ -115,7 +113,7 @@ export class ItemsPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     // Back from the cart screen: the selection was saved (or dropped there), so no row stays marked.
     if (this.entered && this.global.list.length === 0) {
-      for (const record of this.menu()) if (Number(record.quantity) > 0) record.quantity = 0;
+      for (const record of this.menu()) if ((record.quantity ?? 0) > 0) record.quantity = 0;
       this.item.set({ count: 0, price: 0 });
       this.refreshRows();
     }
@@ -123,41 +121,38 @@ export class ItemsPage implements ViewWillEnter {
   }
 
   getData(): void {
-    this.data = { page: 1, val1: 1, url: 'treatmentsByCategory' };
+    this.data = { page: 1, val1: 1, url: TreatmentList.category };
     this.searchBar.set(false);
     this.query.set('');
-    void this.getItems('treatmentsByCategory', true);
+    void this.getItems(TreatmentList.category, true);
   }
 
   /** Loads the first page of a list; every caller starts a fresh list. */
-  async getItems(endpoint: ListEndpoint, fresh: boolean): Promise<void> {
+  async getItems(endpoint: TreatmentListEndpoint, fresh: boolean): Promise<void> {
     if (this.global.isOffline()) {
       this.menu.set([]);
-      this.emptyScreen.set(OFFLINE);
+      this.emptyScreen.set(offlineState());
       return;
     }
-    void this.global.load('bubbles', true, true, '', 'customLoader');
-    this.global.showSpinDialog();
-    if (fresh) this.listGeneration++;
+    if (fresh) this.pages.restart();
     this.menu.set([]);
+    this.data.url = endpoint;
     this.data.category_id = this.category.id;
     try {
-      const reply = await this.global.post<ListReply>(endpoint, { ...this.data });
-      this.global.dismissLoading();
-      const rows = reply?.success?.data;
-      if (Array.isArray(rows) && rows.length > 0) {
-        this.server.set(reply?.server ?? '');
-        this.noMorePages.set(false);
-        this.menu.set(rows);
-      } else {
+      const { rows, server } = await this.global.busy(() => this.catalogue.treatments(this.data), {
+        spinner: true,
+        loader: LOADERS.treatments,
+      });
+      if (rows.length === 0) {
         this.getEmptyItem();
+        return;
       }
-      this.global.hideSpinDialog();
-    } catch {
+      this.server.set(server);
+      this.menu.set(rows);
+      void this.pages.fill(this.content(), this.injector, rows.length);
+    } catch (error) {
       this.getEmptyItem();
-      this.global.dismissLoading();
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection.', 3000, 'bottom', 'customToast1');
+      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
     }
   }
 
@@ -179,9 +174,9 @@ export class ItemsPage implements ViewWillEnter {
 
   updateSearch(): void {
     this.data.page = 1;
-    this.data.url = 'allSearchPackage';
+    this.data.url = TreatmentList.search;
     this.data.item_name = this.query();
-    void this.getItems('allSearchPackage', true);
+    void this.getItems(TreatmentList.search, true);
   }
 
   /** Width of the search input in percent. */
@@ -189,21 +184,8 @@ export class ItemsPage implements ViewWillEnter {
     return this.width();
   }
 
-  async loadMoreProducts(event: InfiniteScrollCustomEvent): Promise<void> {
-    const generation = this.listGeneration;
-    this.data.page += 1;
-    try {
-      const reply = await this.global.post<ListReply>(this.data.url, { ...this.data });
-      if (generation !== this.listGeneration) return;
-      const rows = Array.isArray(reply?.success?.data) ? reply.success.data : [];
-      this.menu.update((shown) => [...shown, ...rows]);
-      void event.target.complete();
-      if (rows.length < PAGE_SIZE) this.noMorePages.set(true);
-    } catch {
-      // The loader is left in its loading state: no further page is asked for until a fresh first page.
-      if (generation !== this.listGeneration) return;
-      this.global.toast('Please check your internet connection.', 3000, 'bottom', 'customToast1');
-    }
+  loadMoreProducts(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.pages.onInfinite(event);
   }
 
   reload(value: number): void {
@@ -228,18 +210,16 @@ export class ItemsPage implements ViewWillEnter {
 
   /** The add icon: picks the record under the package rules. */
   quantityPlus(record: Treatment): void {
-    this.global.showSpinDialog();
     const outcome = pickOutcome(this.global.list, record);
     if (outcome.kind === 'refuse') {
       this.global.toast(DISCARDED_NOTICE, 5000, 'bottom', 'customToast1');
-    } else {
-      for (const single of outcome.displaced) {
-        this.global.toast(removedNotice(single, record), 5000, 'bottom', 'customToast1');
-        this.quantityMinus(single);
-      }
-      this.select(record);
+      return;
     }
-    this.global.hideSpinDialog();
+    for (const single of outcome.displaced) {
+      this.global.toast(removedNotice(single, record), 5000, 'bottom', 'customToast1');
+      this.quantityMinus(single);
+    }
+    this.select(record);
   }
 
   /** The remove icon, and every rule that takes a record out of the selection. */
@@ -263,45 +243,30 @@ export class ItemsPage implements ViewWillEnter {
     this.refreshRows();
   }
 
-  /** "Continue": merges the selection into the stored cart and opens the cart screen. */
-  async placeOrder(): Promise<void> {
-    this.global.showSpinDialog();
-    let stored: Treatment[] | null;
-    try {
-      stored = await this.cart.getCartItems();
-    } catch {
-      this.global.hideSpinDialog();
-      return;
-    }
-    const pass = mergeSelection(Array.isArray(stored) ? stored : [], [...this.global.list]);
-    const removals: Promise<void>[] = [];
-    for (const step of pass.steps) {
-      this.global.toast(step.notice, 5000, 'bottom', 'customToast1');
-      if (step.kind === 'drop') this.quantityMinus(step.record);
-      else removals.push(this.cart.removeFromCart(step.line));
-    }
-    if (pass.restart) {
-      this.global.hideSpinDialog();
-      try {
-        await Promise.all(removals);
-      } catch (err) {
-        console.warn('Cart line not removed', err);
-        return;
-      }
-      return this.placeOrder();
-    }
-    this.cart.addCart(pass.lines);
+  /** "Continue": saves the selection into the stored cart and opens the cart screen. */
+  readonly placeOrder = oneAtATime(async () => {
+    const saved = await this.global.busy(() =>
+      this.cart.saveSelection(
+        () => this.global.list,
+        (step) => this.onMergeStep(step),
+      ),
+    );
+    if (!saved) return;
     this.global.list = [];
-    void this.nav.push('CartPage');
-    this.global.hideSpinDialog();
+    await this.nav.push('CartPage');
+  });
+
+  private onMergeStep(step: MergeStep): void {
+    this.global.toast(step.notice, 5000, 'bottom', 'customToast1');
+    if (step.kind === 'drop') this.quantityMinus(step.record);
   }
 
   isUnselected(record: Treatment): boolean {
-    return sameValue(record.quantity, 0);
+    return record.quantity === 0;
   }
 
   isSelected(record: Treatment): boolean {
-    return Number(record.quantity) > 0;
+    return (record.quantity ?? 0) > 0;
   }
 
   /** The banner sum as a plain number, without the float noise of adding rupees and paise. */

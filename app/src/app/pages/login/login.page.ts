@@ -5,10 +5,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { PHONE_LENGTH, PHONE_PATTERN } from '@contract/limits';
+import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
+import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
+import { AuthService } from '../../data/auth.service';
+import { OtpHandOver } from '../otp/otp-hand-over';
 
-const PHONE_LENGTH = 10;
+const NO_CONNECTION = 'Please check your internet connection.';
 
 @Component({
   selector: 'page-login',
@@ -20,16 +25,24 @@ const PHONE_LENGTH = 10;
 export class LoginPage implements ViewWillEnter, ViewWillLeave {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
+  private readonly auth = inject(AuthService);
 
   readonly form = new FormGroup({
     phone: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PHONE_LENGTH), Validators.maxLength(PHONE_LENGTH)],
+      validators: [
+        Validators.required,
+        Validators.minLength(PHONE_LENGTH),
+        Validators.maxLength(PHONE_LENGTH),
+        Validators.pattern(PHONE_PATTERN),
+      ],
     }),
   });
 
   constructor() {
     this.global.hideSplash();
+    const back = inject(BackButtonService);
+    useRootBackKey(() => back.exitApp());
   }
 
   ionViewWillEnter(): void {
@@ -43,23 +56,16 @@ export class LoginPage implements ViewWillEnter, ViewWillLeave {
   async continue(): Promise<void> {
     if (this.form.invalid) return;
     const phone = this.form.controls.phone.value;
-    void this.global.load('crescent', false, false, '', 'customLoader');
     try {
-      const reply = await this.global.post('otp', { phone });
-      this.global.dismissLoading();
-      const id = reply?.success?.id;
-      if (id > 0) {
-        await this.nav.push('OtpPage', { val: { phone, id, signup: reply.signup } });
-      } else {
-        this.noConnection();
+      const request = await this.global.busy(() => this.auth.requestOtp(phone), { loader: LOADERS.signIn });
+      if (!request) {
+        this.global.toast(NO_CONNECTION, 4000, 'middle', 'customToast1');
+        return;
       }
-    } catch {
-      this.global.dismissLoading();
-      this.noConnection();
+      const val: OtpHandOver = { phone, id: request.id, existingCustomer: request.existingCustomer };
+      await this.nav.push('OtpPage', { val });
+    } catch (error) {
+      this.global.failure(error, NO_CONNECTION, 4000, 'middle');
     }
-  }
-
-  private noConnection(): void {
-    this.global.toast('Please check your internet connection.', 4000, 'middle', 'customToast1');
   }
 }

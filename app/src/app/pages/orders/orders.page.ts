@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { useRootBackKey } from '../../core/back-button.service';
+import { NavService } from '../../core/nav.service';
+import { HOME_TAB } from '../../core/screen-registry';
 
 @Component({
   selector: 'page-orders',
@@ -15,4 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage {}
+export class OrdersPage {
+  constructor() {
+    const nav = inject(NavService);
+    useRootBackKey(() => nav.selectTab(HOME_TAB));
+  }
+}

@@ -3,9 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { card, cash, close } from 'ionicons/icons';
-
-/** 1: cash after the service; 2: the Pitbay wallet. */
-export type PaymentMode = 1 | 2;
+import { PaymentMode } from '../../core/screen-codes';
 
 /** Asks how the order is paid; answers 1 or 2, nothing when closed. */
 @Component({
@@ -17,6 +15,7 @@ export type PaymentMode = 1 | 2;
 })
 export class PayOptionPage {
   private readonly modals = inject(ModalController);
+  readonly modes = PaymentMode;
 
   constructor() {
     addIcons({ cash, card, close });

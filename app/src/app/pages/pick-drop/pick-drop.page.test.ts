@@ -16,6 +16,7 @@ import { FakeGeocoder } from '../../platform/testing/device.fakes';
 import { FakeMaps } from '../../platform/testing/maps.fakes';
 import { appTestProviders } from '../../testing/providers';
 import { PickDropPage } from './pick-drop.page';
+import { AddressBook } from '../../data/address-book.service';
 
 const office: SavedAddress = {
   id: 7,
@@ -52,8 +53,8 @@ async function open(opening: Opening) {
   const store = TestBed.inject(StoreService);
   await store.clear();
   const global = TestBed.inject(GlobalProvider);
-  global.addresses = [office];
-  global.addressesFilled = true;
+  TestBed.inject(AddressBook).addresses = [office];
+  TestBed.inject(AddressBook).filled = true;
   const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(PickDropPage);
   fixture.componentRef.setInput('val', 'delivery');
@@ -88,7 +89,7 @@ function submitForm(fixture: ComponentFixture<PickDropPage>, values: Record<stri
 
 const closedWith = (modals: { dismiss: ReturnType<typeof vi.fn> }) => modals.dismiss.mock.calls.map((call) => call[0]);
 
-describe('the address dialog\'s working state', () => {
+describe("the address dialog's working state", () => {
   it('is written when the dialog loads, at each step and each new location, and removed when it closes', async () => {
     const { fixture, store, modals } = await open({ target: 0 });
     const state = await store.get<Record<string, unknown>>('address1');
@@ -119,7 +120,10 @@ describe('the address dialog\'s working state', () => {
       name: 'delivery',
       locs: office,
     });
-    expect(child(fixture, SetAddressComponent).form.getRawValue()).toMatchObject({ location: office.location, save_as: 'Office' });
+    expect(child(fixture, SetAddressComponent).form.getRawValue()).toMatchObject({
+      location: office.location,
+      save_as: 'Office',
+    });
   });
 });
 
@@ -180,7 +184,11 @@ describe('finishing the address dialog', () => {
   });
 
   it('saves a changed address under its id, keeping the served coordinates, and keeps the new list', async () => {
-    const { fixture, modals, store, global, toast, http, server } = await open({ target: 1, openComponent: 3, item: office });
+    const { fixture, modals, store, global, toast, http, server } = await open({
+      target: 1,
+      openComponent: 3,
+      item: office,
+    });
     submitForm(fixture, { location: 'Pan Bazaar, near the ghat' });
     const request = await vi.waitFor(() => http.expectOne(server + 'updateAddress/7'));
     expect(request.request.body).toEqual({
@@ -212,13 +220,26 @@ describe('finishing the address dialog', () => {
     await settled(fixture);
     submitForm(fixture, { location: 'Haibargaon', save_as: 'Office' });
     (await vi.waitFor(() => http.expectOne(server + 'addAddress'))).flush({ success: 0 });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Same name address found, save as with different name.', 5000, 'middle', 'customToast'));
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'Same name address found, save as with different name.',
+        5000,
+        'middle',
+        'customToast',
+      ),
+    );
 
     const form = child(fixture, SetAddressComponent);
-    expect(form.form.getRawValue()).toMatchObject({ location: 'Haibargaon', landmark: 'Near the court', save_as: 'Office' });
+    expect(form.form.getRawValue()).toMatchObject({
+      location: 'Haibargaon',
+      landmark: 'Near the court',
+      save_as: 'Office',
+    });
     form.submit();
     (await vi.waitFor(() => http.expectOne(server + 'addAddress'))).error(new ProgressEvent('offline'));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'));
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+    );
     expect(modals.dismiss).not.toHaveBeenCalled();
 
     form.form.patchValue({ save_as: 'Shop' });
@@ -239,7 +260,7 @@ describe('finishing the address dialog', () => {
   });
 });
 
-describe('the address dialog\'s back key', () => {
+describe("the address dialog's back key", () => {
   it.each([
     ['the search step closes the dialog with 1', (_page: PickDropPage) => undefined, 'closed'],
     ['the map goes back to the search', (page: PickDropPage) => page.show(2), 1],
@@ -252,7 +273,11 @@ describe('the address dialog\'s back key', () => {
       },
       2,
     ],
-    ['a form after the search goes back to the search', (page: PickDropPage) => page.onPlace({ lat: 0, lng: 0, prev: 1 }), 1],
+    [
+      'a form after the search goes back to the search',
+      (page: PickDropPage) => page.onPlace({ lat: 0, lng: 0, prev: 1 }),
+      1,
+    ],
     ['a form without a location goes to the map', (page: PickDropPage) => page.show(3), 2],
   ])('on %s', async (_what, arrange, after) => {
     const { fixture, page, modals } = await open({ target: 0 });

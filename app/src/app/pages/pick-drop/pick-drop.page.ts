@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,10 +33,16 @@ import {
 } from '../../core/addresses';
 import { BackButtonService } from '../../core/back-button.service';
 import { GlobalProvider } from '../../core/global.provider';
-import { DeliveryAddress, SavedAddress, sameValue } from '../../core/models';
+import { DeliveryAddress, SavedAddress } from '../../core/models';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS, NEW_ADDRESS } from '../../core/screen-codes';
+import { AddressBook } from '../../data/address-book.service';
+import { AddressSave, AddressesService } from '../../data/addresses.service';
 
-/** What the dialog answers: 1 when cancelled, else the address. */
-export type PickDropResult = 1 | DeliveryAddress;
+/** What the dialog answers: CANCELLED, else the address. */
+export type PickDropResult = typeof CANCELLED | DeliveryAddress;
+
+const NO_CONNECTION = 'Please check your internet connection';
 
 /**
  * The pick-up/drop address dialog: search, map and form steps, for an order's address (`target` 0) or for the
@@ -37,25 +53,42 @@ export type PickDropResult = 1 | DeliveryAddress;
   selector: 'page-pick-drop',
   templateUrl: './pick-drop.page.html',
   styleUrl: './pick-drop.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, PlacesComponent, MapComponent, SetAddressComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    PlacesComponent,
+    MapComponent,
+    SetAddressComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickDropPage implements OnInit, OnDestroy {
   private readonly global = inject(GlobalProvider);
+  private readonly addresses = inject(AddressesService);
+  private readonly addressBook = inject(AddressBook);
   private readonly backButton = inject(BackButtonService);
   private readonly modals = inject(ModalController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The role of the address: "delivery" from every caller. */
-  readonly val = input<string>('delivery');
-  readonly target = input<unknown>(0);
-  readonly openComponent = input<unknown>();
+  readonly val = input<string>(DELIVERY);
+  readonly target = input<AddressPurpose>(AddressPurpose.order);
+  readonly openComponent = input<typeof EDIT_ADDRESS>();
   readonly item = input<SavedAddress>();
 
-  readonly step = signal<AddressStep>(1);
+  readonly steps = AddressStep;
+  readonly step = signal<AddressStep>(AddressStep.search);
   readonly location = signal<AddressWorkingState['location']>({});
   readonly editMode = signal(false);
-  readonly purpose = computed<0 | 1>(() => (sameValue(this.target(), 1) ? 1 : 0));
+  readonly purpose = computed<AddressPurpose>(() =>
+    this.target() === AddressPurpose.savedAddresses ? AddressPurpose.savedAddresses : AddressPurpose.order,
+  );
   /** The edited record, in edit mode. */
   locs: SavedAddress | undefined;
 
@@ -68,11 +101,11 @@ export class PickDropPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const item = this.item();
-    const editing = sameValue(this.openComponent(), 3) && !!item;
+    const editing = this.openComponent() === EDIT_ADDRESS && !!item;
     this.editMode.set(editing);
     this.locs = editing ? item : undefined;
     if (editing && item) this.location.set({ lat: item.lat, lng: item.lng });
-    this.step.set(editing ? 3 : 1);
+    this.step.set(editing ? AddressStep.form : AddressStep.search);
     this.writeState();
     void this.setUpBackKey();
   }
@@ -89,7 +122,7 @@ export class PickDropPage implements OnInit, OnDestroy {
       location: this.location(),
       openComponent: this.step(),
       target: this.purpose(),
-      compVal: this.editMode() ? 3 : 0,
+      compVal: this.editMode() ? EDIT_ADDRESS : NEW_ADDRESS,
       name: this.val(),
     };
     if (this.locs) state.locs = this.locs;
@@ -107,13 +140,13 @@ export class PickDropPage implements OnInit, OnDestroy {
 
   /** Back from the form: to the step the location came from, the map when none has been reported. */
   back(): void {
-    if (this.step() === 2) this.show(1);
-    else this.show((this.location() as Partial<StepLocation>).prev ?? 2);
+    if (this.step() === AddressStep.map) this.show(AddressStep.search);
+    else this.show((this.location() as Partial<StepLocation>).prev ?? AddressStep.map);
   }
 
   onPlace(location: StepLocation): void {
     this.location.set(location);
-    this.show(3);
+    this.show(AddressStep.form);
   }
 
   onPresentLocation(location: StepLocation): void {
@@ -128,8 +161,11 @@ export class PickDropPage implements OnInit, OnDestroy {
     void this.close(address);
   }
 
-  /** Completes the form's record from the stored working state, saves it when asked to, and closes with it. */
-  async onFormRecord(record: AddressFormRecord): Promise<void> {
+  /**
+   * Completes the form's record from the stored working state, saves it when asked to, and closes with it. A
+   * second "Save & Continue" while the first is on its way does nothing, so that the address is posted once.
+   */
+  readonly onFormRecord = oneAtATime(async (record: AddressFormRecord) => {
     const state = await this.global.getStorage<AddressWorkingState>('address1').catch(() => null);
     if (!state) return;
     const address = finishedAddress(record, this.val(), state.location ?? {});
@@ -139,32 +175,30 @@ export class PickDropPage implements OnInit, OnDestroy {
       await this.close(address);
       return;
     }
-    const endpoint = sameValue(state.compVal, 0) ? 'addAddress' : `updateAddress/${state.locs?.id}`;
-    this.global.showSpinDialog();
-    let reply;
+    const editedId = state.compVal === EDIT_ADDRESS ? state.locs?.id : undefined;
+    let outcome: AddressSave;
     try {
-      reply = await this.global.post(endpoint, address);
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+      outcome = await this.global.busy(() =>
+        editedId === undefined ? this.addresses.add(address) : this.addresses.update(editedId, address),
+      );
+    } catch (error) {
+      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
       return;
     }
-    this.global.hideSpinDialog();
-    if (!sameValue(reply?.success, 1)) {
+    if (!outcome.saved) {
       this.global.toast('Same name address found, save as with different name.', 5000, 'middle', 'customToast');
       return;
     }
     this.global.toast('Address saved.', 3000, 'bottom', 'customToast');
-    if (Array.isArray(reply.data)) {
-      this.global.addresses = reply.data;
-      this.global.addressesFilled = true;
-      this.global.storeData('addresses', reply.data);
-    } else {
-      // Without the new list the cache would be stale: the next search step asks the server.
-      this.global.addressesFilled = false;
-    }
+    if (outcome.list) this.addressBook.replace(outcome.list);
+    else this.addressBook.invalidate();
     this.global.storeData('deliveryAddress', address);
     await this.close(address);
+  });
+
+  /** The close control: left without a choice. */
+  cancel(): Promise<void> {
+    return this.close(CANCELLED);
   }
 
   /** Dismisses the dialog with the result, then drops the working state. */
@@ -180,7 +214,7 @@ export class PickDropPage implements OnInit, OnDestroy {
 
   /** Phones with a back key: the rule is set up once the working state has been read back. */
   private async setUpBackKey(): Promise<void> {
-    if (!this.global.hasBackKey) return;
+    if (!this.backButton.hasBackKey) return;
     await this.global.getStorage('address1').catch(() => null);
     if (this.closed) return;
     this.removeBackRule = this.backButton.install(() => this.onBackKey());
@@ -189,7 +223,7 @@ export class PickDropPage implements OnInit, OnDestroy {
   async onBackKey(): Promise<void> {
     if (await this.backButton.loaderInFront()) {
       this.global.dismissLoading();
-      await this.close(1);
+      await this.close(CANCELLED);
       return;
     }
     if (await this.backButton.dismissAlertOrPopover()) return;
@@ -200,7 +234,8 @@ export class PickDropPage implements OnInit, OnDestroy {
       await top.dismiss();
       return;
     }
-    if (this.step() === 1 || (this.step() === 3 && this.editMode())) await this.close(1);
+    if (this.step() === AddressStep.search || (this.step() === AddressStep.form && this.editMode()))
+      await this.close(CANCELLED);
     else this.back();
   }
 }

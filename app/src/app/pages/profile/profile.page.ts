@@ -17,30 +17,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bicycle, car, mailOpen, pencil, people, person } from 'ionicons/icons';
+import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
+import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
-import { Profile, sameValue } from '../../core/models';
+import { Profile } from '../../core/models';
 import { NavService } from '../../core/nav.service';
-
-/** The profile as the backend serves it. */
-export interface ServedProfile {
-  name?: string;
-  email?: string;
-  gender?: string;
-  vehicle?: string;
-  city_id?: number | string;
-  phone?: string;
-  photo?: string;
-}
-
-export interface City {
-  id: number | string;
-  name: string;
-}
-
-/** How the screen was opened: 1 after sign-in of a new customer, 3 from the cart as a dialog, none from the menu. */
-export type ProfileMode = 1 | 3 | undefined;
+import { DONE, ProfileMode } from '../../core/screen-codes';
+import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/profile.service';
 
 const EMAIL_PATTERN = '^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}$';
+const NO_CONNECTION = 'No internet! please try again';
 
 @Component({
   selector: 'page-profile',
@@ -68,23 +54,32 @@ const EMAIL_PATTERN = '^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{
 export class ProfilePage implements OnInit {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
+  private readonly profiles = inject(ProfileService);
   private readonly modals = inject(ModalController);
 
   /** Set when the screen is shown as a dialog. */
   readonly val = input<ProfileMode>();
   private readonly pushedWith = this.nav.params<{ val?: ProfileMode }>().val;
 
-  register: ProfileMode = undefined;
+  register: ProfileMode | undefined = undefined;
+  readonly modes = ProfileMode;
+  readonly limits = TEXT_LIMITS;
   readonly profileInfo = signal<ServedProfile>({});
   readonly cities = signal<City[]>([]);
   readonly photoFailed = signal(false);
 
   readonly user = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.pattern(EMAIL_PATTERN)] }),
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    city_id: new FormControl<string | number>('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.pattern(EMAIL_PATTERN), Validators.maxLength(TEXT_LIMITS.email)],
+    }),
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(NOT_BLANK_PATTERN), Validators.maxLength(TEXT_LIMITS.name)],
+    }),
+    city_id: new FormControl<number | ''>('', { nonNullable: true, validators: [Validators.required] }),
     gender: new FormControl('', { nonNullable: true }),
-    vehicle: new FormControl('', { nonNullable: true }),
+    vehicle: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(TEXT_LIMITS.vehicle)] }),
   });
 
   constructor() {
@@ -99,29 +94,22 @@ export class ProfilePage implements OnInit {
 
   async getCities(): Promise<void> {
     this.cities.set([]);
-    this.global.showSpinDialog();
     try {
-      const reply = await this.global.get('getCities');
-      this.cities.set(Array.isArray(reply?.success) ? reply.success : []);
-      this.global.hideSpinDialog();
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('No internet! please try again', 3000, 'bottom', 'customToast1');
+      this.cities.set(await this.global.busy(() => this.profiles.cities()));
+    } catch (error) {
+      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
     }
   }
 
   async getProfile(): Promise<void> {
     this.profileInfo.set({});
-    this.global.showSpinDialog();
     try {
-      const reply: ServedProfile = await this.global.get('profileDetails');
-      this.profileInfo.set(reply ?? {});
+      const profile = await this.global.busy(() => this.profiles.details());
+      this.profileInfo.set(profile);
       this.photoFailed.set(false);
-      this.setValues(reply ?? {});
-      this.global.hideSpinDialog();
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('No internet! please try again', 3000, 'bottom', 'customToast1');
+      this.setValues(profile);
+    } catch (error) {
+      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
     }
   }
 
@@ -131,40 +119,48 @@ export class ProfilePage implements OnInit {
       email: profile.email ?? '',
       gender: profile.gender ?? '',
       vehicle: profile.vehicle ?? '',
-      city_id: Number(profile.city_id) > 0 ? (profile.city_id as string | number) : '',
+      city_id: profile.city_id !== undefined && profile.city_id > 0 ? profile.city_id : '',
     });
   }
 
   async save(): Promise<void> {
     if (this.user.invalid) return;
-    void this.global.load('crescent', true, true, 'Saving...', 'customLoader1');
+    const form: ProfileForm = this.user.getRawValue();
     try {
-      const reply = await this.global.post('updateCustomerProfile', this.user.getRawValue());
-      if (sameValue(reply?.success, 1)) {
-        const info = this.profileInfo();
-        const profile: Profile = {
-          phone: info.phone,
-          email: reply.details?.email,
-          name: reply.details?.name,
-          photo: info.photo,
-        };
-        this.global.storeData('profile', profile);
-        this.global.profile = profile;
-        this.global.dismissLoading();
-        await this.close(1);
-      } else {
-        this.global.dismissLoading();
+      const outcome = await this.global.busy(() => this.profiles.save(form), { loader: LOADERS.saving });
+      if (!outcome.saved) {
         this.global.toast('User with same email already exists', 4000, 'bottom', 'customToast1');
+        return;
       }
-    } catch {
-      this.global.dismissLoading();
+      const profile = await this.savedProfile(outcome.details);
+      this.global.storeData('profile', profile);
+      this.global.profile = profile;
+      await this.close(DONE);
+    } catch (error) {
+      // A connection problem leaves the screen as it is; a refusal says why.
+      this.global.failure(error, null, 4000, 'bottom');
     }
   }
 
+  /**
+   * The profile record to keep: the saved name and e-mail address, and the phone number and photo as the reply
+   * has them, else as loaded on this screen, else as stored: a load that failed must not lose them.
+   */
+  private async savedProfile(details: ServedProfile): Promise<Profile> {
+    const info = this.profileInfo();
+    const stored = await this.global.getStorage<Profile>('profile').catch(() => null);
+    return {
+      phone: details.phone || info.phone || stored?.phone,
+      email: details.email,
+      name: details.name,
+      photo: details.photo ?? info.photo ?? stored?.photo,
+    };
+  }
+
   /** Ends the screen as its caller expects; `result` is handed to a dialog's opener. */
-  async close(result?: 1): Promise<void> {
-    if (this.register === 1) await this.goHome();
-    else if (this.register === 3) await this.modals.dismiss(result);
+  async close(result?: typeof DONE): Promise<void> {
+    if (this.register === ProfileMode.signUp) await this.goHome();
+    else if (this.register === ProfileMode.beforeOrder) await this.modals.dismiss(result);
     else await this.nav.pop();
   }
 

@@ -9,13 +9,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalProvider } from '../../core/global.provider';
+import { CANCELLED } from '../../core/screen-codes';
 
 /** One number of a picked contact. */
 export interface ContactNumber {
   value: string;
 }
 
-/** Lets the customer choose one of a contact's numbers; answers its text, or 1 when left without a choice. */
+/** Lets the customer choose one of a contact's numbers; answers its text, or CANCELLED when left without a choice. */
 @Component({
   selector: 'page-select-contact',
   templateUrl: './select-contact.page.html',
@@ -48,6 +49,6 @@ export class SelectContactPage {
   }
 
   back(): void {
-    void this.modals.dismiss(1);
+    void this.modals.dismiss(CANCELLED);
   }
 }

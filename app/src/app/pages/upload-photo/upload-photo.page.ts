@@ -7,8 +7,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
 import { GlobalProvider } from '../../core/global.provider';
-import { sameValue } from '../../core/models';
+import { DONE } from '../../core/screen-codes';
+import { ProfileService } from '../../data/profile.service';
 import { PhotoSource } from '../../platform/camera.port';
+
+const NOT_UPLOADED = 'Unable to upload the photo, please try again.';
 
 /** Takes a new profile photo from the camera or the gallery and uploads it; answers 1 once the photo changed. */
 @Component({
@@ -20,6 +23,7 @@ import { PhotoSource } from '../../platform/camera.port';
 })
 export class UploadPhotoPage {
   private readonly global = inject(GlobalProvider);
+  private readonly profiles = inject(ProfileService);
   private readonly modals = inject(ModalController);
 
   constructor() {
@@ -33,17 +37,19 @@ export class UploadPhotoPage {
     } catch {
       return; // cancelled
     }
-    this.global.showSpinDialog();
+    let taken: boolean;
     try {
-      const reply = await this.global.upload('uploadPhoto', this.global.getBlob(picture));
-      this.global.hideSpinDialog();
-      if (!sameValue(reply?.success, 1)) throw new Error('Photo refused');
-      this.global.toast('Profile photo updated.', 3000, 'bottom', 'customToast');
-      await this.modals.dismiss(1);
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('Unable to upload the photo, please try again.', 3000, 'bottom', 'customToast1');
+      taken = await this.global.busy(() => this.profiles.uploadPhoto(this.global.getBlob(picture)));
+    } catch (error) {
+      this.global.failure(error, NOT_UPLOADED, 3000, 'bottom');
+      return;
     }
+    if (!taken) {
+      this.global.toast(NOT_UPLOADED, 3000, 'bottom', 'customToast1');
+      return;
+    }
+    this.global.toast('Profile photo updated.', 3000, 'bottom', 'customToast');
+    await this.modals.dismiss(DONE);
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,24 +11,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { DateTimePipe } from '../../core/format.pipes';
 import { GlobalProvider } from '../../core/global.provider';
-import { sameValue } from '../../core/models';
 import { NavService } from '../../core/nav.service';
+import { NextPages } from '../../core/paged-list';
+import { DONE } from '../../core/screen-codes';
+import {
+  TransactionStatus,
+  WALLET_PAGE_SIZE,
+  WalletHistoryPage,
+  WalletService,
+  WalletTransaction,
+} from '../../data/wallet.service';
 
-/** One entry of the wallet history; `status` 1 is a credit, 2 a debit. */
-export interface WalletTransaction {
-  title: string;
-  status: number | string;
-  payment_id?: string;
-  created_at: string;
-  amount: number | string;
-}
-
-interface WalletReply {
-  wallet?: number | string;
-  success?: { data?: WalletTransaction[] | null };
-}
-
-const PAGE_SIZE = 5;
 const BRAND = '#ffcf2b';
 
 @Component({
@@ -52,14 +45,20 @@ const BRAND = '#ffcf2b';
 export class WalletPage implements ViewWillEnter, ViewWillLeave {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
+  private readonly wallets = inject(WalletService);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
-  readonly wallet = signal<number | string | undefined>(undefined);
+  readonly wallet = signal<string | undefined>(undefined);
   readonly history = signal<WalletTransaction[]>([]);
+  private readonly pages = new NextPages<WalletTransaction>({
+    pageSize: WALLET_PAGE_SIZE,
+    fetch: async (page) => (await this.wallets.history(page)).history,
+    append: (rows) => this.history.update((shown) => [...shown, ...rows]),
+    failed: (error) => this.global.failure(error, 'Please check your internet connection.', 3000, 'bottom'),
+  });
   /** Set by a short page; a fresh first page switches the loader on again. */
-  readonly noMorePages = signal(false);
-  data = { page: 1 };
-  // Counts first-page loads, so that a next page asked for before a reload is not appended after it.
-  private generation = 0;
+  readonly noMorePages = this.pages.ended;
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -71,57 +70,42 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave {
 
   private async enter(): Promise<void> {
     void this.global.statusBarColor(BRAND);
-    this.data = { page: 1 };
     await this.getData();
   }
 
   async getData(): Promise<void> {
-    this.global.showSpinDialog();
-    this.generation++;
+    this.pages.restart();
     this.history.set([]);
-    this.noMorePages.set(false);
+    let first: WalletHistoryPage;
     try {
-      const reply = await this.global.post<WalletReply>('getWallet', {});
-      this.history.set(Array.isArray(reply?.success?.data) ? reply.success.data : []);
-      this.wallet.set(reply?.wallet);
-      this.global.hideSpinDialog();
-    } catch {
-      this.global.hideSpinDialog();
-      this.global.toast('Please check your internet connection and try again!', 3000, 'bottom', 'customToast1');
+      first = await this.global.busy(() => this.wallets.history(1));
+    } catch (error) {
+      this.global.failure(error, 'Please check your internet connection and try again!', 3000, 'bottom');
+      return;
     }
+    this.history.set(first.history);
+    this.wallet.set(first.wallet);
+    void this.pages.fill(this.content(), this.injector, first.history.length);
   }
 
-  async loadMoreInfo(event: InfiniteScrollCustomEvent): Promise<void> {
-    const generation = this.generation;
-    this.data.page += 1;
-    try {
-      const reply = await this.global.post<WalletReply>('getWallet', { page: this.data.page });
-      if (generation !== this.generation) return;
-      const rows = Array.isArray(reply?.success?.data) ? reply.success.data : [];
-      this.history.update((shown) => [...shown, ...rows]);
-      void event.target.complete();
-      if (rows.length < PAGE_SIZE) this.noMorePages.set(true);
-    } catch {
-      // The loader stays in its loading state: no further page is asked until the screen loads afresh.
-      if (generation !== this.generation) return;
-      this.global.toast('Please check your internet connection.', 3000, 'bottom', 'customToast1');
-    }
+  loadMoreInfo(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.pages.onInfinite(event);
   }
 
   async topup(): Promise<void> {
     const modal = await this.nav.modal('AddWalletPage', {}, { cssClass: 'sheet-dialog' });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (!sameValue(data, 1)) return;
+    if (data !== DONE) return;
     this.global.toast('Wallet topup successful', 3000, 'bottom', 'customToast');
     await this.enter();
   }
 
   isCredit(entry: WalletTransaction): boolean {
-    return sameValue(entry.status, 1);
+    return entry.status === TransactionStatus.credit;
   }
 
   isDebit(entry: WalletTransaction): boolean {
-    return sameValue(entry.status, 2);
+    return entry.status === TransactionStatus.debit;
   }
 }

@@ -8,11 +8,12 @@ describe('the contact picker of the browser build', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [...appTestProviders(), BrowserContacts] }));
   afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
-  const row = (n: number) => vi.waitFor(() => {
-    const element = document.querySelector<HTMLElement>(`ion-modal [data-testid=contact-${n}]`);
-    if (!element) throw new Error(`no row contact-${n}`);
-    return element;
-  });
+  const row = (n: number) =>
+    vi.waitFor(() => {
+      const element = document.querySelector<HTMLElement>(`ion-modal [data-testid=contact-${n}]`);
+      if (!element) throw new Error(`no row contact-${n}`);
+      return element;
+    });
 
   it('offers the sample address book and resolves with the contact tapped', async () => {
     const picked = TestBed.inject(BrowserContacts).pick();
@@ -30,7 +31,7 @@ describe('the contact picker of the browser build', () => {
     await expect(picked).rejects.toThrow('No contact picked');
   });
 
-  it('filters by name and number, keeping each row\'s place in the address book', () => {
+  it("filters by name and number, keeping each row's place in the address book", () => {
     const fixture = TestBed.createComponent(ContactPickerComponent);
     fixture.componentRef.setInput('contacts', SAMPLE_CONTACTS);
     const search = (value: string) => {

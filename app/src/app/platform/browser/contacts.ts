@@ -5,7 +5,10 @@ import { SAMPLE_CONTACTS } from './sample-contacts';
 
 /** What the Contact Picker API of Chrome on Android offers (not part of the DOM typings yet). */
 interface ContactPickerApi {
-  select(properties: ('name' | 'tel')[], options?: { multiple?: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
+  select(
+    properties: ('name' | 'tel')[],
+    options?: { multiple?: boolean },
+  ): Promise<{ name?: string[]; tel?: string[] }[]>;
 }
 
 /**
@@ -37,7 +40,10 @@ export class BrowserContacts extends ContactsPort {
 
   private async pickSample(): Promise<PickedContact> {
     const { ContactPickerComponent } = await import('./contact-picker.component');
-    const modal = await this.modals.create({ component: ContactPickerComponent, componentProps: { contacts: SAMPLE_CONTACTS } });
+    const modal = await this.modals.create({
+      component: ContactPickerComponent,
+      componentProps: { contacts: SAMPLE_CONTACTS },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<PickedContact | null>();
     if (!data) throw new Error('No contact picked');

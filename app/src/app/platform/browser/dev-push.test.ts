@@ -36,7 +36,8 @@ function channel(answer: (path: string, body: Record<string, unknown>) => Respon
   return { push, posted, streams };
 }
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 describe('the dev push channel of the browser build', () => {
   beforeEach(() => localStorage.clear());

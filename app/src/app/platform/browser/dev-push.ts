@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/api.service';
 import { settings } from '../../settings';
 import { PushMessage, PushPort } from '../push.port';
 
@@ -66,7 +67,10 @@ export class DevPushChannel extends PushPort {
     this.stream?.close();
     const stream = this.eventSource(this.base + 'stream/' + encodeURIComponent(token));
     // "opened": a message whose system notification the customer tapped to open the app.
-    for (const [event, wasTapped] of [['message', false], ['opened', true]] as const) {
+    for (const [event, wasTapped] of [
+      ['message', false],
+      ['opened', true],
+    ] as const) {
       stream.addEventListener(event, (received) => {
         const data = parse((received as MessageEvent<string>).data);
         if (!data) return;
@@ -91,6 +95,7 @@ export class DevPushChannel extends PushPort {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
     });
     if (!reply.ok) throw new Error(`The dev push channel answered ${reply.status}`);
     return reply.json();

@@ -1,29 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../../core/api.service';
+import { GazetteerAddress, GazetteerService } from '../../data/gazetteer.service';
 import { GeocoderPort, GeocoderResult, ReverseGeocodeOptions } from '../location.port';
-
-/** A place of the reference server's gazetteer as its reverse lookup answers it. */
-export interface GazetteerAddress {
-  lat: number;
-  lng: number;
-  country_code: string;
-  country: string;
-  state: string;
-  district: string;
-  locality: string;
-  sublocality: string;
-  landmark: string;
-}
 
 /** Reverse geocoding in the browser through the reference server's gazetteer of Indian places. */
 @Injectable()
 export class GazetteerGeocoder extends GeocoderPort {
-  private readonly api = inject(ApiService);
+  private readonly gazetteer = inject(GazetteerService);
 
   async reverseGeocode(latitude: number, longitude: number, options: ReverseGeocodeOptions): Promise<GeocoderResult[]> {
-    const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude), limit: String(options.maxResults) });
-    const reply = await this.api.get<{ results: GazetteerAddress[] }>(`places/reverse?${query}`);
-    return (reply.results ?? []).map(geocoderResult);
+    return (await this.gazetteer.reverse(latitude, longitude, options.maxResults)).map(geocoderResult);
   }
 }
 

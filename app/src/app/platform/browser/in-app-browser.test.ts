@@ -19,8 +19,12 @@ function load(frame: HTMLIFrameElement, href: string | 'cross-origin'): void {
 describe('the in-app browser of the browser build', () => {
   afterEach(() => document.querySelectorAll('[data-testid=iab]').forEach((e) => e.remove()));
 
-  it('reports the address of each page of the app\'s origin, and nothing for other origins', () => {
-    const session = new IframeInAppBrowser().open('http://localhost:8200/payment?amount=50', { target: '_self', location: 'no', footer: 'no' });
+  it("reports the address of each page of the app's origin, and nothing for other origins", () => {
+    const session = new IframeInAppBrowser().open('http://localhost:8200/payment?amount=50', {
+      target: '_self',
+      location: 'no',
+      footer: 'no',
+    });
     const loaded: string[] = [];
     session.onLoadStop((url) => loaded.push(url));
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid=iab-frame]')!;
@@ -49,7 +53,9 @@ describe('the in-app browser of the browser build', () => {
   });
 
   it('opens web pages only', () => {
-    expect(() => new IframeInAppBrowser().open('javascript:alert(1)', { target: '_self', location: 'no', footer: 'no' })).toThrow();
+    expect(() =>
+      new IframeInAppBrowser().open('javascript:alert(1)', { target: '_self', location: 'no', footer: 'no' }),
+    ).toThrow();
     expect(document.querySelector('[data-testid=iab]')).toBeNull();
   });
 });

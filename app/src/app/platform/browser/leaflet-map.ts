@@ -11,7 +11,7 @@ import {
 } from 'leaflet/dist/leaflet-src.esm.js';
 import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import { LatLng, MapMarker, MapOptions, MapView, MarkerIcon } from '../maps.port';
-import { LabelBox, MapLabel } from './maps';
+import type { LabelBox, MapLabel } from '../../data/gazetteer.service';
 import mapStyles from './leaflet-map.css' with { loader: 'text' };
 
 export interface LeafletMapSources {
@@ -214,7 +214,12 @@ class LeafletMarker implements MapMarker {
     this.picture.alt = '';
     this.picture.width = this.picture.height = icon.size;
     this.marker = new Marker([position.lat, position.lng], {
-      icon: new DivIcon({ html: this.picture, className: 'map-pin', iconSize: [icon.size, icon.size], iconAnchor: [icon.size / 2, icon.size] }),
+      icon: new DivIcon({
+        html: this.picture,
+        className: 'map-pin',
+        iconSize: [icon.size, icon.size],
+        iconAnchor: [icon.size / 2, icon.size],
+      }),
       keyboard: false,
       bubblingMouseEvents: false,
     }).addTo(map);
@@ -234,7 +239,12 @@ class LeafletMarker implements MapMarker {
       const content = document.createElement('strong');
       content.textContent = heading;
       // The map must stay where it is: its centre is the point being picked.
-      this.bubble = new Popup({ closeButton: false, autoPan: false, offset: [0, 4 - this.icon.size], className: 'map-bubble' })
+      this.bubble = new Popup({
+        closeButton: false,
+        autoPan: false,
+        offset: [0, 4 - this.icon.size],
+        className: 'map-bubble',
+      })
         .setLatLng(this.marker.getLatLng())
         .setContent(content);
     }

@@ -41,7 +41,10 @@ export class BrowserLocation extends LocationPort {
       if (!navigator.geolocation) return reject(new Error('Location is not available in this browser'));
       navigator.geolocation.getCurrentPosition(
         ({ coords, timestamp }) =>
-          resolve({ coords: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }, timestamp }),
+          resolve({
+            coords: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy },
+            timestamp,
+          }),
         (error) => reject(Object.assign(new Error(error.message || 'Position not available'), { code: error.code })),
         { enableHighAccuracy: request.enableHighAccuracy, timeout: request.timeout, maximumAge: 0 },
       );

@@ -1,23 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../../core/api.service';
+import { GazetteerService, LabelBox, MapLabel } from '../../data/gazetteer.service';
 import { settings } from '../../settings';
 import { LatLng, MapOptions, MapView, MapsPort, PlacePrediction } from '../maps.port';
-
-/** A place label of the offline map, from the gazetteer. */
-export interface MapLabel {
-  name: string;
-  kind: 'city' | 'town' | 'locality' | 'landmark';
-  lat: number;
-  lng: number;
-}
-
-export interface LabelBox {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-  limit: number;
-}
 
 const PREDICTIONS = 5;
 
@@ -28,7 +12,7 @@ const PREDICTIONS = 5;
  */
 @Injectable()
 export class OfflineMaps extends MapsPort {
-  private readonly api = inject(ApiService);
+  private readonly gazetteer = inject(GazetteerService);
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     // Leaflet and its styles arrive with the first map, never with the app's start.
@@ -39,20 +23,15 @@ export class OfflineMaps extends MapsPort {
     });
   }
 
-  async autocomplete(input: string): Promise<PlacePrediction[]> {
-    const query = new URLSearchParams({ q: input, limit: String(PREDICTIONS) });
-    const reply = await this.api.get<{ results?: PlacePrediction[] }>(`places/search?${query}`);
-    return (reply.results ?? []).map(({ name, description }) => ({ name, description }));
+  autocomplete(input: string): Promise<PlacePrediction[]> {
+    return this.gazetteer.search(input, PREDICTIONS);
   }
 
-  async geocode(address: string): Promise<LatLng[]> {
-    const reply = await this.api.get<{ results?: LatLng[] }>(`places/geocode?${new URLSearchParams({ q: address })}`);
-    return (reply.results ?? []).map(({ lat, lng }) => ({ lat, lng }));
+  geocode(address: string): Promise<LatLng[]> {
+    return this.gazetteer.geocode(address);
   }
 
-  private async labels(box: LabelBox): Promise<MapLabel[]> {
-    const query = new URLSearchParams(Object.entries(box).map(([key, value]) => [key, String(value)]));
-    const reply = await this.api.get<{ results?: MapLabel[] }>(`places/area?${query}`);
-    return reply.results ?? [];
+  private labels(box: LabelBox): Promise<MapLabel[]> {
+    return this.gazetteer.area(box);
   }
 }

@@ -56,9 +56,16 @@ describe('local notifications of the browser build', () => {
     expect(FakeNotification.shown).toEqual([]);
 
     vi.advanceTimersByTime(1000);
-    expect(FakeNotification.shown.map((n) => [n.title, n.options.body, n.options.tag])).toEqual([['Message 1', 'Body 1', '1']]);
+    expect(FakeNotification.shown.map((n) => [n.title, n.options.body, n.options.tag])).toEqual([
+      ['Message 1', 'Body 1', '1'],
+    ]);
     // The whole record travels with the notification.
-    expect(FakeNotification.shown[0].options.data).toMatchObject({ id: 1, title: 'Message 1', text: 'Body 1', group: 'Pitbay' });
+    expect(FakeNotification.shown[0].options.data).toMatchObject({
+      id: 1,
+      title: 'Message 1',
+      text: 'Body 1',
+      group: 'Pitbay',
+    });
 
     // Scheduling the current ones again with a new one replaces them instead of doubling them.
     await notifications.schedule([...(await notifications.getAll()), note(2)]);

@@ -6,7 +6,10 @@ import { PickedContact } from '../contacts.port';
  */
 export const SAMPLE_CONTACTS: readonly PickedContact[] = [
   { displayName: 'Anjali Sharma', phoneNumbers: [{ value: '9864012345' }] },
-  { displayName: 'Bhaskar Kalita', phoneNumbers: [{ value: '9435012345' }, { value: '7002098765' }, { value: '0361-2541234' }] },
+  {
+    displayName: 'Bhaskar Kalita',
+    phoneNumbers: [{ value: '9435012345' }, { value: '7002098765' }, { value: '0361-2541234' }],
+  },
   { displayName: 'Chitra Iyer', phoneNumbers: [{ value: '98640123' }] },
   { displayName: 'Deepak Baruah', phoneNumbers: [{ value: '+91 98540 67890' }] },
   { displayName: 'Farhan Ahmed', phoneNumbers: [{ value: '8011223344' }, { value: '+91-361-2730011' }] },

@@ -52,17 +52,24 @@ export class BrowserStatusBar extends StatusBarPort {
 
 @Injectable()
 export class BrowserSplash extends SplashPort {
-  async hide(): Promise<void> {
-    hideWebSplash();
+  hide(): Promise<void> {
+    return hideWebSplash();
   }
 }
 
-/** Removes the start screen that index.html draws before the app's code has loaded. */
-export function hideWebSplash(): void {
+const SPLASH_FADE_MS = 300;
+
+/** Removes the start screen that index.html draws before the app's code has loaded; resolves once it is gone. */
+export function hideWebSplash(): Promise<void> {
   const splash = document.getElementById('web-splash');
-  if (!splash) return;
+  if (!splash) return Promise.resolve();
   splash.classList.add('web-splash--hidden');
-  setTimeout(() => splash.remove(), 300);
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      splash.remove();
+      resolve();
+    }, SPLASH_FADE_MS),
+  );
 }
 
 /** A blocking overlay with a spinner, standing in for the phone's native progress dialog. */

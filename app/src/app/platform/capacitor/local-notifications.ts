@@ -44,7 +44,8 @@ export class CapacitorLocalNotifications extends LocalNotificationsPort {
 
   async cancelAll(): Promise<void> {
     const { notifications } = await LocalNotifications.getPending();
-    if (notifications.length) await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    if (notifications.length)
+      await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
   }
 
   async clearAll(): Promise<void> {
@@ -119,7 +120,12 @@ export function fromPlugin(
 }
 
 function fileName(address: string | undefined): string | undefined {
-  return address ? address.replace(/^[a-z]+:\/\//i, '').split('/').pop() : undefined;
+  return address
+    ? address
+        .replace(/^[a-z]+:\/\//i, '')
+        .split('/')
+        .pop()
+    : undefined;
 }
 
 function resourceName(address: string | undefined): string | undefined {

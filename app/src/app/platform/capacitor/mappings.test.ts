@@ -49,13 +49,23 @@ describe('local notifications in the plugin terms', () => {
   });
 
   it('reads a notification the app did not schedule', () => {
-    expect(fromPlugin({ id: 3, title: 'Other', body: 'text' })).toMatchObject({ id: 3, title: 'Other', text: 'text', group: '' });
+    expect(fromPlugin({ id: 3, title: 'Other', body: 'text' })).toMatchObject({
+      id: 3,
+      title: 'Other',
+      text: 'text',
+      group: '',
+    });
   });
 });
 
 describe('push messages', () => {
   it('carries the data fields with the title and body, the data taking precedence', () => {
-    expect(pushMessage({ title: 'T', body: 'B', data: { order: '12' } }, false)).toEqual({ order: '12', title: 'T', body: 'B', wasTapped: false });
+    expect(pushMessage({ title: 'T', body: 'B', data: { order: '12' } }, false)).toEqual({
+      order: '12',
+      title: 'T',
+      body: 'B',
+      wasTapped: false,
+    });
     expect(pushMessage({ title: 'T', data: { title: 'Data title', body: 'Data body' } }, true)).toEqual({
       title: 'Data title',
       body: 'Data body',

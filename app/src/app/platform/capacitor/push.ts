@@ -43,7 +43,8 @@ export class CapacitorPush extends PushPort {
 
 /** The message's data fields, with the notification's own title and body where the data carries none. */
 export function pushMessage(notification: Notification, wasTapped: boolean): PushMessage {
-  const data = notification.data && typeof notification.data === 'object' ? (notification.data as Record<string, unknown>) : {};
+  const data =
+    notification.data && typeof notification.data === 'object' ? (notification.data as Record<string, unknown>) : {};
   return {
     ...data,
     title: (data['title'] as string | undefined) ?? notification.title,

@@ -127,7 +127,9 @@ describe('the Google Maps adapter', () => {
       prediction(null, 'Nagaon, Assam, India'),
     ]);
     const predictions = await adapter(google.loader).autocomplete('pan');
-    expect(google.calls).toEqual([{ what: 'fetchAutocompleteSuggestions', args: [{ input: 'pan', includedRegionCodes: ['in'] }] }]);
+    expect(google.calls).toEqual([
+      { what: 'fetchAutocompleteSuggestions', args: [{ input: 'pan', includedRegionCodes: ['in'] }] },
+    ]);
     expect(predictions).toEqual([
       { name: 'Pan Bazaar', description: 'Pan Bazaar, Guwahati, Assam, India' },
       { name: 'Nagaon, Assam, India', description: 'Nagaon, Assam, India' },
@@ -138,7 +140,12 @@ describe('the Google Maps adapter', () => {
     const google = fakeGoogleMaps();
     const maps = adapter(google.loader);
     google.answerGeocode(
-      Promise.resolve({ results: [{ geometry: { location: google.latLng(26.18, 91.74) } }, { geometry: { location: google.latLng(1, 2) } }] }),
+      Promise.resolve({
+        results: [
+          { geometry: { location: google.latLng(26.18, 91.74) } },
+          { geometry: { location: google.latLng(1, 2) } },
+        ],
+      }),
     );
     expect(await maps.geocode('Pan Bazaar')).toEqual([
       { lat: 26.18, lng: 91.74 },
@@ -158,7 +165,12 @@ describe('the Google Maps adapter', () => {
     const view = await adapter(google.loader).createMap(element, { center: { lat: 26.35, lng: 92.68 }, zoom: 15 });
     const [map] = google.maps;
     expect(map.element).toBe(element);
-    expect(map.options).toMatchObject({ center: { lat: 26.35, lng: 92.68 }, zoom: 15, mapTypeId: 'roadmap', disableDefaultUI: true });
+    expect(map.options).toMatchObject({
+      center: { lat: 26.35, lng: 92.68 },
+      zoom: 15,
+      mapTypeId: 'roadmap',
+      disableDefaultUI: true,
+    });
 
     const events: string[] = [];
     view.onDragStart(() => events.push('drag'));
@@ -169,7 +181,11 @@ describe('the Google Maps adapter', () => {
 
     const marker = view.addMarker({ lat: 26.36, lng: 92.69 }, { url: 'img/icon.png', size: 50 });
     const [drawn] = google.markers;
-    expect(drawn.options).toMatchObject({ map, position: { lat: 26.36, lng: 92.69 }, icon: { url: 'img/icon.png', scaledSize: { width: 50, height: 50 } } });
+    expect(drawn.options).toMatchObject({
+      map,
+      position: { lat: 26.36, lng: 92.69 },
+      icon: { url: 'img/icon.png', scaledSize: { width: 50, height: 50 } },
+    });
     expect(marker.position()).toEqual({ lat: 26.36, lng: 92.69 });
 
     marker.setBounce(true);
@@ -194,7 +210,10 @@ describe('the Google Maps adapter', () => {
 
   it('reports where a pan ends as the centre until the map rests again', async () => {
     const google = fakeGoogleMaps();
-    const view = await adapter(google.loader).createMap(document.createElement('div'), { center: { lat: 26.35, lng: 92.68 }, zoom: 15 });
+    const view = await adapter(google.loader).createMap(document.createElement('div'), {
+      center: { lat: 26.35, lng: 92.68 },
+      zoom: 15,
+    });
     view.panTo({ lat: 26.18, lng: 91.74 });
     expect(view.center()).toEqual({ lat: 26.18, lng: 91.74 });
     google.maps[0].trigger('idle');
@@ -206,7 +225,10 @@ describe('the Google Maps adapter', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['createMap', (maps: GoogleMaps) => maps.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 }, zoom: 15 })],
+      [
+        'createMap',
+        (maps: GoogleMaps) => maps.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 }, zoom: 15 }),
+      ],
       ['autocomplete', (maps: GoogleMaps) => maps.autocomplete('pan')],
       ['geocode', (maps: GoogleMaps) => maps.geocode('Pan Bazaar')],
     ])('%s fails after the time limit instead of waiting', async (_name, call) => {
@@ -225,7 +247,8 @@ describe('the Google Maps adapter', () => {
     });
 
     it('fails at once when the script reports a failure', async () => {
-      const failing = (() => Promise.reject(new Error('The Google Maps JavaScript API could not load.'))) as GoogleLibraryLoader;
+      const failing = (() =>
+        Promise.reject(new Error('The Google Maps JavaScript API could not load.'))) as GoogleLibraryLoader;
       await expect(adapter(failing).autocomplete('pan')).rejects.toThrow('could not load');
     });
   });

@@ -48,7 +48,11 @@ export class GoogleMaps extends MapsPort {
   }
 
   async createMap(element: HTMLElement, { center, zoom }: MapOptions): Promise<MapView> {
-    const [maps, marker, core] = await Promise.all([this.library('maps'), this.library('marker'), this.library('core')]);
+    const [maps, marker, core] = await Promise.all([
+      this.library('maps'),
+      this.library('marker'),
+      this.library('core'),
+    ]);
     const map = new maps.Map(element, {
       center,
       zoom,
@@ -59,14 +63,25 @@ export class GoogleMaps extends MapsPort {
       // One finger moves the map: it fills the screen, there is no page to scroll instead.
       gestureHandling: 'greedy',
     });
-    return new GoogleMapView(map, { InfoWindow: maps.InfoWindow, Marker: marker.Marker, Animation: marker.Animation, Size: core.Size, event: core.event });
+    return new GoogleMapView(map, {
+      InfoWindow: maps.InfoWindow,
+      Marker: marker.Marker,
+      Animation: marker.Animation,
+      Size: core.Size,
+      event: core.event,
+    });
   }
 
   async autocomplete(input: string): Promise<PlacePrediction[]> {
     const { AutocompleteSuggestion } = await this.library('places');
-    const { suggestions } = await AutocompleteSuggestion.fetchAutocompleteSuggestions({ input, includedRegionCodes: ['in'] });
+    const { suggestions } = await AutocompleteSuggestion.fetchAutocompleteSuggestions({
+      input,
+      includedRegionCodes: ['in'],
+    });
     return suggestions.flatMap(({ placePrediction }) =>
-      placePrediction ? [{ name: (placePrediction.mainText ?? placePrediction.text).text, description: placePrediction.text.text }] : [],
+      placePrediction
+        ? [{ name: (placePrediction.mainText ?? placePrediction.text).text, description: placePrediction.text.text }]
+        : [],
     );
   }
 

@@ -1,6 +1,13 @@
 import { CommsPort, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession, NetworkPort } from '../comms.port';
 import { ContactsPort, PickedContact } from '../contacts.port';
-import { GeocoderPort, GeocoderResult, LocationPort, Position, PositionRequest, ReverseGeocodeOptions } from '../location.port';
+import {
+  GeocoderPort,
+  GeocoderResult,
+  LocationPort,
+  Position,
+  PositionRequest,
+  ReverseGeocodeOptions,
+} from '../location.port';
 
 /** An answer a fake gives: a value, or an error it fails with. */
 export type Answer<T> = T | { fails: unknown };

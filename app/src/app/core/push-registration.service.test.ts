@@ -7,9 +7,7 @@ import { FakePush } from '../platform/testing/push.fakes';
 import { FakeSpinnerDialog } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
 import { ApiService } from './api.service';
-import { GlobalProvider } from './global.provider';
-import { emptyDeliveryAddress } from './models';
-import { PushService } from './push.service';
+import { PushRegistrationService } from './push-registration.service';
 import { StoreService } from './store.service';
 
 async function setUp() {
@@ -23,7 +21,9 @@ async function setUp() {
       { provide: SpinnerDialogPort, useValue: spinner },
       {
         provide: ToastController,
-        useValue: { create: async (options: (typeof toasts)[0]) => (toasts.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: (typeof toasts)[0]) => (toasts.push(options), { present: async () => undefined }),
+        },
       },
     ],
   });
@@ -38,7 +38,7 @@ async function setUp() {
       expect(request.request.method).toBe('POST');
       return request;
     });
-  return { push, spinner, toasts, http, store, expectPost, service: TestBed.inject(PushService), global: TestBed.inject(GlobalProvider) };
+  return { push, spinner, toasts, http, store, expectPost, service: TestBed.inject(PushRegistrationService) };
 }
 
 const offline = (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 });
@@ -60,14 +60,17 @@ describe('first push registration', () => {
     expect(spinner.shown).toBe(false);
   });
 
-  it.each([[{ success: 0 }], [{ success: '0' }], [{}]])('leaves the app unregistered after the reply %j', async (reply) => {
-    const { service, store, spinner, expectPost } = await setUp();
-    const done = service.getFcmToken();
-    (await expectPost('saveToken')).flush(reply);
-    await done;
-    expect(await store.get('fcm_token')).toBeNull();
-    expect(spinner.shown).toBe(false);
-  });
+  it.each([[{ success: 0 }], [{ success: '0' }], [{}]])(
+    'leaves the app unregistered after the reply %j',
+    async (reply) => {
+      const { service, store, spinner, expectPost } = await setUp();
+      const done = service.getFcmToken();
+      (await expectPost('saveToken')).flush(reply);
+      await done;
+      expect(await store.get('fcm_token')).toBeNull();
+      expect(spinner.shown).toBe(false);
+    },
+  );
 
   it('takes the outcome code "1" as text too', async () => {
     const { service, store, expectPost } = await setUp();
@@ -86,7 +89,12 @@ describe('first push registration', () => {
     expect(spinner.shown).toBe(false);
     await vi.waitFor(() =>
       expect(toasts).toEqual([
-        expect.objectContaining({ message: 'No internet! please try again', duration: 3000, position: 'bottom', cssClass: 'customToast1' }),
+        expect.objectContaining({
+          message: 'No internet! please try again',
+          duration: 3000,
+          position: 'bottom',
+          cssClass: 'customToast1',
+        }),
       ]),
     );
   });
@@ -112,22 +120,21 @@ describe('refreshed push tokens', () => {
     await service.checkedFcmToken();
     http.expectNone(() => true);
     expect(push.refreshListenerCount).toBe(1);
-    expect(spinner.shown).toBe(true);
 
     push.refresh('token-B');
     const first = await expectPost('saveRefreshToken');
     expect(first.request.body).toEqual({ expired_token: 'token-A', refreshed_token: 'token-B' });
     first.flush({ success: 1 });
     await vi.waitFor(async () => expect(await store.get('fcm_token')).toBe('token-B'));
-    expect(spinner.shown).toBe(false);
 
     // The next refresh replaces the token stored by the first one.
     push.refresh('token-C');
     const second = await expectPost('saveRefreshToken');
     expect(second.request.body).toEqual({ expired_token: 'token-B', refreshed_token: 'token-C' });
     second.flush({ success: 0 });
-    await vi.waitFor(() => expect(spinner.shown).toBe(false));
+    await vi.waitFor(() => http.verify());
     expect(await store.get('fcm_token')).toBe('token-B');
+    expect(spinner.shown).toBe(false);
   });
 
   it('sends null as the expired token when none is stored, and toasts when offline', async () => {
@@ -141,92 +148,19 @@ describe('refreshed push tokens', () => {
     expect(await store.get('fcm_token')).toBeNull();
   });
 
+  it('ends the spinner once listening has started, though no refreshed token ever comes', async () => {
+    const { service, store, spinner, http } = await setUp();
+    await store.set('fcm_token', 'token-A');
+    await service.checkedFcmToken();
+    expect(spinner).toMatchObject({ shown: false, shows: 1 });
+    http.expectNone(() => true);
+  });
+
   it('hides the spinner when listening is not possible', async () => {
     const { service, push, spinner } = await setUp();
     push.listening = new Error('no registration');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.onRefreshToken();
     expect(spinner).toMatchObject({ shown: false, shows: 1 });
-  });
-});
-
-describe('logout', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  async function signedIn(store: StoreService) {
-    await store.set('token', 'session-1');
-    await store.set('cartItems', [{ id: 7, quantity: 1 }]);
-    await store.set('profile', { phone: '9876543210', name: 'Asha' });
-  }
-
-  it('unregisters the stored token, clears the store and the memory copies, and resolves with 1', async () => {
-    const { global, store, spinner, expectPost } = await setUp();
-    await signedIn(store);
-    await store.set('fcm_token', 'token-A');
-    global.profile = { name: 'Asha' };
-    global.deliveryAddress = { ...emptyDeliveryAddress(), location: 'Pan Bazaar' };
-    global.addresses = [{ id: 1 } as never];
-    global.addressesFilled = true;
-    global.list = [{ item: { id: 7 } as never, quantity: 1 }];
-
-    const done = global.logout();
-    const request = await expectPost('removeFcmToken');
-    expect(request.request.body).toEqual({ token: 'token-A' });
-    // The reply is not read: any reply ends the session.
-    request.flush({ success: 0 });
-    expect(await done).toBe(1);
-
-    for (const key of ['token', 'cartItems', 'profile', 'fcm_token'] as const) expect(await store.get(key)).toBeNull();
-    expect(global.profile).toEqual({});
-    expect(global.deliveryAddress).toEqual(emptyDeliveryAddress());
-    expect(global.addresses).toEqual([]);
-    expect(global.addressesFilled).toBe(false);
-    expect(global.list).toEqual([]);
-    expect(spinner.shown).toBe(false);
-  });
-
-  it('sends token null when no push token is stored and still ends the session', async () => {
-    const { global, store, expectPost } = await setUp();
-    await signedIn(store);
-    global.profile = { name: 'Asha' };
-    const done = global.logout();
-    const request = await expectPost('removeFcmToken');
-    expect(request.request.body).toEqual({ token: null });
-    request.flush({});
-    expect(await done).toBe(1);
-    expect(await store.get('token')).toBeNull();
-    expect(global.profile).toEqual({});
-  });
-
-  it.each([
-    ['offline', (r: TestRequest) => offline(r), 0],
-    ['answered 401', (r: TestRequest) => r.flush({ error: 'unauthorized' }, { status: 401, statusText: 'Unauthorized' }), 401],
-  ])('keeps every key and the memory copies when %s', async (_case, answer, status) => {
-    const { global, store, spinner, toasts, expectPost } = await setUp();
-    await signedIn(store);
-    await store.set('fcm_token', 'token-A');
-    global.profile = { name: 'Asha' };
-    const done = global.logout();
-    answer(await expectPost('removeFcmToken'));
-    await expect(done).rejects.toMatchObject({ status });
-    expect(await store.get('token')).toBe('session-1');
-    expect(await store.get('cartItems')).toEqual([{ id: 7, quantity: 1 }]);
-    expect(await store.get('fcm_token')).toBe('token-A');
-    expect(global.profile).toEqual({ name: 'Asha' });
-    expect(spinner.shown).toBe(false);
-    await vi.waitFor(() =>
-      expect(toasts).toEqual([
-        expect.objectContaining({ message: 'Please check your internet connection.', duration: 4000, position: 'bottom', cssClass: 'customToast1' }),
-      ]),
-    );
-  });
-
-  it('fails without a request when the push token cannot be read', async () => {
-    const { service, store, spinner, http } = await setUp();
-    const broken = new Error('store failed');
-    vi.spyOn(store, 'get').mockRejectedValueOnce(broken);
-    await expect(service.logout()).rejects.toBe(broken);
-    http.expectNone(() => true);
-    expect(spinner.shown).toBe(false);
   });
 });

@@ -1,0 +1,57 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { appTestProviders } from '../testing/providers';
+import { ApiService, REQUEST_TIME_LIMIT_MS } from './api.service';
+import { ApiError } from './failures';
+import { fields, id } from './readers';
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: appTestProviders() });
+  const api = TestBed.inject(ApiService);
+  const http = TestBed.inject(HttpTestingController);
+  const reply = (endpoint: string) => vi.waitFor(() => http.expectOne(api.server + endpoint));
+  return { api, http, reply };
+}
+
+describe('the backend client', () => {
+  it('hands the caller the reply its reader made of the body', async () => {
+    const { api, reply } = setUp();
+    const call = api.post('getId', {}, (body) => id(fields(body)['id']));
+    (await reply('getId')).flush({ id: '42' });
+    expect(await call).toBe(42);
+  });
+
+  it('fails like a lost connection when the reader cannot use the reply', async () => {
+    const { api, reply } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const call = api.post('getId', {}, (body) => id(fields(body)['id']));
+    (await reply('getId')).flush({ id: 'none' });
+    await expect(call).rejects.toMatchObject({ kind: 'connection' });
+    vi.restoreAllMocks();
+  });
+
+  it("passes the server's reason for a refusal on to the caller", async () => {
+    const { api, reply } = setUp();
+    const call = api.post('otp', { phone: '9876543210' }, () => 1);
+    (await reply('otp')).flush(
+      { error: 'otp_rate_limited', message: ' Too many OTP requests ' },
+      { status: 429, statusText: 'Too Many Requests' },
+    );
+    await expect(call).rejects.toEqual(new ApiError(429, 'Too many OTP requests'));
+  });
+
+  it('gives up on a call that is not answered in time, as on a lost connection', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, http } = setUp();
+      const call = api.get('getDashboard', () => 1);
+      const settled = call.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 100);
+      expect(http.match(api.server + 'getDashboard')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await settled).toMatchObject({ status: 0, kind: 'connection' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

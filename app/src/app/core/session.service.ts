@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { AddressBook } from '../data/address-book.service';
+import { PushService } from '../data/push.service';
+import { FeedbackService } from './feedback.service';
+import { DeliveryAddress, Profile, SelectionEntry, emptyDeliveryAddress } from './models';
+import { NavService } from './nav.service';
+import { StoreService } from './store.service';
+
+export interface SignOutOptions {
+  /** Unregister this installation's push token first; a server that cannot be reached does not stop the sign-out. */
+  unregisterPush?: boolean;
+}
+
+/**
+ * The signed-in customer's session: sign-in, the one way a session ends, and the customer's data held in memory
+ * for the whole run (GlobalProvider shows it to the screens as its own fields).
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly store = inject(StoreService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly nav = inject(NavService);
+  private readonly push = inject(PushService);
+  private readonly addressBook = inject(AddressBook);
+
+  profile: Profile | null = {};
+  deliveryAddress: DeliveryAddress = emptyDeliveryAddress();
+  /** Treatments picked on a treatment list and not yet saved into the cart. */
+  list: SelectionEntry[] = [];
+
+  private ending: Promise<void> | null = null;
+
+  /**
+   * Keeps the token of an accepted password and the customer's profile. Not awaited: the store applies writes in
+   * order, so the next screen's first request carries the token.
+   */
+  signIn(token: string, profile: Profile): void {
+    this.store.set('token', token).catch((err) => console.warn('Session token not stored', err));
+    this.store.set('profile', profile).catch((err) => console.warn('Profile not stored', err));
+    this.profile = profile;
+  }
+
+  /**
+   * Ends the session, whatever the server says: the store is cleared, the memory copies are reset and the sign-in
+   * screen becomes the root of everything. Calls made meanwhile join the sign-out under way.
+   */
+  signOut(options: SignOutOptions = {}): Promise<void> {
+    this.ending ??= this.feedback
+      .busy(() => this.end(options.unregisterPush ?? true))
+      .finally(() => (this.ending = null));
+    return this.ending;
+  }
+
+  /** The session-expiry rule: the server no longer knows the session, so it ends here too. */
+  expired(): Promise<void> {
+    if (this.ending) return this.ending;
+    this.feedback.toast('Your session has expired, kindly login again.', 4000, 'bottom', 'customToast1');
+    return this.signOut();
+  }
+
+  private async end(unregisterPush: boolean): Promise<void> {
+    if (unregisterPush) {
+      const token = await this.store.get<string>('fcm_token').catch(() => null);
+      // A dead session is refused here too; the customer is signed out on the phone all the same.
+      await this.push.removeFcmToken(token ?? null).catch((err) => console.warn('Push token not unregistered', err));
+    }
+    await this.store.clear().catch((err) => console.warn('The store was not cleared at sign-out', err));
+    this.reset();
+    await this.nav.setAppRoot('LoginPage');
+  }
+
+  /** Forgets the customer's data held in memory, so that the next customer sees none of it. */
+  reset(): void {
+    this.profile = {};
+    this.deliveryAddress = emptyDeliveryAddress();
+    this.list = [];
+    this.addressBook.reset();
+  }
+}

@@ -1,0 +1,111 @@
+import { Injectable, inject } from '@angular/core';
+import { ChargeName } from '@contract/charges';
+import { ApiService } from '../core/api.service';
+import {
+  PackageInfo,
+  ServiceChargeRow,
+  applyBaseValues,
+  applyTotals,
+  serviceChargeRow,
+  treatmentTotal,
+} from '../core/booking';
+import { DeliveryAddress, Treatment } from '../core/models';
+import { code, fields, text } from '../core/readers';
+import { PaymentMode } from '../core/screen-codes';
+
+/** The outcome codes of `placeItemsOrder`. */
+export const OrderResult = { refused: 0, booked: 1, walletShort: 2, cashLimit: 3 } as const;
+
+/** What the server made of a booking. */
+export type OrderOutcome =
+  | { kind: 'booked' }
+  /** Out of reach, over the cash limit or otherwise refused, in the server's own words. */
+  | { kind: 'refused'; title: string; message: string }
+  /** The wallet lacks `amount` rupees. */
+  | { kind: 'wallet-short'; amount: number | string | undefined }
+  /** A reply that names no outcome: the booking cannot be taken as placed. */
+  | { kind: 'unconfirmed' };
+
+/** What the invoice shows. */
+export interface Invoice {
+  amount?: number;
+  grandTotal?: number;
+  serviceCharge: ServiceChargeRow;
+}
+
+/**
+ * Checkout for one cart screen: the booking record (created with the screen and kept for its life), the charge
+ * settings it carries and the placement of the order. Each cart screen has its own.
+ */
+@Injectable()
+export class CheckoutService {
+  private readonly api = inject(ApiService);
+
+  /** The booking record; it is the whole body of `placeItemsOrder`. */
+  readonly packageInfo: PackageInfo = {};
+  /** The charge settings are fetched once, and again only after a failed fetch. */
+  chargesReceived = false;
+
+  async loadCharges(): Promise<void> {
+    const charges = await this.api.post(
+      'getBaseValue',
+      { id: 1 },
+      (body) => fields(body) as Partial<Record<ChargeName, unknown>>,
+      {
+        sessionExpiry: true,
+      },
+    );
+    applyBaseValues(this.packageInfo, charges);
+    this.chargesReceived = true;
+  }
+
+  /** The cart lines as read; answers the treatment total. */
+  applyLines(lines: readonly Treatment[]): number {
+    const total = treatmentTotal(lines);
+    applyTotals(this.packageInfo, total);
+    return total;
+  }
+
+  setAddress(address: DeliveryAddress): void {
+    this.packageInfo.delivery = address;
+  }
+
+  setPaymentMode(mode: PaymentMode): void {
+    this.packageInfo.payment_mode = mode;
+  }
+
+  invoice(): Invoice {
+    const record = this.packageInfo;
+    return { amount: record.amount, grandTotal: record.grandTotal, serviceCharge: serviceChargeRow(record) };
+  }
+
+  /** Completes the booking record with the screen's lines and instruction and posts it. */
+  place(items: Treatment[], instruction: string): Promise<OrderOutcome> {
+    const record = this.packageInfo;
+    record.instruction = instruction;
+    record.items = items;
+    record.other_charge = record.service_charge;
+    record.order_status = 1;
+    return this.api.post('placeItemsOrder', record, readOrderOutcome, { sessionExpiry: true });
+  }
+}
+
+export function readOrderOutcome(body: unknown): OrderOutcome {
+  const reply = fields(body);
+  switch (code(reply['success'])) {
+    case OrderResult.booked:
+      return { kind: 'booked' };
+    case OrderResult.refused:
+    case OrderResult.cashLimit:
+      return { kind: 'refused', title: text(reply['title']), message: text(reply['message']) };
+    case OrderResult.walletShort: {
+      const amount = reply['data'];
+      return {
+        kind: 'wallet-short',
+        amount: typeof amount === 'number' || typeof amount === 'string' ? amount : undefined,
+      };
+    }
+    default:
+      return { kind: 'unconfirmed' };
+  }
+}
