@@ -21,6 +21,7 @@ import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/dev-orders';
 import { devPushRoutes } from './routes/dev-push';
 import { informationRoutes } from './routes/information';
+import { opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
@@ -109,6 +110,8 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   app.register(photoFileRoutes, { prefix: '/photos' });
   app.register(imageFileRoutes, { prefix: '/images' });
   app.register(paymentPageRoutes, { prefix: '/payment' });
+  // The service team's console: its own sign-in, no customer token.
+  app.register(opsRoutes, { prefix: '/ops' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
   if (config.dev) app.register(devOrderRoutes, { prefix: '/dev' });

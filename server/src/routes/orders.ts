@@ -3,7 +3,8 @@ import { orderQueries, servedCartLine, servedOrder } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { orderCancellation } from '../orders/cancellation';
-import { RequestStage } from '../orders/states';
+import { RequestStage, STAGES } from '../orders/states';
+import { orderTracking } from '../orders/tracking';
 import { errorReplySchema } from '../schemas';
 
 /** Orders per page of the orders list; a shorter page tells the app the list has ended. */
@@ -22,6 +23,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   const q = orderQueries(db);
   const cancellation = orderCancellation(db);
+  const tracking = orderTracking(db);
 
   const ownOrder = (orderId: number, customerId: number) => {
     const order = q.owned.get(orderId, customerId);
@@ -55,6 +57,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
+  app.post<{ Body: { id: number } }>('/orderTracking', { schema: orderTrackingSchema }, async (request) => ({
+    success: tracking(ownOrder(request.body.id, request.customer.id)),
+  }));
+
   app.post<{ Body: CancelBody }>('/cancelOrderByUser', { schema: cancelOrderByUserSchema }, async (request) => {
     const reason = request.body.cancel_reason.trim();
     if (!reason) throw new ApiError(400, 'cancel_reason_required', 'Give a reason for cancelling the order');
@@ -66,6 +72,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         // The one refusal the app reads as an outcome: it tells the customer the partner got there first.
         if (result.by === 'partner') return { success: 0, message: 'This order was already cancelled by the Pitbay partner.' };
         throw new ApiError(409, 'order_cancelled', 'This order is already cancelled.');
+      case 'delivered':
+        throw new ApiError(409, 'order_delivered', 'This order has been delivered, so it can no longer be cancelled.');
       case 'with_team':
         throw new ApiError(
           409,
@@ -96,6 +104,7 @@ const orderRecordProperties = {
   created_at: { type: 'string' },
   order_status: { type: 'integer' },
   order_request_status: { type: 'integer' },
+  stage: { type: 'string' },
   user_assigned: { type: 'integer' },
   instruction: { type: 'string' },
   payment_mode: { type: 'integer' },
@@ -178,6 +187,59 @@ const fetchOrderDetailsSchema = {
         order: {
           type: 'object',
           properties: { ...orderRecordProperties, other_charge: { type: 'string' }, grandTotal: { type: 'string' } },
+        },
+      },
+    },
+    ...errorReplies,
+  },
+} as const;
+
+const moneyText = { type: 'string' } as const;
+
+const orderTrackingSchema = {
+  body: idBody,
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            created_at: { type: 'string' },
+            stage: { type: 'string', enum: [...STAGES] },
+            stage_title: { type: 'string' },
+            order_status: { type: 'integer' },
+            order_request_status: { type: 'integer' },
+            user_assigned: { type: 'integer' },
+            timeline: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  stage: { type: 'string', enum: [...STAGES] },
+                  title: { type: 'string' },
+                  reached: { type: 'boolean' },
+                  at: { type: ['string', 'null'] },
+                },
+              },
+            },
+            partner: {
+              type: ['object', 'null'],
+              properties: { id: { type: 'integer' }, name: { type: 'string' }, phone: { type: 'string' } },
+            },
+            cancel_reason: { type: 'string' },
+            items: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: { treatment_name: { type: 'string' }, price: moneyText, quantity: { type: 'integer' } },
+              },
+            },
+            payment_mode: { type: 'integer' },
+            other_charge: moneyText,
+            grandTotal: moneyText,
+          },
         },
       },
     },
