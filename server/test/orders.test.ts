@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { orderCancellation } from '../src/orders/cancellation';
 import { ledger } from '../src/wallet/ledger';
 import { NO_TOKEN, post, testServer } from './helpers';
-import { another, balance, booking, customer, line, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
+import { another, balance, booking, customer, line, order, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
 import { moveTo } from './stages';
 
 const SERVICE = 4900;
@@ -14,12 +14,6 @@ const listed = async (c: Customer, page = 1) => (await allOrders(c, page)).json(
 const cancel = (c: Customer, id: number | string, cancel_reason = 'The price is higher') =>
   post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason }, c.auth);
 
-/** Places an order of the first `count` rows of the first category; answers its id. */
-async function order(c: Customer, fields: Record<string, unknown> = {}, count = 2): Promise<number> {
-  const reply = await place(c, booking((await servedRows(c)).slice(0, count), fields));
-  expect(reply.json().success, reply.body).toBe(1);
-  return reply.json().id;
-}
 
 const row = (c: Customer, id: number) => c.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id);
 const refunds = (c: Customer, id: number) =>
