@@ -56,7 +56,7 @@ function actions(ctx: PageContext, view: OrderView): SafeHtml {
   return html`${
     canAssign
       ? html`<form method="post" action="${action('assign')}">${csrfField(ctx)}
-<div class="field"><label for="partner">Service partner</label>
+<div class="field"><label for="partner">Partner to assign</label>
 <select id="partner" name="partner_id" required>
 <option value="">Choose a partner</option>
 ${view.partners.map((p) => html`<option value="${p.id}"${p.id === order.user_assigned ? html` selected` : null}>${p.name} · ${p.phone}</option>`)}
