@@ -121,10 +121,11 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
 
 /**
  * Fastify's request fields, with the payment page's query left out: it holds the payment id, which is what lets
- * anyone pay into that wallet, and the customer's name, number and e-mail.
+ * anyone pay into that wallet, and the customer's name, number and e-mail. The console's searches (customers'
+ * numbers) are left out too.
  */
 function requestForLog(request: FastifyRequest) {
-  const url = request.url.startsWith('/payment') ? request.url.split('?')[0] : request.url;
+  const url = /^\/(payment|ops)\b/.test(request.url) ? request.url.split('?')[0] : request.url;
   return { method: request.method, url, host: request.host, remoteAddress: request.ip, remotePort: request.socket?.remotePort };
 }
 

@@ -305,6 +305,14 @@ describe('the order queue', () => {
     expect(bad.body).toContain('The “from” date is not a date.');
   });
 
+  it("keeps the customers' numbers searched for out of the log", async () => {
+    const w = await opsWorld({ logLevel: 'info' });
+    expect((await opsGet(w.app, '/ops/?q=9123456780', w.staff.cookie)).statusCode).toBe(200);
+    const lines = w.logs.filter((line) => line.includes('"url":"/ops/"'));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(w.logs.join('\n')).not.toContain('9123456780');
+  });
+
   it('pages by 25, with links to the older and newer pages that keep the filters', async () => {
     const w = await opsWorld();
     const ids = [w.orderId];

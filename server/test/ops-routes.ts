@@ -5,9 +5,8 @@ import { signInForm, type StaffSession } from './ops';
 import { moveTo } from './stages';
 
 /**
- * Every route of the operations console, with a valid request as its page sends it. The console's access suite
- * runs over this table and fails for a console route without an entry; the hostile-input and authorization
- * suites of the API take these entries too (`access: 'staff'`: a session cookie, and the form token on a POST).
+ * Every route of the operations console, with a valid request as its page sends it. The console's access tests
+ * run over this table and fail for a console route without an entry: a new console route gets an entry here.
  */
 export interface OpsRouteEntry {
   /** Open without a session (the sign-in page and the style sheet). */

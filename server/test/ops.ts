@@ -1,9 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import { staffAccounts } from '../src/ops/staff';
-import { bearer, signIn, testServer, type TestServer } from './helpers';
-import { order } from './checkout';
 import type { ServerConfigInput } from '../src/config';
+import { staffAccounts } from '../src/ops/staff';
+import { order } from './checkout';
+import { bearer, signIn, testServer, type TestServer } from './helpers';
 import type { OpsWorld } from './ops-routes';
 
 /** A signed-in member of the service team: the session cookie and the form token of its pages. */

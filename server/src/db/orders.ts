@@ -138,3 +138,10 @@ export function servedCartLine(line: OrderItemRow) {
     quantity: line.quantity,
   };
 }
+
+/** A booked line as the receipt and the tracking show it. */
+export const servedReceiptLine = (line: OrderItemRow) => ({
+  treatment_name: line.treatment_name,
+  price: rupeesText(line.price_paise),
+  quantity: line.quantity,
+});

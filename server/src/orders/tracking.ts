@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
 import { orderHistory } from '../db/order-history';
-import { orderQueries, type OrderRow } from '../db/orders';
+import { orderQueries, servedReceiptLine, type OrderRow } from '../db/orders';
 import { servicePartnerQueries } from '../db/service-partners';
 import { rupeesText } from '../money';
 import { SERVICE_STAGES, STAGE_LABELS, isCancelled, type Stage } from './states';
@@ -60,11 +60,7 @@ export function orderTracking(db: Db) {
       timeline,
       partner: partner ? { id: partner.id, name: partner.name, phone: partner.phone } : null,
       cancel_reason: order.cancel_reason,
-      items: q.lines.all(order.id).map((line) => ({
-        treatment_name: line.treatment_name,
-        price: rupeesText(line.price_paise),
-        quantity: line.quantity,
-      })),
+      items: q.lines.all(order.id).map(servedReceiptLine),
       payment_mode: order.payment_mode,
       other_charge: rupeesText(order.service_charge_paise),
       grandTotal: rupeesText(order.grand_total_paise),

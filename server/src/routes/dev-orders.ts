@@ -7,7 +7,7 @@ import { staffAccounts } from '../ops/staff';
 import { orderHandling, type HandlingOutcome } from '../orders/handling';
 import { SERVICE_STAGES, nextStage, type ServiceStage } from '../orders/states';
 import { errorReplySchema } from '../schemas';
-import { MAX_CANCEL_REASON } from './orders';
+import { MAX_CANCEL_REASON, orderIdParams } from './orders';
 
 const PARTNER_REASON = 'No Pitbay partner is available for this order';
 const DEV: Actor = { kind: 'system' };
@@ -72,12 +72,6 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-} as const;
-
 const orderReply = {
   200: {
     type: 'object',
@@ -94,13 +88,13 @@ const orderReply = {
 const stageValue = { type: 'string', enum: SERVICE_STAGES.slice(1) } as const;
 
 const partnerCancelSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: { type: ['object', 'null'], properties: { reason: { type: 'string', maxLength: MAX_CANCEL_REASON } } },
   response: orderReply,
 } as const;
 
 const assignSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: {
     type: 'object',
     required: ['user_assigned'],
@@ -110,7 +104,7 @@ const assignSchema = {
 } as const;
 
 const stageSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: { type: 'object', required: ['stage'], properties: { stage: stageValue } },
   response: orderReply,
 } as const;

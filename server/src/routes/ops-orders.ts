@@ -11,7 +11,7 @@ import { queuePage } from '../ops/views/queue-page';
 import { orderHandling, type HandlingOutcome } from '../orders/handling';
 import { SERVICE_STAGES, STAGE_LABELS, type ServiceStage } from '../orders/states';
 import { ledger } from '../wallet/ledger';
-import { MAX_CANCEL_REASON } from './orders';
+import { MAX_CANCEL_REASON, orderIdParams } from './orders';
 
 /** What the page says after an action succeeded (the action's own redirect names it). */
 const DONE = ['assigned', 'stage', 'cancelled'] as const;
@@ -114,12 +114,6 @@ function doneNotice(done: Done, stageLabel: string): string {
   }
 }
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-} as const;
-
 const queueSchema = {
   querystring: {
     type: 'object',
@@ -134,12 +128,12 @@ const queueSchema = {
 } as const;
 
 const orderPageSchema = {
-  params: idParams,
+  params: orderIdParams,
   querystring: { type: 'object', properties: { done: { type: 'string', enum: [...DONE] } } },
 } as const;
 
 const assignSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: {
     type: 'object',
     required: ['partner_id'],
@@ -148,12 +142,12 @@ const assignSchema = {
 } as const;
 
 const stageSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: { type: 'object', required: ['stage'], properties: { ...csrfProperty, stage: { type: 'string', enum: [...SERVICE_STAGES] } } },
 } as const;
 
 const cancelSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: {
     type: 'object',
     required: ['reason'],

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { orderQueries, servedCartLine, servedOrder } from '../db/orders';
+import { orderQueries, servedCartLine, servedOrder, servedReceiptLine } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { orderCancellation } from '../orders/cancellation';
@@ -44,11 +44,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { id: number } }>('/fetchOrderDetails', { schema: fetchOrderDetailsSchema }, async (request) => {
     const order = ownOrder(request.body.id, request.customer.id);
     return {
-      orderDetails: q.lines.all(order.id).map((line) => ({
-        treatment_name: line.treatment_name,
-        price: rupeesText(line.price_paise),
-        quantity: line.quantity,
-      })),
+      orderDetails: q.lines.all(order.id).map(servedReceiptLine),
       order: {
         ...servedOrder(order),
         other_charge: rupeesText(order.service_charge_paise),
@@ -94,6 +90,14 @@ interface CancelBody {
 
 /** An order number: a number or numeric text (the schema coerces it). */
 const orderIdSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+/** An order number in the address (`/orders/:id`), as the console and the dev helpers name orders. */
+export const orderIdParams = { type: 'object', required: ['id'], properties: { id: orderIdSchema } } as const;
+
+const receiptLineSchema = {
+  type: 'object',
+  properties: { treatment_name: { type: 'string' }, price: { type: 'string' }, quantity: { type: 'integer' } },
+} as const;
 
 const idBody = { type: 'object', required: ['id'], properties: { id: orderIdSchema } } as const;
 
@@ -177,13 +181,7 @@ const fetchOrderDetailsSchema = {
     200: {
       type: 'object',
       properties: {
-        orderDetails: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { treatment_name: { type: 'string' }, price: { type: 'string' }, quantity: { type: 'integer' } },
-          },
-        },
+        orderDetails: { type: 'array', items: receiptLineSchema },
         order: {
           type: 'object',
           properties: { ...orderRecordProperties, other_charge: { type: 'string' }, grandTotal: { type: 'string' } },
@@ -229,13 +227,7 @@ const orderTrackingSchema = {
               properties: { id: { type: 'integer' }, name: { type: 'string' }, phone: { type: 'string' } },
             },
             cancel_reason: { type: 'string' },
-            items: {
-              type: 'array',
-              items: {
-                type: 'object',
-                properties: { treatment_name: { type: 'string' }, price: moneyText, quantity: { type: 'integer' } },
-              },
-            },
+            items: { type: 'array', items: receiptLineSchema },
             payment_mode: { type: 'integer' },
             other_charge: moneyText,
             grandTotal: moneyText,

@@ -29,37 +29,41 @@ UPDATE orders SET stage = CASE
   ELSE 'received'
 END;
 
-UPDATE orders SET
-  order_status = CASE WHEN stage IN ('cancelled_by_partner', 'cancelled_by_customer') THEN 2 ELSE 1 END,
-  order_request_status = CASE stage
-    WHEN 'received' THEN 0 WHEN 'delivered' THEN 2 WHEN 'cancelled_by_partner' THEN 3 WHEN 'cancelled_by_customer' THEN 4
-    ELSE 1
-  END;
+-- What the app reads at each stage, and whether the stage needs a partner.
+CREATE TABLE order_stages (
+  stage                TEXT    PRIMARY KEY,
+  order_status         INTEGER NOT NULL,
+  order_request_status INTEGER NOT NULL,
+  needs_partner        INTEGER NOT NULL CHECK (needs_partner IN (0, 1))
+) STRICT;
 
--- The stage and the app's fields never disagree, and a stage past "received" always has its partner.
+INSERT INTO order_stages VALUES
+  ('received', 1, 0, 0),
+  ('assigned', 1, 1, 1),
+  ('picked_up', 1, 1, 1),
+  ('in_service', 1, 1, 1),
+  ('ready', 1, 1, 1),
+  ('delivered', 1, 2, 1),
+  ('cancelled_by_partner', 2, 3, 0),
+  ('cancelled_by_customer', 2, 4, 0);
+
+UPDATE orders SET (order_status, order_request_status) =
+  (SELECT order_status, order_request_status FROM order_stages WHERE order_stages.stage = orders.stage);
+
+-- The stage and the app's fields never disagree, and a stage that needs a partner has one.
 CREATE TRIGGER orders_stage_insert BEFORE INSERT ON orders
-WHEN NOT (
-  CASE NEW.stage
-    WHEN 'received' THEN NEW.order_status = 1 AND NEW.order_request_status = 0
-    WHEN 'delivered' THEN NEW.order_status = 1 AND NEW.order_request_status = 2 AND NEW.user_assigned > 0
-    WHEN 'cancelled_by_partner' THEN NEW.order_status = 2 AND NEW.order_request_status = 3
-    WHEN 'cancelled_by_customer' THEN NEW.order_status = 2 AND NEW.order_request_status = 4
-    ELSE NEW.order_status = 1 AND NEW.order_request_status = 1 AND NEW.user_assigned > 0
-  END
+WHEN NOT EXISTS (
+  SELECT 1 FROM order_stages s WHERE s.stage = NEW.stage AND s.order_status = NEW.order_status
+    AND s.order_request_status = NEW.order_request_status AND (NEW.user_assigned > 0 OR NOT s.needs_partner)
 )
 BEGIN
   SELECT RAISE(ABORT, 'orders: stage, order_status, order_request_status and user_assigned disagree');
 END;
 
 CREATE TRIGGER orders_stage_update BEFORE UPDATE OF stage, order_status, order_request_status, user_assigned ON orders
-WHEN NOT (
-  CASE NEW.stage
-    WHEN 'received' THEN NEW.order_status = 1 AND NEW.order_request_status = 0
-    WHEN 'delivered' THEN NEW.order_status = 1 AND NEW.order_request_status = 2 AND NEW.user_assigned > 0
-    WHEN 'cancelled_by_partner' THEN NEW.order_status = 2 AND NEW.order_request_status = 3
-    WHEN 'cancelled_by_customer' THEN NEW.order_status = 2 AND NEW.order_request_status = 4
-    ELSE NEW.order_status = 1 AND NEW.order_request_status = 1 AND NEW.user_assigned > 0
-  END
+WHEN NOT EXISTS (
+  SELECT 1 FROM order_stages s WHERE s.stage = NEW.stage AND s.order_status = NEW.order_status
+    AND s.order_request_status = NEW.order_request_status AND (NEW.user_assigned > 0 OR NOT s.needs_partner)
 )
 BEGIN
   SELECT RAISE(ABORT, 'orders: stage, order_status, order_request_status and user_assigned disagree');
