@@ -24,17 +24,14 @@ function render(value: HtmlValue): string {
 }
 
 /**
- * The template tag of every page: each interpolated value is escaped unless it is markup made by this tag (or
- * `trusted`), so a customer's text can never become markup. `null`, `undefined` and `false` render nothing.
+ * The template tag of every page: each interpolated value is escaped unless it is markup made by this tag, so a
+ * customer's text can never become markup. `null`, `undefined` and `false` render nothing.
  */
 export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): SafeHtml {
   let out = strings[0]!;
   values.forEach((value, i) => (out += render(value) + strings[i + 1]!));
   return new SafeHtml(out);
 }
-
-/** Markup written by this server's own code, never from input. */
-export const trusted = (markup: string): SafeHtml => new SafeHtml(markup);
 
 /** The fields of an application/x-www-form-urlencoded body (a repeated field keeps its last value). */
 export const formFields = (body: string): Record<string, string> => Object.fromEntries(new URLSearchParams(body));

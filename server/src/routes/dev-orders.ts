@@ -3,7 +3,7 @@ import type { Actor } from '../db/order-history';
 import { orderQueries, servedOrder } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
-import { staffAccounts } from '../ops/staff';
+import { STAFF_NAME, staffAccounts } from '../ops/staff';
 import { orderHandling, type HandlingOutcome } from '../orders/handling';
 import { SERVICE_STAGES, nextStage, type ServiceStage } from '../orders/states';
 import { errorReplySchema } from '../schemas';
@@ -110,6 +110,6 @@ const stageSchema = {
 } as const;
 
 const staffSchema = {
-  body: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: '^[A-Za-z0-9][A-Za-z0-9._-]{1,39}$' } } },
+  body: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STAFF_NAME.source } } },
   response: { 200: { type: 'object', properties: { name: { type: 'string' }, password: { type: 'string' } } }, 409: errorReplySchema },
 } as const;

@@ -191,7 +191,6 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   await app.register(opsOrderRoutes, { context });
 };
 
-
 const tokenOnly = { type: 'object', properties: csrfProperty } as const;
 
 const signInSchema = {
