@@ -104,7 +104,7 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
   await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/ops-queue-800.png`, fullPage: true });
 });
 
-test("a cancellation by the service partner refunds nothing twice and answers the customer's later cancellation with 0", async ({ page, request }) => {
+test("a cancellation by the service partner answers the customer's later cancellation with 0, and signing out closes the console", async ({ page, request }) => {
   const customer = await makeCustomer(request);
   const id = await placeOrder(request, customer);
   await signIn(page, await staffAccount(request));
@@ -113,7 +113,7 @@ test("a cancellation by the service partner refunds nothing twice and answers th
   await page.getByLabel(/Reason for cancelling/).fill('No partner is free in your area today');
   await page.getByRole('button', { name: 'Cancel as the service partner' }).click();
   await expect(page.getByTestId('notice')).toHaveText('The order is cancelled.');
-  await expect(page.getByTestId('closed')).toContainText('cancelled by the pitbay partner');
+  await expect(page.getByTestId('closed')).toHaveText('This order is cancelled by the Pitbay partner; it takes no further action.');
   await expectAccessible(page, 'a cancelled order');
 
   const reply = await request.post(`${API}cancelOrderByUser`, {

@@ -410,7 +410,7 @@ describe("an order's page and its actions", () => {
     ]);
     expect([a!.statusCode, b!.statusCode].sort()).toEqual([303, 409]);
     const refused = a!.statusCode === 409 ? a! : b!;
-    expect(refused.body).toContain('This order is already car picked up.');
+    expect(refused.body).toContain('This order is already picked up.');
     expect(w.app.db.prepare("SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'").get(w.orderId)).toEqual({ n: 1 });
   });
 

@@ -2,7 +2,7 @@ import type { Db } from '../db/index';
 import { orderHistory, type Actor } from '../db/order-history';
 import { orderQueries, type OrderRow } from '../db/orders';
 import { servicePartnerQueries, type ServicePartnerRow } from '../db/service-partners';
-import { SERVICE_STAGES, STAGE_LABELS, appCodes, isClosed, nextStage, type ServiceStage, type Stage } from './states';
+import { SERVICE_STAGES, STAGE_LABELS, STAGE_STATES, appCodes, isClosed, nextStage, type ServiceStage, type Stage } from './states';
 
 /** Why the service side's change was not made, in words for the service team. */
 export interface Refusal {
@@ -21,7 +21,7 @@ const refusal = (order: OrderRow, code: Refusal['code'], message: string): Refus
 
 /** The refusal of any change to a delivered or cancelled order. */
 export const closedRefusal = (order: OrderRow): Refusal =>
-  refusal(order, 'order_closed', `This order is ${STAGE_LABELS[order.stage].toLowerCase()} and takes no further changes.`);
+  refusal(order, 'order_closed', `This order is ${STAGE_STATES[order.stage]} and takes no further changes.`);
 
 /**
  * The service side moving an order along: assigning its partner and each later stage, only ever forward. Each
@@ -63,7 +63,7 @@ export function orderProgress(db: Db) {
     if (isClosed(order.stage)) return closedRefusal(order);
     const next = nextStage(order.stage);
     if (to !== next) {
-      const reached = STAGE_LABELS[order.stage].toLowerCase();
+      const reached = STAGE_STATES[order.stage];
       // A form sent twice, or by two people: the order is already there or beyond.
       if (to === order.stage || isBehind(to, order.stage)) return refusal(order, 'stage_reached', `This order is already ${reached}.`);
       return refusal(order, 'stage_skipped', `This order is ${reached}: it can only move on to “${STAGE_LABELS[next!]}”.`);

@@ -33,6 +33,18 @@ export const STAGE_LABELS: Record<Stage, string> = {
   cancelled_by_customer: 'Cancelled by the customer',
 };
 
+/** Where an order at each stage is, to end "This order is …". */
+export const STAGE_STATES: Record<Stage, string> = {
+  received: 'waiting for a partner',
+  assigned: 'assigned to a partner',
+  picked_up: 'picked up',
+  in_service: 'in service',
+  ready: 'ready for delivery',
+  delivered: 'delivered',
+  cancelled_by_partner: 'cancelled by the Pitbay partner',
+  cancelled_by_customer: 'cancelled by the customer',
+};
+
 /** The two fields the app reads, as they follow from the stage. */
 export function appCodes(stage: Stage): { order_status: number; order_request_status: number } {
   switch (stage) {

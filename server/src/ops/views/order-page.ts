@@ -3,7 +3,7 @@ import type { OrderItemRow, OrderRow } from '../../db/orders';
 import type { ServicePartnerRow } from '../../db/service-partners';
 import { html, type SafeHtml } from '../../html';
 import { moneyText } from '../../money';
-import { STAGE_LABELS, isClosed, nextStage } from '../../orders/states';
+import { STAGE_LABELS, STAGE_STATES, isClosed, nextStage } from '../../orders/states';
 import { csrfField, page, type PageContext } from './layout';
 import { PAYMENT_MODES, stageBadge, timeCell } from './parts';
 
@@ -49,7 +49,7 @@ function actions(ctx: PageContext, view: OrderView): SafeHtml {
   const { order } = view;
   const action = (name: string) => `${ctx.base}orders/${order.id}/${name}`;
   if (isClosed(order.stage)) {
-    return html`<p data-testid="closed">This order is ${STAGE_LABELS[order.stage].toLowerCase()}; it takes no further action.</p>`;
+    return html`<p data-testid="closed">This order is ${STAGE_STATES[order.stage]}; it takes no further action.</p>`;
   }
   const canAssign = order.stage === 'received' || order.stage === 'assigned';
   const next = nextStage(order.stage);
