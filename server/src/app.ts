@@ -24,6 +24,7 @@ import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/dev-orders';
 import { devPushRoutes } from './routes/dev-push';
 import { informationRoutes } from './routes/information';
+import { opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
@@ -121,6 +122,8 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   app.register(photoFileRoutes, { prefix: '/photos' });
   app.register(imageFileRoutes, { prefix: '/images' });
   app.register(paymentPageRoutes, { prefix: '/payment' });
+  // The service team's console: its own sign-in, no customer token.
+  app.register(opsRoutes, { prefix: '/ops' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
   if (config.dev) app.register(devOrderRoutes, { prefix: '/dev' });
@@ -130,10 +133,11 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
 
 /**
  * Fastify's request fields, with the payment page's query left out: it holds the payment id, which is what lets
- * anyone pay into that wallet, and the customer's name, number and e-mail.
+ * anyone pay into that wallet, and the customer's name, number and e-mail. The console's searches (customers'
+ * numbers) are left out too.
  */
 function requestForLog(request: FastifyRequest) {
-  const url = request.url.startsWith('/payment') ? request.url.split('?')[0] : request.url;
+  const url = /^\/(payment|ops)\b/.test(request.url) ? request.url.split('?')[0] : request.url;
   return { method: request.method, url, host: request.host, remoteAddress: request.ip, remotePort: request.socket?.remotePort };
 }
 

@@ -46,6 +46,20 @@ export interface ServerConfig {
   serviceCentres: ServiceCentre[];
   payments: PaymentSettings;
   contact: ContactSettings;
+  ops: OpsSettings;
+}
+
+/** The operations console at /ops/. */
+export interface OpsSettings {
+  /** PITBAY_OPS_SESSION_HOURS: a staff session ends this long after its sign-in. Default 12 hours (a shift). */
+  sessionLifetimeMs: number;
+  /** Wrong passwords for one account name within `signInWindowMs` after which its sign-in waits. */
+  signInNameLimit: number;
+  /** Wrong passwords from one client address within `signInWindowMs` after which its sign-ins wait. */
+  signInAddressLimit: number;
+  signInWindowMs: number;
+  /** PITBAY_OPS_TIME_ZONE: the IANA time zone the console shows times in and reads its date filters in. */
+  timeZone: string;
 }
 
 /**
@@ -236,6 +250,14 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       ...input.payments,
     },
     contact: { ...DEFAULT_CONTACT, ...input.contact },
+    ops: {
+      sessionLifetimeMs: 12 * 60 * 60_000,
+      signInNameLimit: 5,
+      signInAddressLimit: 20,
+      signInWindowMs: 15 * 60_000,
+      timeZone: 'Asia/Kolkata',
+      ...input.ops,
+    },
   };
 }
 
@@ -291,6 +313,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       youtube: urlSetting('PITBAY_YOUTUBE_URL', env.PITBAY_YOUTUBE_URL),
       tc: urlSetting('PITBAY_TERMS_URL', env.PITBAY_TERMS_URL),
       pp: urlSetting('PITBAY_PRIVACY_URL', env.PITBAY_PRIVACY_URL),
+    }),
+    ops: definedOnly({
+      sessionLifetimeMs: hoursSetting('PITBAY_OPS_SESSION_HOURS', env.PITBAY_OPS_SESSION_HOURS),
+      timeZone: timeZoneSetting(env.PITBAY_OPS_TIME_ZONE),
     }),
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
@@ -382,6 +408,20 @@ function patternSetting(name: string, value: string | undefined, pattern: RegExp
   if (!value?.trim()) return undefined;
   if (!pattern.test(value.trim())) throw new Error(`${name} must be ${what}`);
   return value.trim();
+}
+
+function hoursSetting(name: string, value: string | undefined): number | undefined {
+  const hours = integerSetting(name, value, 1, 24 * 30);
+  return hours === undefined ? undefined : hours * 60 * 60_000;
+}
+
+function timeZoneSetting(value: string | undefined): string | undefined {
+  if (!value?.trim()) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en-IN', { timeZone: value.trim() }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error('PITBAY_OPS_TIME_ZONE must be a time zone such as Asia/Kolkata');
+  }
 }
 
 function levelSetting(value: string | undefined): LogLevel | undefined {

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { DEFAULT_CHARGES, type ServerConfigInput } from '../src/config';
-import { bearer, post, signIn, testServer, type TestServer } from './helpers';
+import { bearer, devSignIn, post, signIn, testServer, type TestServer } from './helpers';
 
 export interface Customer extends TestServer {
   phone: string;
@@ -11,6 +11,12 @@ export interface Customer extends TestServer {
 export async function customer(input: ServerConfigInput = {}, phone = '9123456780'): Promise<Customer> {
   const server = testServer(input);
   return { ...server, phone, auth: bearer(await signIn(server, phone)) };
+}
+
+/** A dev-mode server (dev helpers, dev push channel) with one signed-in customer. */
+export async function devCustomer(input: ServerConfigInput = {}, phone = '9123456780'): Promise<Customer> {
+  const server = testServer({ ...input, dev: true });
+  return { ...server, phone, auth: bearer(await devSignIn(server, phone)) };
 }
 
 /** Another customer on the same server. */
@@ -57,6 +63,13 @@ export function booking(rows: ServedRow[], fields: Record<string, unknown> = {})
 }
 
 export const place = (c: Customer, body: object) => post(c.app, '/api/placeItemsOrder', body, c.auth);
+
+/** Places an order of the first `count` rows of the first category; answers its id. */
+export async function order(c: Customer, fields: Record<string, unknown> = {}, count = 2): Promise<number> {
+  const reply = await place(c, booking((await servedRows(c)).slice(0, count), fields));
+  expect(reply.json().success, reply.body).toBe(1);
+  return reply.json().id;
+}
 
 /** Paise of a served price ("449.50" gives 44950). */
 export const paiseOf = (price: number | string) => Math.round(parseFloat(String(price)) * 100);

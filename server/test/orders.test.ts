@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { orderCancellation } from '../src/orders/cancellation';
 import { ledger } from '../src/wallet/ledger';
-import { NO_TOKEN, bearer, devSignIn, post, testServer } from './helpers';
-import { another, balance, booking, customer, line, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
+import { NO_TOKEN, post, testServer } from './helpers';
+import { another, balance, booking, customer, line, order, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
+import { moveTo } from './stages';
 
 const SERVICE = 4900;
 const START = Date.UTC(2025, 0, 6, 4, 30);
@@ -13,20 +14,12 @@ const listed = async (c: Customer, page = 1) => (await allOrders(c, page)).json(
 const cancel = (c: Customer, id: number | string, cancel_reason = 'The price is higher') =>
   post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason }, c.auth);
 
-/** Places an order of the first `count` rows of the first category; answers its id. */
-async function order(c: Customer, fields: Record<string, unknown> = {}, count = 2): Promise<number> {
-  const reply = await place(c, booking((await servedRows(c)).slice(0, count), fields));
-  expect(reply.json().success, reply.body).toBe(1);
-  return reply.json().id;
-}
 
 const row = (c: Customer, id: number) => c.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id);
 const refunds = (c: Customer, id: number) =>
   c.app.db.prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1').all(id);
-const setStage = (c: Customer, id: number, stage: number, partner = 7) =>
-  c.app.db.prepare('UPDATE orders SET order_request_status = ?, user_assigned = ? WHERE id = ?').run(stage, partner, id);
 const partnerCancel = (c: Customer, id: number) =>
-  orderCancellation(c.app.db).byPartner(id, 'No Pitbay partner found yet', c.app.config.now());
+  orderCancellation(c.app.db).byPartner(id, 'No Pitbay partner found yet', { kind: 'system' }, c.app.config.now());
 
 describe('customerAllOrders', () => {
   it("pages the customer's own orders by 10, newest first, and ends with a short or an empty page", async () => {
@@ -59,6 +52,7 @@ describe('customerAllOrders', () => {
       created_at: new Date(START).toISOString(),
       order_status: 1,
       order_request_status: 0,
+      stage: 'received',
       user_assigned: 0,
       instruction: 'Gate 2, ring twice',
       payment_mode: 1,
@@ -244,20 +238,23 @@ describe('cancelOrderByUser', () => {
   });
 
   it.each([
-    ['waiting for a partner', 0, 0, 200],
-    ['with a partner assigned', 1, 7, 200],
-    ['with the service team', 2, 7, 409],
-  ])('an order %s: %s', async (_case, stage, partner, status) => {
+    ['waiting for a partner', 'received', 200, ''],
+    ['with a partner assigned', 'assigned', 200, ''],
+    ['picked up', 'picked_up', 409, 'order_in_service'],
+    ['in service', 'in_service', 409, 'order_in_service'],
+    ['ready', 'ready', 409, 'order_in_service'],
+    ['delivered', 'delivered', 409, 'order_delivered'],
+  ] as const)('an order %s: %s', async (_case, stage, status, error) => {
     const c = await customer();
     const id = await order(c);
-    setStage(c, id, stage, partner);
+    moveTo(c, id, stage);
     const reply = await cancel(c, id);
     expect(reply.statusCode).toBe(status);
     if (status === 409) {
-      expect(reply.json()).toMatchObject({ error: 'order_in_service', message: expect.stringContaining('service team') });
-      expect(row(c, id)).toMatchObject({ order_status: 1, order_request_status: 2, cancel_reason: '' });
+      expect(reply.json()).toEqual({ error, message: expect.stringMatching(/can no longer be cancelled/) });
+      expect(row(c, id)).toMatchObject({ stage, order_status: 1, cancel_reason: '' });
     } else {
-      expect(row(c, id)).toMatchObject({ order_status: 2, order_request_status: 4 });
+      expect(row(c, id)).toMatchObject({ stage: 'cancelled_by_customer', order_status: 2, order_request_status: 4 });
     }
   });
 
@@ -301,58 +298,21 @@ describe('partner cancellation', () => {
     const c = await customer();
     await topUp(c, 2000);
     const id = await order(c, { payment_mode: 2 });
-    setStage(c, id, 2);
+    moveTo(c, id, 'in_service');
     const first = partnerCancel(c, id);
-    expect(first).toMatchObject({ outcome: 'cancelled', order: { order_status: 2, order_request_status: 3 } });
+    expect(first).toMatchObject({ outcome: 'cancelled', order: { stage: 'cancelled_by_partner', order_status: 2, order_request_status: 3 } });
     expect(partnerCancel(c, id)).toMatchObject({ outcome: 'already_cancelled', by: 'partner' });
-    expect(orderCancellation(c.app.db).byPartner(id + 1000, 'x', START)).toEqual({ outcome: 'unknown' });
+    expect(orderCancellation(c.app.db).byPartner(id + 1000, 'x', { kind: 'system' }, START)).toEqual({ outcome: 'unknown' });
     expect(refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
-});
 
-describe('dev helpers for the service side', () => {
-  async function devCustomer(): Promise<Customer> {
-    const server = testServer({ dev: true });
-    return { ...server, phone: '9123456780', auth: bearer(await devSignIn(server)) };
-  }
-
-  it('exist in dev mode only', async () => {
+  it('leaves a delivered order alone', async () => {
     const c = await customer();
     const id = await order(c);
-    expect((await post(c.app, `/dev/orders/${id}/partner-cancel`, {})).statusCode).toBe(404);
-    expect((await post(c.app, `/dev/orders/${id}/assign`, { user_assigned: 7 })).statusCode).toBe(404);
-    expect(row(c, id)).toMatchObject({ order_status: 1, user_assigned: 0 });
-  });
-
-  it('assign a partner (the order card then offers "Track"), move the stage, and refuse a cancelled order', async () => {
-    const c = await devCustomer();
-    const id = await order(c);
-    const assigned = await post(c.app, `/dev/orders/${id}/assign`, { user_assigned: 7 });
-    expect(assigned.json().order).toMatchObject({ id, order_status: 1, order_request_status: 1, user_assigned: 7 });
-    expect((await listed(c))[0]).toMatchObject({ order_request_status: 1, user_assigned: 7 });
-
-    expect((await post(c.app, `/dev/orders/${id}/assign`, { order_request_status: 2 })).json().order).toMatchObject({ order_request_status: 2, user_assigned: 7 });
-    expect((await cancel(c, id)).statusCode).toBe(409);
-    expect((await post(c.app, `/dev/orders/${id}/assign`, { user_assigned: 0, order_request_status: 0 })).json().order).toMatchObject({ order_request_status: 0, user_assigned: 0 });
-
-    expect((await post(c.app, `/dev/orders/${id}/assign`, {})).statusCode).toBe(400);
-    expect((await post(c.app, `/dev/orders/${id}/assign`, { order_request_status: 4 })).statusCode).toBe(400);
-    expect((await post(c.app, `/dev/orders/${id + 1000}/assign`, { user_assigned: 7 })).statusCode).toBe(404);
-    expect((await cancel(c, id)).json().success).toBe(1);
-    expect((await post(c.app, `/dev/orders/${id}/assign`, { user_assigned: 7 })).statusCode).toBe(409);
-  });
-
-  it('cancel as the partner, so that the customer then gets 0', async () => {
-    const c = await devCustomer();
-    await topUp(c, 2000);
-    const id = await order(c, { payment_mode: 2 });
-    const reply = await post(c.app, `/dev/orders/${id}/partner-cancel`, {});
-    expect(reply.json()).toMatchObject({ order: { id, order_status: 2, order_request_status: 3 }, refund: expect.stringMatching(/^\d+\.\d\d$/) });
-    expect(await balance(c)).toBe('2000.00');
-    expect((await cancel(c, id)).json().success).toBe(0);
-    expect((await post(c.app, `/dev/orders/${id}/partner-cancel`, { reason: 'Again' })).statusCode).toBe(409);
-    expect((await post(c.app, `/dev/orders/${id + 1000}/partner-cancel`, {})).statusCode).toBe(404);
+    moveTo(c, id, 'delivered');
+    expect(partnerCancel(c, id)).toMatchObject({ outcome: 'delivered' });
+    expect(row(c, id)).toMatchObject({ stage: 'delivered', order_status: 1, order_request_status: 2, cancel_reason: '' });
   });
 });
 
@@ -360,12 +320,13 @@ describe('demo orders', () => {
   it('give the demo customer an order in each state, the wallet one paid by its ledger debit', async () => {
     const c = await customer({}, '9876543210');
     const orders = await listed(c);
-    expect(orders.map((o) => [o.order_status, o.order_request_status, o.user_assigned, o.payment_mode])).toEqual([
-      [1, 0, 0, 1],
-      [1, 1, 7, 1],
-      [2, 3, 0, 1],
-      [1, 2, 3, 2],
-      [2, 4, 0, 1],
+    expect(orders.map((o) => [o.stage, o.order_status, o.order_request_status, o.user_assigned, o.payment_mode])).toEqual([
+      ['received', 1, 0, 0, 1],
+      ['assigned', 1, 1, 7, 1],
+      ['cancelled_by_partner', 2, 3, 0, 1],
+      ['in_service', 1, 1, 3, 2],
+      ['cancelled_by_customer', 2, 4, 0, 1],
+      ['delivered', 1, 2, 1, 1],
     ]);
     expect(orders.filter((o) => o.instruction !== '').length).toBeGreaterThan(0);
     const times = orders.map((o) => Date.parse(String(o.created_at)));
@@ -381,6 +342,13 @@ describe('demo orders', () => {
     const debit = c.app.db.prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 2').get(wallet.id);
     expect(debit).toEqual({ amount_paise: paiseOf(String(wallet.amount)) });
     expect(await balance(c)).toBe('1052.00');
+
+    // Each came to its stage through the stages before it, in order.
+    const tracked = (await post(c.app, '/api/orderTracking', { id: wallet.id }, c.auth)).json().success;
+    const reached = tracked.timeline.filter((s: { reached: boolean }) => s.reached);
+    expect(reached.map((s: { stage: string }) => s.stage)).toEqual(['received', 'assigned', 'picked_up', 'in_service']);
+    const at = reached.map((s: { at: string }) => Date.parse(s.at));
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
 
     // Cancelled by the partner, it goes back to the wallet.
     partnerCancel(c, Number(wallet.id));

@@ -120,10 +120,14 @@ export function urlOf(req: Req): string {
   return `${path}?${query}`;
 }
 
-/** Every `METHOD url` the server registers (HEAD routes mirror GET ones and are left out). */
+/**
+ * Every `METHOD url` the server registers (HEAD routes mirror GET ones and are left out), but the operations
+ * console's: those take a staff cookie and a form token, and have a table of their own (ops-routes.ts).
+ */
 export async function registeredRoutes(app: FastifyInstance): Promise<string[]> {
   const seen = new Set<string>();
   app.addHook('onRoute', (route) => {
+    if (route.url === '/ops' || route.url.startsWith('/ops/')) return;
     for (const method of [route.method].flat()) if (method !== 'HEAD') seen.add(`${method} ${route.url}`);
   });
   await app.ready();
@@ -323,6 +327,12 @@ export const ROUTES: Record<string, RouteEntry> = {
     reply: 'record',
     valid: async (w) => ({ method: 'POST', path: '/api/fetchOrderDetails', body: { id: await placedOrder(w, w.a) } }),
     ids: orderById('/api/fetchOrderDetails'),
+  },
+  'POST /api/orderTracking': {
+    access: 'customer',
+    reply: 'payload',
+    valid: async (w) => ({ method: 'POST', path: '/api/orderTracking', body: { id: await placedOrder(w, w.a) } }),
+    ids: orderById('/api/orderTracking'),
   },
   'POST /api/cancelOrderByUser': {
     access: 'customer',

@@ -1,4 +1,5 @@
 import { rupeesText } from '../money';
+import type { Stage } from '../orders/states';
 import type { Db } from './index';
 
 /** A row of the orders table. */
@@ -7,6 +8,8 @@ export interface OrderRow {
   customer_id: number;
   order_status: number;
   order_request_status: number;
+  /** The fine stage; `order_status` and `order_request_status` follow from it (see orders/states.ts). */
+  stage: Stage;
   user_assigned: number;
   payment_mode: number;
   instruction: string;
@@ -42,17 +45,17 @@ export interface OrderItemRow {
 }
 
 /** What a new order is written with; the service side moves the stage and the partner later. */
-export type NewOrder = Omit<OrderRow, 'id' | 'cancel_reason' | 'cancelled_at'> &
-  Partial<Pick<OrderRow, 'cancel_reason' | 'cancelled_at'>>;
+export type NewOrder = Omit<OrderRow, 'id' | 'stage' | 'cancel_reason' | 'cancelled_at'> &
+  Partial<Pick<OrderRow, 'stage' | 'cancel_reason' | 'cancelled_at'>>;
 
 /** The order statements of the order routes, the cancellation, the dev helpers and the seeds. */
 export function orderQueries(db: Db) {
   const insertOrder = db.prepare<Required<NewOrder>, { id: number }>(
-    `INSERT INTO orders (customer_id, order_status, order_request_status, user_assigned, payment_mode, instruction,
+    `INSERT INTO orders (customer_id, order_status, order_request_status, stage, user_assigned, payment_mode, instruction,
        amount_paise, service_charge_paise, grand_total_paise, destination_location, destination_flat_no,
        destination_landmark, destination_contact_person, destination_contact_no, destination_lat, destination_lng,
        service_centre, distance_km, created_at, cancel_reason, cancelled_at)
-     VALUES (@customer_id, @order_status, @order_request_status, @user_assigned, @payment_mode, @instruction,
+     VALUES (@customer_id, @order_status, @order_request_status, @stage, @user_assigned, @payment_mode, @instruction,
        @amount_paise, @service_charge_paise, @grand_total_paise, @destination_location, @destination_flat_no,
        @destination_landmark, @destination_contact_person, @destination_contact_no, @destination_lat,
        @destination_lng, @service_centre, @distance_km, @created_at, @cancel_reason, @cancelled_at)
@@ -67,7 +70,7 @@ export function orderQueries(db: Db) {
   return {
     /** Writes the order and its lines in list order; answers the new order's id. Run inside a transaction. */
     insert(order: NewOrder, lines: OrderItemRow[]): number {
-      const { id } = insertOrder.get({ cancel_reason: '', cancelled_at: null, ...order })!;
+      const { id } = insertOrder.get({ stage: 'received', cancel_reason: '', cancelled_at: null, ...order })!;
       lines.forEach((line, index) => insertItem.run({ ...line, order_id: id, position: index + 1 }));
       return id;
     },
@@ -82,11 +85,14 @@ export function orderQueries(db: Db) {
       `SELECT listing_id, premium, treatment_id, treatment_name, price_paise, quantity, icon, duration, note, facilities
        FROM order_items WHERE order_id = ? ORDER BY position`,
     ),
-    assign: db.prepare<{ id: number; user_assigned: number; order_request_status: number }>(
-      'UPDATE orders SET user_assigned = @user_assigned, order_request_status = @order_request_status WHERE id = @id',
+    /** Moves the order to `stage` with the app's fields that follow from it; the caller checks the move. */
+    setStage: db.prepare<{ id: number; stage: Stage; order_status: number; order_request_status: number; user_assigned: number }>(
+      `UPDATE orders SET stage = @stage, order_status = @order_status, order_request_status = @order_request_status,
+         user_assigned = @user_assigned
+       WHERE id = @id`,
     ),
-    cancel: db.prepare<{ id: number; order_request_status: number; cancel_reason: string; cancelled_at: number }>(
-      `UPDATE orders SET order_status = 2, order_request_status = @order_request_status,
+    cancel: db.prepare<{ id: number; stage: Stage; order_request_status: number; cancel_reason: string; cancelled_at: number }>(
+      `UPDATE orders SET stage = @stage, order_status = 2, order_request_status = @order_request_status,
          cancel_reason = @cancel_reason, cancelled_at = @cancelled_at
        WHERE id = @id AND order_status <> 2`,
     ),
@@ -102,6 +108,7 @@ export function servedOrder(row: OrderRow) {
     created_at: new Date(row.created_at).toISOString(),
     order_status: row.order_status,
     order_request_status: row.order_request_status,
+    stage: row.stage,
     user_assigned: row.user_assigned,
     instruction: row.instruction,
     payment_mode: row.payment_mode,
@@ -131,3 +138,10 @@ export function servedCartLine(line: OrderItemRow) {
     quantity: line.quantity,
   };
 }
+
+/** A booked line as the receipt and the tracking show it. */
+export const servedReceiptLine = (line: OrderItemRow) => ({
+  treatment_name: line.treatment_name,
+  price: rupeesText(line.price_paise),
+  quantity: line.quantity,
+});

@@ -1,67 +1,76 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Actor } from '../db/order-history';
 import { orderQueries, servedOrder } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
-import { orderCancellation } from '../orders/cancellation';
-import { OrderStatus, RequestStage, SERVICE_STAGES } from '../orders/states';
+import { STAFF_NAME, staffAccounts } from '../ops/staff';
+import { orderHandling, type HandlingOutcome } from '../orders/handling';
+import { SERVICE_STAGES, nextStage, type ServiceStage } from '../orders/states';
 import { errorReplySchema } from '../schemas';
-import { MAX_CANCEL_REASON } from './orders';
+import { MAX_CANCEL_REASON, orderIdParams } from './orders';
 
 const PARTNER_REASON = 'No Pitbay partner is available for this order';
+const DEV: Actor = { kind: 'system' };
 
 /**
- * The service side of an order, by hand, until the operations console does it: cancel as the service partner,
- * assign a partner, set the stage. Dev mode only (app.ts registers these under /dev).
+ * The service side of an order without the console, for development and browser tests: assign a partner, move
+ * the stage on, cancel as the service partner. They run the console's own actions (history rows, refunds and push
+ * messages included), so they can only move an order forward. Also a staff account for signing in to the console.
+ * Dev mode only (app.ts registers these under /dev).
  */
 export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
+  const handling = orderHandling(db, app.push, app.log);
   const q = orderQueries(db);
-  const cancellation = orderCancellation(db);
+  const staff = staffAccounts(db, config);
+
+  const answer = (result: HandlingOutcome & { refund_paise?: number }) => {
+    if (result.outcome === 'unknown') throw notFound('No such order', 'order_not_found');
+    if (result.outcome === 'refused') throw new ApiError(409, result.code, result.message);
+    return { order: servedOrder(result.order), refund: rupeesText(result.refund_paise ?? 0) };
+  };
+
+  /** Moves the order forward one stage at a time until it is at `to`; a move the console refuses ends it. */
+  const advanceTo = (orderId: number, to: ServiceStage): HandlingOutcome => {
+    let order = q.byId.get(orderId);
+    if (!order) return { outcome: 'unknown' };
+    let result: HandlingOutcome;
+    do {
+      const next = nextStage(order.stage);
+      const step = next && SERVICE_STAGES.indexOf(next) <= SERVICE_STAGES.indexOf(to) ? next : to;
+      result = handling.advance(orderId, step, DEV, config.now());
+      if (result.outcome !== 'changed') return result;
+      order = result.order;
+    } while (order.stage !== to);
+    return result;
+  };
 
   app.post<{ Params: { id: number }; Body: { reason?: string } | null }>(
     '/orders/:id/partner-cancel',
     { schema: partnerCancelSchema },
+    async (request) => answer(handling.cancel(request.params.id, request.body?.reason?.trim() || PARTNER_REASON, DEV, config.now())),
+  );
+
+  app.post<{ Params: { id: number }; Body: { user_assigned: number; stage?: ServiceStage } }>(
+    '/orders/:id/assign',
+    { schema: assignSchema },
     async (request) => {
-      const result = cancellation.byPartner(request.params.id, request.body?.reason?.trim() || PARTNER_REASON, config.now());
-      if (result.outcome === 'unknown') throw notFound('No such order', 'order_not_found');
-      if (result.outcome !== 'cancelled') throw new ApiError(409, 'order_cancelled', 'This order is already cancelled.');
-      return { order: servedOrder(result.order), refund: rupeesText(result.refund_paise) };
+      const { user_assigned, stage } = request.body;
+      const assigned = handling.assign(request.params.id, user_assigned, DEV, config.now());
+      return answer(assigned.outcome === 'changed' && stage && stage !== 'assigned' ? advanceTo(request.params.id, stage) : assigned);
     },
   );
 
-  // A partner without a stage moves a waiting order to "assigned"; taking the partner away sends it back.
-  app.post<{ Params: { id: number }; Body: AssignBody }>('/orders/:id/assign', { schema: assignSchema }, async (request) => {
-    const { user_assigned, order_request_status } = request.body;
-    if (user_assigned === undefined && order_request_status === undefined) {
-      throw new ApiError(400, 'nothing_to_change', 'Give user_assigned, order_request_status or both');
-    }
-    const order = db.transaction(() => {
-      const current = q.byId.get(request.params.id);
-      if (!current) throw notFound('No such order', 'order_not_found');
-      if (current.order_status === OrderStatus.cancelled) {
-        throw new ApiError(409, 'order_cancelled', 'A cancelled order takes no further changes.');
-      }
-      const partner = user_assigned ?? current.user_assigned;
-      const stage =
-        order_request_status ??
-        (partner > 0 ? Math.max(current.order_request_status, RequestStage.assigned) : RequestStage.waiting);
-      q.assign.run({ id: current.id, user_assigned: partner, order_request_status: stage });
-      return q.byId.get(current.id)!;
-    }).immediate();
-    return { order: servedOrder(order) };
+  app.post<{ Params: { id: number }; Body: { stage: ServiceStage } }>('/orders/:id/stage', { schema: stageSchema }, async (request) => {
+    return answer(advanceTo(request.params.id, request.body.stage));
+  });
+
+  app.post<{ Body: { name: string } }>('/ops/staff', { schema: staffSchema }, async (request) => {
+    const password = await staff.create(request.body.name);
+    if (!password) throw new ApiError(409, 'staff_exists', 'A staff account of this name exists');
+    return { name: request.body.name, password };
   });
 };
-
-interface AssignBody {
-  user_assigned?: number;
-  order_request_status?: (typeof SERVICE_STAGES)[number];
-}
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-} as const;
 
 const orderReply = {
   200: {
@@ -76,20 +85,31 @@ const orderReply = {
   409: errorReplySchema,
 } as const;
 
+const stageValue = { type: 'string', enum: SERVICE_STAGES.slice(1) } as const;
+
 const partnerCancelSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: { type: ['object', 'null'], properties: { reason: { type: 'string', maxLength: MAX_CANCEL_REASON } } },
   response: orderReply,
 } as const;
 
 const assignSchema = {
-  params: idParams,
+  params: orderIdParams,
   body: {
     type: 'object',
-    properties: {
-      user_assigned: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
-      order_request_status: { type: 'integer', enum: [...SERVICE_STAGES] },
-    },
+    required: ['user_assigned'],
+    properties: { user_assigned: { type: 'integer', minimum: 1, maximum: 1_000_000_000 }, stage: stageValue },
   },
   response: orderReply,
+} as const;
+
+const stageSchema = {
+  params: orderIdParams,
+  body: { type: 'object', required: ['stage'], properties: { stage: stageValue } },
+  response: orderReply,
+} as const;
+
+const staffSchema = {
+  body: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STAFF_NAME.source } } },
+  response: { 200: { type: 'object', properties: { name: { type: 'string' }, password: { type: 'string' } } }, 409: errorReplySchema },
 } as const;

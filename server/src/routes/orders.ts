@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { orderQueries, servedCartLine, servedOrder } from '../db/orders';
+import { orderQueries, servedCartLine, servedOrder, servedReceiptLine } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { orderCancellation } from '../orders/cancellation';
-import { RequestStage } from '../orders/states';
+import { RequestStage, STAGES } from '../orders/states';
+import { orderTracking } from '../orders/tracking';
 import { errorReplySchema } from '../schemas';
 
 /** Orders per page of the orders list; a shorter page tells the app the list has ended. */
@@ -22,6 +23,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   const q = orderQueries(db);
   const cancellation = orderCancellation(db);
+  const tracking = orderTracking(db);
 
   const ownOrder = (orderId: number, customerId: number) => {
     const order = q.owned.get(orderId, customerId);
@@ -42,11 +44,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { id: number } }>('/fetchOrderDetails', { schema: fetchOrderDetailsSchema }, async (request) => {
     const order = ownOrder(request.body.id, request.customer.id);
     return {
-      orderDetails: q.lines.all(order.id).map((line) => ({
-        treatment_name: line.treatment_name,
-        price: rupeesText(line.price_paise),
-        quantity: line.quantity,
-      })),
+      orderDetails: q.lines.all(order.id).map(servedReceiptLine),
       order: {
         ...servedOrder(order),
         other_charge: rupeesText(order.service_charge_paise),
@@ -54,6 +52,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       },
     };
   });
+
+  app.post<{ Body: { id: number } }>('/orderTracking', { schema: orderTrackingSchema }, async (request) => ({
+    success: tracking(ownOrder(request.body.id, request.customer.id)),
+  }));
 
   app.post<{ Body: CancelBody }>('/cancelOrderByUser', { schema: cancelOrderByUserSchema }, async (request) => {
     const reason = request.body.cancel_reason.trim();
@@ -66,6 +68,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         // The one refusal the app reads as an outcome: it tells the customer the partner got there first.
         if (result.by === 'partner') return { success: 0, message: 'This order was already cancelled by the Pitbay partner.' };
         throw new ApiError(409, 'order_cancelled', 'This order is already cancelled.');
+      case 'delivered':
+        throw new ApiError(409, 'order_delivered', 'This order has been delivered, so it can no longer be cancelled.');
       case 'with_team':
         throw new ApiError(
           409,
@@ -87,6 +91,14 @@ interface CancelBody {
 /** An order number: a number or numeric text (the schema coerces it). */
 const orderIdSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
+/** An order number in the address (`/orders/:id`), as the console and the dev helpers name orders. */
+export const orderIdParams = { type: 'object', required: ['id'], properties: { id: orderIdSchema } } as const;
+
+const receiptLineSchema = {
+  type: 'object',
+  properties: { treatment_name: { type: 'string' }, price: { type: 'string' }, quantity: { type: 'integer' } },
+} as const;
+
 const idBody = { type: 'object', required: ['id'], properties: { id: orderIdSchema } } as const;
 
 const errorReplies = { 400: errorReplySchema, 404: errorReplySchema } as const;
@@ -96,6 +108,7 @@ const orderRecordProperties = {
   created_at: { type: 'string' },
   order_status: { type: 'integer' },
   order_request_status: { type: 'integer' },
+  stage: { type: 'string' },
   user_assigned: { type: 'integer' },
   instruction: { type: 'string' },
   payment_mode: { type: 'integer' },
@@ -168,16 +181,57 @@ const fetchOrderDetailsSchema = {
     200: {
       type: 'object',
       properties: {
-        orderDetails: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { treatment_name: { type: 'string' }, price: { type: 'string' }, quantity: { type: 'integer' } },
-          },
-        },
+        orderDetails: { type: 'array', items: receiptLineSchema },
         order: {
           type: 'object',
           properties: { ...orderRecordProperties, other_charge: { type: 'string' }, grandTotal: { type: 'string' } },
+        },
+      },
+    },
+    ...errorReplies,
+  },
+} as const;
+
+const moneyText = { type: 'string' } as const;
+
+const orderTrackingSchema = {
+  body: idBody,
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            created_at: { type: 'string' },
+            stage: { type: 'string', enum: [...STAGES] },
+            stage_title: { type: 'string' },
+            order_status: { type: 'integer' },
+            order_request_status: { type: 'integer' },
+            user_assigned: { type: 'integer' },
+            timeline: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  stage: { type: 'string', enum: [...STAGES] },
+                  title: { type: 'string' },
+                  reached: { type: 'boolean' },
+                  at: { type: ['string', 'null'] },
+                },
+              },
+            },
+            partner: {
+              type: ['object', 'null'],
+              properties: { id: { type: 'integer' }, name: { type: 'string' }, phone: { type: 'string' } },
+            },
+            cancel_reason: { type: 'string' },
+            items: { type: 'array', items: receiptLineSchema },
+            payment_mode: { type: 'integer' },
+            other_charge: moneyText,
+            grandTotal: moneyText,
+          },
         },
       },
     },

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
+import { formFields } from '../html';
 import { moneyText } from '../money';
 import { PAYMENT_PAGE_HEADERS } from '../security-headers';
 import { ledger } from '../wallet/ledger';
@@ -73,7 +74,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
   });
   // The forms post plain form data; only the payment id is read from it.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    done(null, formFields(body as string)),
   );
   // Refusals are pages too, since a person reads them in the in-app browser.
   app.setErrorHandler<FastifyError>((error, request, reply) => {

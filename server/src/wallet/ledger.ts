@@ -38,6 +38,9 @@ export function ledger(db: Db) {
     paidFor: db.prepare<[number], { paise: number }>(
       'SELECT coalesce(sum(amount_paise), 0) AS paise FROM wallet_transactions WHERE order_id = ? AND status = 2',
     ),
+    refundedFor: db.prepare<[number], { paise: number }>(
+      'SELECT coalesce(sum(amount_paise), 0) AS paise FROM wallet_transactions WHERE order_id = ? AND status = 1',
+    ),
     page: db.prepare<[number, number, number], WalletEntry>(
       `SELECT title, status, payment_id, amount_paise, created_at FROM wallet_transactions
        WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -64,6 +67,11 @@ export function ledger(db: Db) {
     /** What the wallet paid for an order (0 for a cash order). */
     paidFor(orderId: number): number {
       return q.paidFor.get(orderId)!.paise;
+    },
+
+    /** What the wallet got back for a cancelled order (0 when nothing). */
+    refundedFor(orderId: number): number {
+      return q.refundedFor.get(orderId)!.paise;
     },
 
     /** Gives back what an order took from the wallet; a second refund of one order fails on its unique index. */

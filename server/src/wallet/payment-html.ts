@@ -1,9 +1,6 @@
 /** The pages of the top-up payment, as plain HTML that works without scripts on a small phone screen. */
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text made safe for HTML content and quoted attribute values. */
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+import { escapeHtml } from '../html';
 
 const STYLE = `
 *{box-sizing:border-box}

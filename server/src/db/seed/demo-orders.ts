@@ -1,15 +1,17 @@
 import { DEFAULT_CHARGES, DEFAULT_SERVICE_CENTRES } from '../../config';
 import { toPaise } from '../../money';
 import { cartPricing } from '../../orders/pricing';
-import { OrderStatus, RequestStage } from '../../orders/states';
+import { SERVICE_STAGES, appCodes, isCancelled, type Stage } from '../../orders/states';
 import { haversineMetres } from '../../places/gazetteer';
 import type { AddressFields } from '../addresses';
 import type { Db } from '../index';
+import { orderHistory } from '../order-history';
 import { orderQueries } from '../orders';
 import type { Listing } from './catalogue/types';
 import { DEMO_ADDRESSES } from './demo-addresses';
 import { DEMO_PHONE } from './demo-customer';
 import type { Seed } from './index';
+import { partnerIdOf } from './service-partners';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -22,23 +24,30 @@ interface DemoOrder {
   payment_mode: 1 | 2;
   instruction: string;
   listings: Listing[];
-  order_status: number;
-  order_request_status: number;
-  user_assigned: number;
+  stage: Stage;
+  /** Index of its partner in the seeded list. */
+  partner?: number;
   cancel_reason?: string;
 }
 
 /** Oldest first; the orders list shows them the other way round. */
 const ORDERS: DemoOrder[] = [
   {
+    ago: 30 * DAY,
+    address: HOME,
+    payment_mode: 1,
+    instruction: '',
+    listings: [['t', 4]],
+    stage: 'delivered',
+    partner: 0,
+  },
+  {
     ago: 20 * DAY - 2 * HOUR,
     address: OFFICE,
     payment_mode: 1,
     instruction: '',
     listings: [['t', 31], ['t', 54]],
-    order_status: OrderStatus.cancelled,
-    order_request_status: RequestStage.cancelledByCustomer,
-    user_assigned: 0,
+    stage: 'cancelled_by_customer',
     cancel_reason: 'Order placed by mistake',
   },
   // Paid by the demo wallet's debit of ₹448.00 (Exterior Foam Wash and the service charge); placed at its time.
@@ -48,9 +57,8 @@ const ORDERS: DemoOrder[] = [
     payment_mode: 2,
     instruction: 'Please use the parking at the back gate',
     listings: [['t', 3]],
-    order_status: OrderStatus.received,
-    order_request_status: RequestStage.withTeam,
-    user_assigned: 3,
+    stage: 'in_service',
+    partner: 2,
   },
   {
     ago: 5 * DAY,
@@ -58,9 +66,7 @@ const ORDERS: DemoOrder[] = [
     payment_mode: 1,
     instruction: 'Call before coming',
     listings: [['p', 1]],
-    order_status: OrderStatus.cancelled,
-    order_request_status: RequestStage.cancelledByPartner,
-    user_assigned: 0,
+    stage: 'cancelled_by_partner',
     cancel_reason: 'No Pitbay partner is available in your area at this time',
   },
   {
@@ -69,9 +75,8 @@ const ORDERS: DemoOrder[] = [
     payment_mode: 1,
     instruction: '',
     listings: [['t', 7], ['t', 4]],
-    order_status: OrderStatus.received,
-    order_request_status: RequestStage.assigned,
-    user_assigned: 7,
+    stage: 'assigned',
+    partner: 6,
   },
   {
     ago: 3 * HOUR,
@@ -79,16 +84,24 @@ const ORDERS: DemoOrder[] = [
     payment_mode: 1,
     instruction: "Don't ring the bell, the baby is asleep",
     listings: [['p', 2], ['t', 9]],
-    order_status: OrderStatus.received,
-    order_request_status: RequestStage.waiting,
-    user_assigned: 0,
+    stage: 'received',
   },
 ];
 
+/** When each service stage after "received" was reached, after the order was placed. */
+const STAGE_AFTER: Partial<Record<Stage, number>> = {
+  assigned: 20 * 60_000,
+  picked_up: HOUR,
+  in_service: 2 * HOUR,
+  ready: 5 * HOUR,
+  delivered: 6 * HOUR,
+};
+const CANCELLED_AFTER = 2 * HOUR;
+
 /**
- * The demo customer's orders in each state the orders list shows: cancelled by the customer, paid from the
- * wallet and with the service team, cancelled by the partner, with a partner assigned (tracked), and waiting.
- * Priced from the catalogue as it is when the seed runs.
+ * The demo customer's orders in each state the orders list shows: delivered, cancelled by the customer, paid from
+ * the wallet and in service, cancelled by the partner, with a partner assigned (tracked), and waiting; each with
+ * the history of how it got there. Priced from the catalogue as it is when the seed runs.
  */
 export const demoOrdersSeed: Seed = {
   name: 'demo-orders',
@@ -96,6 +109,7 @@ export const demoOrdersSeed: Seed = {
     const customer = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE phone = ?').get(DEMO_PHONE);
     if (!customer) return;
     const orders = orderQueries(db);
+    const history = orderHistory(db);
     const price = cartPricing(db);
     const wallet = walletDebits(db, customer.id);
     const listingId = db.prepare<[number, number], { id: number }>(
@@ -116,12 +130,14 @@ export const demoOrdersSeed: Seed = {
       const createdAt = debit?.created_at ?? now - demo.ago;
       const { lat, lng } = demo.address;
       const centre = nearestCentre(lat!, lng!);
+      const partnerId = demo.partner === undefined ? 0 : partnerIdOf(db, demo.partner);
+      const cancelledAt = isCancelled(demo.stage) ? createdAt + CANCELLED_AFTER : null;
       const id = orders.insert(
         {
           customer_id: customer.id,
-          order_status: demo.order_status,
-          order_request_status: demo.order_request_status,
-          user_assigned: demo.user_assigned,
+          ...appCodes(demo.stage),
+          stage: demo.stage,
+          user_assigned: partnerId,
           payment_mode: debit ? 2 : 1,
           instruction: demo.instruction,
           amount_paise: cart.amount_paise,
@@ -138,10 +154,18 @@ export const demoOrdersSeed: Seed = {
           distance_km: centre.km,
           created_at: createdAt,
           cancel_reason: demo.cancel_reason ?? '',
-          cancelled_at: demo.order_status === OrderStatus.cancelled ? createdAt + 2 * HOUR : null,
+          cancelled_at: cancelledAt,
         },
         cart.lines,
       );
+      const reached = isCancelled(demo.stage) ? 0 : SERVICE_STAGES.indexOf(demo.stage as (typeof SERVICE_STAGES)[number]);
+      for (const stage of SERVICE_STAGES.slice(1, reached + 1)) {
+        history.record(id, stage, { kind: 'system' }, createdAt + STAGE_AFTER[stage]!, stage === 'assigned' ? { partnerId } : {});
+      }
+      if (cancelledAt !== null) {
+        const actor = demo.stage === 'cancelled_by_customer' ? { kind: 'customer' as const } : { kind: 'system' as const };
+        history.record(id, demo.stage, actor, cancelledAt, { note: demo.cancel_reason });
+      }
       if (debit) wallet.link(debit.id, id);
     }
   },

@@ -6,6 +6,7 @@ import { demoCustomerSeed } from './demo-customer';
 import { demoOrdersSeed } from './demo-orders';
 import { demoWalletSeed } from './demo-wallet';
 import { partnersSeed } from './partners';
+import { servicePartnersSeed } from './service-partners';
 
 export interface SeedContext {
   /** The clock's time when the seed runs, for created_at columns. */
@@ -25,6 +26,7 @@ export const seeds: Seed[] = [
   catalogueSeed,
   demoWalletSeed,
   demoAddressesSeed,
+  servicePartnersSeed,
   demoOrdersSeed,
   partnersSeed,
 ];

@@ -1,0 +1,25 @@
+import type { Seed } from './index';
+
+/** The service partners of the Assam network, with their 10-digit mobile numbers. */
+export const SERVICE_PARTNERS: [name: string, phone: string][] = [
+  ['Bikash Gogoi', '9864012301'],
+  ['Rupam Das', '9864012302'],
+  ['Pranjal Saikia', '9864012303'],
+  ['Dipankar Bora', '9864012304'],
+  ['Anjali Kalita', '9864012305'],
+  ['Manash Hazarika', '9864012306'],
+  ['Jyotishman Baruah', '9864012307'],
+  ['Rituraj Deka', '9864012308'],
+];
+
+export const servicePartnersSeed: Seed = {
+  name: 'service-partners',
+  run(db, { now }) {
+    const insert = db.prepare<[string, string, number]>('INSERT INTO service_partners (name, phone, created_at) VALUES (?, ?, ?)');
+    for (const [name, phone] of SERVICE_PARTNERS) insert.run(name, phone, now);
+  },
+};
+
+/** The id of a seeded partner, by its place in the list. */
+export const partnerIdOf = (db: Parameters<Seed['run']>[0], index: number): number =>
+  db.prepare<[string], { id: number }>('SELECT id FROM service_partners WHERE phone = ?').get(SERVICE_PARTNERS[index]![1])!.id;

@@ -1,0 +1,96 @@
+import type { Db } from '../db/index';
+import { SERVICE_STAGES, STAGES, isClosed, type Stage } from '../orders/states';
+import { dayStart, nextDayStart } from './format';
+
+/** Orders per page of the queue. */
+export const QUEUE_PAGE_SIZE = 25;
+
+/** The queue's filters as the filter form sends them (all optional). */
+export interface QueueQuery {
+  q?: string;
+  /** A stage, "open" (neither delivered nor cancelled), or "" for all. */
+  stage?: string;
+  /** Dates "2025-01-06" in the console's time zone; both days included. */
+  from?: string;
+  to?: string;
+  page?: number;
+}
+
+export interface QueueRow {
+  id: number;
+  created_at: number;
+  stage: Stage;
+  grand_total_paise: number;
+  payment_mode: number;
+  destination_location: string;
+  customer_phone: string;
+  customer_name: string;
+  partner_name: string | null;
+}
+
+/** What the filter form asks for, read: an order number to open, else the orders to list. */
+export interface QueueSearch {
+  orderId: number | null;
+  phone: string | null;
+  stages: Stage[];
+  from: number;
+  to: number;
+  page: number;
+  problems: string[];
+}
+
+export const OPEN_STAGES: Stage[] = SERVICE_STAGES.filter((s) => !isClosed(s));
+
+/**
+ * Reads the filters. A search of up to 9 digits (or "#" and digits) is an order number; 10 digits, with or
+ * without +91 or a leading 0 and blanks, a customer's mobile number. What cannot be read is ignored and named.
+ */
+export function readQueueQuery(query: QueueQuery, timeZone: string): QueueSearch {
+  const problems: string[] = [];
+  const text = (query.q ?? '').trim();
+  let phone: string | null = null;
+  let orderId: number | null = null;
+  if (text) {
+    const digits = text.replace(/[\s-]/g, '');
+    const mobile = /^(?:\+?91|0)?(\d{10})$/.exec(digits);
+    if (/^#?\d{1,9}$/.test(digits)) orderId = Number(digits.replace('#', ''));
+    else if (mobile) phone = mobile[1]!;
+    else problems.push('Search for an order number, or a 10-digit mobile number.');
+  }
+  const stage = query.stage ?? '';
+  const stages = stage === 'open' ? OPEN_STAGES : (STAGES as readonly string[]).includes(stage) ? [stage as Stage] : [...STAGES];
+  const from = query.from ? dayStart(query.from, timeZone) : 0;
+  const to = query.to ? nextDayStart(query.to, timeZone) : Number.MAX_SAFE_INTEGER;
+  if (from === null) problems.push('The “from” date is not a date.');
+  if (to === null) problems.push('The “to” date is not a date.');
+  return { orderId, phone, stages, from: from ?? 0, to: to ?? Number.MAX_SAFE_INTEGER, page: query.page ?? 1, problems };
+}
+
+/** The queue, newest first: one page more than asked, to know whether there is an older page. */
+export function orderQueue(db: Db) {
+  const select = `SELECT o.id, o.created_at, o.stage, o.grand_total_paise, o.payment_mode, o.destination_location,
+      c.phone AS customer_phone, c.name AS customer_name, p.name AS partner_name
+    FROM orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN service_partners p ON p.id = o.user_assigned`;
+  // "+o.stage": the stage is filtered while walking orders_created, which yields the rows in their order.
+  const filters = `o.created_at >= @from AND o.created_at < @to AND +o.stage IN (SELECT value FROM json_each(@stages))
+    ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`;
+  type Params = { from: number; to: number; stages: string; limit: number; offset: number };
+  const q = {
+    all: db.prepare<Params, QueueRow>(`${select} WHERE ${filters}`),
+    ofCustomer: db.prepare<Params & { phone: string }, QueueRow>(
+      `${select} WHERE o.customer_id = (SELECT id FROM customers WHERE phone = @phone) AND ${filters}`,
+    ),
+  };
+
+  return (search: QueueSearch): { rows: QueueRow[]; older: boolean } => {
+    const params = {
+      from: search.from,
+      to: search.to,
+      stages: JSON.stringify(search.stages),
+      limit: QUEUE_PAGE_SIZE + 1,
+      offset: (search.page - 1) * QUEUE_PAGE_SIZE,
+    };
+    const rows = search.phone ? q.ofCustomer.all({ ...params, phone: search.phone }) : q.all.all(params);
+    return { rows: rows.slice(0, QUEUE_PAGE_SIZE), older: rows.length > QUEUE_PAGE_SIZE };
+  };
+}
