@@ -20,7 +20,7 @@ const served = {
 
 async function open(
   mode: ProfileMode | undefined,
-  profileReply: (r: TestRequest) => void = (r) => r.flush(served),
+  profileReply: (r: TestRequest, page: ProfilePage) => void = (r) => r.flush(served),
   stored: object | null = null,
 ) {
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };
@@ -42,10 +42,10 @@ async function open(
   if (mode !== undefined) fixture.componentRef.setInput('val', mode);
   fixture.detectChanges();
   (await vi.waitFor(() => http.expectOne(api.server + 'getCities'))).flush({ success: [{ id: 4, name: 'Jorhat' }] });
-  profileReply(await vi.waitFor(() => http.expectOne(api.server + 'profileDetails')));
   const page = fixture.componentInstance;
+  profileReply(await vi.waitFor(() => http.expectOne(api.server + 'profileDetails')), page);
   await vi.waitFor(() => {
-    if (page.user.controls.name.value !== 'Asha')
+    if (!page.profileInfo().phone)
       expect(toast).toHaveBeenCalledWith('No internet! please try again', 3000, 'bottom', 'customToast1');
   });
 
@@ -65,6 +65,23 @@ describe('ProfilePage', () => {
     expect(page.user.getRawValue()).toEqual({
       email: 'asha@example.in',
       name: 'Asha',
+      city_id: 4,
+      gender: 'Female',
+      vehicle: 'Swift',
+    });
+  });
+
+  it('keeps what the customer typed or chose before the profile arrived', async () => {
+    const { page } = await open(ProfileMode.signUp, (r, typing) => {
+      typing.user.controls.name.setValue('Bikash Hazarika');
+      typing.user.controls.name.markAsDirty();
+      typing.user.controls.city_id.setValue(4);
+      typing.user.controls.city_id.markAsDirty();
+      r.flush({ ...served, name: '', city_id: 0 });
+    });
+    expect(page.user.getRawValue()).toEqual({
+      email: 'asha@example.in',
+      name: 'Bikash Hazarika',
       city_id: 4,
       gender: 'Female',
       vehicle: 'Swift',

@@ -113,14 +113,21 @@ export class ProfilePage implements OnInit {
     }
   }
 
+  /** Fills the form from the served profile, keeping what the customer has already typed or chosen. */
   setValues(profile: ServedProfile): void {
-    this.user.setValue({
+    const served: ReturnType<typeof this.user.getRawValue> = {
       name: profile.name ?? '',
       email: profile.email ?? '',
       gender: profile.gender ?? '',
       vehicle: profile.vehicle ?? '',
       city_id: profile.city_id !== undefined && profile.city_id > 0 ? profile.city_id : '',
-    });
+    };
+    const { controls } = this.user;
+    if (!controls.name.dirty) controls.name.setValue(served.name);
+    if (!controls.email.dirty) controls.email.setValue(served.email);
+    if (!controls.gender.dirty) controls.gender.setValue(served.gender);
+    if (!controls.vehicle.dirty) controls.vehicle.setValue(served.vehicle);
+    if (!controls.city_id.dirty) controls.city_id.setValue(served.city_id);
   }
 
   async save(): Promise<void> {
