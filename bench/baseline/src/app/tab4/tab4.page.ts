@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-tab4',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header [translucent]="true">
+      <ion-toolbar><ion-title>Tab 4</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true">
+      <ion-header collapse="condense">
+        <ion-toolbar><ion-title size="large">Tab 4</ion-title></ion-toolbar>
+      </ion-header>
+      <p class="ion-padding" data-testid="tab-content">Tab 4 page</p>
+    </ion-content>
+  `,
+})
+export class Tab4Page {}
