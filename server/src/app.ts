@@ -8,6 +8,7 @@ import { sessionAuth } from './auth/session';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
 import { openDb, type Db } from './db/index';
 import { installErrorHandlers } from './errors';
+import { DebugRequestLog } from './request-log';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
@@ -62,6 +63,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       serializers: { req: requestForLog },
       ...(deps.logStream && { stream: deps.logStream }),
     },
+    logController: new DebugRequestLog(),
     bodyLimit: 1024 * 1024,
   });
 
