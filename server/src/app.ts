@@ -5,6 +5,7 @@ import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
 import { sessionAuth } from './auth/session';
+import { CatalogueCache } from './catalogue/cache';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
 import { openDb, type Db } from './db/index';
 import { installErrorHandlers } from './errors';
@@ -33,6 +34,8 @@ declare module 'fastify' {
     dataDir: string;
     /** Sends push messages to customers and topics. */
     push: PushSender;
+    /** The catalogue's replies, kept until a catalogue table changes. */
+    catalogueCache: CatalogueCache;
   }
 }
 
@@ -73,6 +76,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('dataDir', dataDir);
+  app.decorate('catalogueCache', new CatalogueCache(db));
   app.addHook('onClose', async () => {
     db.close();
     if (config.dataDir === null) rmSync(dataDir, { recursive: true, force: true });
