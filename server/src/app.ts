@@ -76,7 +76,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('dataDir', dataDir);
-  app.decorate('catalogueCache', new CatalogueCache(db));
+  app.decorate('catalogueCache', new CatalogueCache(db, { now: config.now }));
   app.addHook('onClose', async () => {
     db.close();
     if (config.dataDir === null) rmSync(dataDir, { recursive: true, force: true });

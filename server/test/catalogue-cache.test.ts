@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CATALOGUE_TABLES, CatalogueCache } from '../src/catalogue/cache';
+import { CATALOGUE_TABLES, CatalogueCache, type CatalogueCacheOptions } from '../src/catalogue/cache';
 import { openDb, type Db } from '../src/db/index';
 import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
@@ -16,8 +16,8 @@ const seededDb = (path = ':memory:') => {
 };
 
 /** A cache with one value kept, and a counter of how often it was built. */
-function primed(db: Db) {
-  const cache = new CatalogueCache(db);
+function primed(db: Db, options: CatalogueCacheOptions = {}) {
+  const cache = new CatalogueCache(db, options);
   let builds = 0;
   const read = () => cache.get('categories', () => (builds++, db.prepare('SELECT count(*) AS n FROM categories').get()));
   read();
@@ -71,14 +71,19 @@ describe('catalogue cache', () => {
     expect(builds()).toBe(2);
   });
 
-  it('is cleared by a write another connection commits to the same file', () => {
+  it('is cleared by a write another connection commits to the same file, within its recheck time', () => {
     const dir = mkdtempSync(join(tmpdir(), 'pitbay-cache-'));
     try {
+      let time = 0;
       const db = seededDb(join(dir, 'db.sqlite'));
-      const { read, builds } = primed(db);
+      const { read, builds } = primed(db, { now: () => time, recheckMs: 250 });
       const other = new Database(join(dir, 'db.sqlite'));
       other.prepare("UPDATE categories SET name = 'Car Spa' WHERE id = 1").run();
       other.close();
+      time += 249;
+      read();
+      expect(builds()).toBe(1);
+      time += 1;
       read();
       expect(builds()).toBe(2);
     } finally {
