@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipse, square, triangle, person } from 'ionicons/icons';
@@ -18,8 +18,6 @@ import { ellipse, square, triangle, person } from 'ionicons/icons';
   `,
 })
 export class TabsPage {
-  public environmentInjector = inject(EnvironmentInjector);
-
   constructor() {
     addIcons({ triangle, ellipse, square, person });
   }
