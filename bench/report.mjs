@@ -70,8 +70,9 @@ function lighthouseTable({ median: { app, baseline } }) {
 
 function throughputTable({ median }) {
   const bare = median.bare;
+  // Shares are the median of each round's share, so they need not equal the ratio of the median rates.
   const rows = Object.entries(median).map(([name, m]) => {
-    const share = ratio(m.rps, bare.rps);
+    const share = m.share ?? ratio(m.rps, bare.rps);
     const targeted = name === 'getDashboard' || name === 'treatmentsByCategory';
     const ok = m.failed > 0 ? null : share >= TARGETS.serverShare && m.p99 < TARGETS.serverP99;
     return [
@@ -85,7 +86,7 @@ function throughputTable({ median }) {
       targeted ? (m.failed > 0 ? 'invalid: failed requests' : verdict(ok)) : '',
     ];
   });
-  return table(['Endpoint', 'req/s', 'of bare', 'p50 ms', 'p99 ms', 'failed', 'Target', 'Verdict'], rows);
+  return table(['Endpoint', 'req/s', 'of bare (same round)', 'p50 ms', 'p99 ms', 'failed', 'Target', 'Verdict'], rows);
 }
 
 const LISTS = new Set(['customerAllOrders', 'getWallet', 'allSearchPackage']);

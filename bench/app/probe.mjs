@@ -2,10 +2,10 @@
 // first frame in which the screen is usable (its key parts on screen, visible, and the topmost thing at their
 // centre, so neither a splash, a spinner overlay nor an unfinished page transition covers them).
 
-/** Runs in the page. `spec` names the screen's key parts: { all: [selector...], pictures: selector }. */
-function probe(spec) {
+/** Runs in the page. `screen` names the screen's key parts: { all: [selector...], pictures: selector }. */
+function probe(screen) {
   performance.setResourceTimingBufferSize(2000);
-  const state = { longTasks: [], usable: null, spec };
+  const state = { longTasks: [], usable: null, screen };
   window.__bench = state;
   try {
     new PerformanceObserver((list) => {
@@ -28,12 +28,12 @@ function probe(spec) {
     return !!top && (el === top || el.contains(top) || top.contains(el));
   };
   const usable = () => {
-    for (const selector of spec.all) {
+    for (const selector of screen.all) {
       const el = document.querySelector(selector);
       if (!el || !shown(el)) return false;
     }
-    if (spec.pictures) {
-      const pictures = [...document.querySelectorAll(spec.pictures)];
+    if (screen.pictures) {
+      const pictures = [...document.querySelectorAll(screen.pictures)];
       if (pictures.length === 0) return false;
       // Every picture of the first screen drawn (or failed, when its fallback takes over).
       for (const img of pictures) if (img.getBoundingClientRect().top < innerHeight && !img.complete) return false;
@@ -55,8 +55,8 @@ function probe(spec) {
   requestAnimationFrame(tick);
 }
 
-export function installProbe(context, spec) {
-  return context.addInitScript(probe, spec);
+export function installProbe(context, screen) {
+  return context.addInitScript(probe, screen);
 }
 
 /** Runs in the page after the load: the figures, on the page's own clock (ms from navigation start). */

@@ -28,7 +28,7 @@ export function startApiServer({ port, db, env = {} }) {
     HOST: '127.0.0.1',
     PITBAY_DB: db,
     PITBAY_DEV: '1',
-    PITBAY_PUBLIC_URL: `http://localhost:${port}/`,
+    PITBAY_PUBLIC_URL: `http://127.0.0.1:${port}/`,
     ...env,
   });
 }

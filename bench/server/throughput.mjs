@@ -37,6 +37,8 @@ export async function measureThroughput({ runs, seconds, ports, log }) {
     const raw = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
     for (let i = 0; i < runs; i++) {
       for (const [name, target] of Object.entries(targets)) raw[name].push(await load({ ...target, seconds }));
+      // The share of the bare route's rate in the same round: the machine's load changes less within a round.
+      for (const name of Object.keys(targets)) raw[name][i].share = raw[name][i].rps / raw.bare[i].rps;
       log(`server round ${i + 1}/${runs}: ${Object.entries(raw).map(([name, r]) => `${name} ${Math.round(r[i].rps)}/s`).join(', ')}`);
     }
     return { raw, median: Object.fromEntries(Object.entries(raw).map(([name, r]) => [name, medianOf(r)])) };
