@@ -6,7 +6,7 @@ const GROUPS = { app: ['loads', 'scroll', 'lighthouse'], server: ['throughput', 
 
 const DEFAULT_PORTS = {
   app: 8194, // the built app, static
-  baseline: 8195, // the blank baseline app, static
+  baseline: 8399, // the blank baseline app, static
   api: 8294, // the reference server the app talks to
   load: 8295, // the reference server under load; the small database of the growth figures
   bare: 8396, // a bare route of the same framework
