@@ -8,7 +8,9 @@ const DEFAULT_PORTS = {
   app: 8194, // the built app, static
   baseline: 8399, // the blank baseline app, static
   api: 8294, // the reference server the app talks to
-  load: 8295, // the reference server under load; the small database of the growth figures
+  // The reference server under load, and the small database of the growth figures: the app's server is stopped
+  // by then.
+  load: 8294,
   bare: 8396, // a bare route of the same framework
   lighthouse: 8397, // Chromium's debugging port for Lighthouse
   large: 8398, // the large database of the growth figures

@@ -6,6 +6,15 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+// Stopped on Ctrl-C or a kill, so that no server is left holding its port.
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const child of running) child.kill('SIGKILL');
+    process.exit(130);
+  });
+}
+
 /** Starts a node script; its output is dropped (stderr kept), so that logging costs what it costs in production. */
 export function startNode(args, env = {}, { cwd = repoRoot } = {}) {
   const child = spawn(process.execPath, args, {
@@ -13,6 +22,8 @@ export function startNode(args, env = {}, { cwd = repoRoot } = {}) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   let errors = '';
   child.stderr.on('data', (chunk) => {
     errors = (errors + chunk).slice(-4000);
