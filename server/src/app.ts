@@ -7,10 +7,12 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
 import { sessionAuth } from './auth/session';
+import { CatalogueCache } from './catalogue/cache';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
 import { openDb, type Db } from './db/index';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandlers } from './errors';
 import { refuseNonFiniteNumbers } from './finite-numbers';
+import { DebugRequestLog } from './request-log';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
@@ -40,6 +42,8 @@ declare module 'fastify' {
     dataDir: string;
     /** Sends push messages to customers and topics. */
     push: PushSender;
+    /** The catalogue's replies, kept until a catalogue table changes. */
+    catalogueCache: CatalogueCache;
   }
 }
 
@@ -71,6 +75,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       serializers: { req: requestForLog },
       ...(deps.logStream && { stream: deps.logStream }),
     },
+    logController: new DebugRequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy.length ? config.trustProxy : false,
     frameworkErrors: frameworkErrorHandler(securityHeaders),
@@ -83,6 +88,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('dataDir', dataDir);
+  app.decorate('catalogueCache', new CatalogueCache(db, { now: config.now }));
   app.addHook('onClose', async () => {
     db.close();
     if (config.dataDir === null) rmSync(dataDir, { recursive: true, force: true });

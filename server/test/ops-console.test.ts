@@ -306,7 +306,7 @@ describe('the order queue', () => {
   });
 
   it("keeps the customers' numbers searched for out of the log", async () => {
-    const w = await opsWorld({ logLevel: 'info' });
+    const w = await opsWorld({ logLevel: 'debug' });
     expect((await opsGet(w.app, '/ops/?q=9123456780', w.staff.cookie)).statusCode).toBe(200);
     const lines = w.logs.filter((line) => line.includes('"url":"/ops/"'));
     expect(lines.length).toBeGreaterThan(0);

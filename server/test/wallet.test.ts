@@ -172,7 +172,8 @@ describe('top-up amounts', () => {
 
 describe('logs', () => {
   it('keep the payment id and the customer out of every line', async () => {
-    const c = await customer({ logLevel: 'info' });
+    // Debug: the level at which each request is logged with its address.
+    const c = await customer({ logLevel: 'debug' });
     const id = await openPayment(c, 42);
     await postForm(c, 'pay', id);
     expect(c.logs.some((line) => line.includes('"url":"/payment"'))).toBe(true);

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { search, searchList } from '../catalogue/search';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 /** Rows per page of the treatment lists; a shorter page tells the app the list has ended. */
@@ -36,7 +37,7 @@ const LISTED = 'category_treatments ct JOIN treatments t ON t.premium = ct.premi
 
 /** Catalogue area: the dashboard, the treatment lists of a category, the search and what a treatment includes. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
-  const { db, config } = app;
+  const { db, config, catalogueCache: cache } = app;
   // Picture paths in replies are relative to this address.
   const imagesAddress = `${config.publicUrl}images/`;
   const q = {
@@ -51,17 +52,30 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
        WHERE ct.category_id = ? ORDER BY ct.sort_order, ct.id LIMIT ? OFFSET ?`,
     ),
     // A treatment listed in several categories is found once, under its first listing.
-    searchPage: db.prepare<[string, number, number], TreatmentRow>(
+    searchable: db.prepare<[], TreatmentRow>(
       `SELECT ${TREATMENT_COLUMNS} FROM ${LISTED} JOIN categories c ON c.id = ct.category_id
        WHERE ct.id = (SELECT min(x.id) FROM category_treatments x
                       WHERE x.premium = ct.premium AND x.treatment_id = ct.treatment_id)
-         AND instr(lower(t.treatment_name), lower(?)) > 0
-       ORDER BY c.sort_order, ct.sort_order, ct.id LIMIT ? OFFSET ?`,
+       ORDER BY c.sort_order, ct.sort_order, ct.id`,
     ),
     features: db.prepare<[number, number], { name: string }>(
       'SELECT name FROM treatment_features WHERE treatment_id = ? AND premium = ? ORDER BY position',
     ),
   };
+
+  // The catalogue changes rarely and is read on every screen: its replies are kept serialised, each built once
+  // with the route's own reply schema. Empty lists are not kept per key, so that ids and page numbers nobody
+  // lists cannot fill the cache; their one reply is.
+  const serialised = (reply: FastifyReply, key: string, build: () => object | null): string | null =>
+    cache.get(
+      key,
+      () => {
+        const value = build();
+        return value && (reply.serialize(value) as string);
+      },
+      (body) => body !== null,
+    );
+  const json = (reply: FastifyReply, body: string | null) => reply.type('application/json; charset=utf-8').send(body);
 
   const page = (rows: TreatmentRow[]) => ({
     success: { data: rows.map((row) => ({ ...row, quantity: 0 })) },
@@ -69,32 +83,42 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   });
   const offset = (pageNumber: number) => (pageNumber - 1) * TREATMENTS_PAGE_SIZE;
 
-  app.get('/getDashboard', { schema: dashboardSchema }, async () => ({
-    server: imagesAddress,
-    data: q.banners.all(),
-    category: q.categories.all(),
-  }));
+  app.get('/getDashboard', { schema: dashboardSchema }, async (_request, reply) =>
+    json(reply, serialised(reply, 'dashboard', () => ({ server: imagesAddress, data: q.banners.all(), category: q.categories.all() }))),
+  );
 
   // An unknown category lists nothing, like an empty one.
   app.post<{ Body: ListBody & { category_id: number } }>(
     '/treatmentsByCategory',
     { schema: treatmentsByCategorySchema },
-    async (request) => {
+    async (request, reply) => {
       const { category_id, page: pageNumber } = request.body;
-      return page(q.categoryPage.all(category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber)));
+      const listed = () => {
+        const rows = q.categoryPage.all(category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
+        return rows.length ? page(rows) : null;
+      };
+      return json(reply, serialised(reply, `category ${category_id} page ${pageNumber}`, listed) ?? serialised(reply, 'empty page', () => page([])));
     },
   );
 
   // Searches every category by name; category_id is accepted but does not narrow the search.
   app.post<{ Body: SearchBody }>('/allSearchPackage', { schema: allSearchPackageSchema }, async (request) => {
     const text = (request.body.item_name ?? '').trim();
-    return page(q.searchPage.all(text, TREATMENTS_PAGE_SIZE, offset(request.body.page)));
+    const list = cache.get('search list', () => searchList(q.searchable.all()));
+    return page(search(list, text, TREATMENTS_PAGE_SIZE, offset(request.body.page)));
   });
 
   app.post<{ Body: { treatment_id: number; premium: 0 | 1 } }>(
     '/facilityByTreatment',
     { schema: facilityByTreatmentSchema },
-    async (request) => ({ success: q.features.all(request.body.treatment_id, request.body.premium) }),
+    async (request, reply) => {
+      const { treatment_id, premium } = request.body;
+      const features = () => {
+        const rows = q.features.all(treatment_id, premium);
+        return rows.length ? { success: rows } : null;
+      };
+      return json(reply, serialised(reply, `features ${premium} ${treatment_id}`, features) ?? serialised(reply, 'no features', () => ({ success: [] })));
+    },
   );
 };
 

@@ -1,0 +1,27 @@
+// Production builds of the app and of the blank baseline, with the same toolchain (the repository's Angular CLI).
+import { join } from 'node:path';
+import { repoRoot, run } from './processes.mjs';
+
+const ng = join(repoRoot, 'node_modules/@angular/cli/bin/ng.js');
+export const OUT_DIR = join(repoRoot, 'bench/.out');
+
+/** Builds `project` and answers the folder of its browser files. */
+function build(project, outName, extra = []) {
+  const outDir = join(OUT_DIR, outName);
+  run(process.execPath, [ng, 'build', '--configuration', 'production', '--output-path', outDir, ...extra], {
+    cwd: join(repoRoot, project),
+    env: { NG_CLI_ANALYTICS: 'false' },
+  });
+  // A command-line output path gets the browser files in a folder of their own.
+  return join(outDir, 'browser');
+}
+
+export function buildApp(serverUrl, { skip = false } = {}) {
+  if (skip) return join(OUT_DIR, 'app', 'browser');
+  return build('app', 'app', ['--define', `PITBAY_SERVER_URL='${serverUrl}'`]);
+}
+
+export function buildBaseline({ skip = false } = {}) {
+  if (skip) return join(OUT_DIR, 'baseline', 'browser');
+  return build('bench/baseline', 'baseline');
+}

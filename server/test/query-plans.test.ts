@@ -1,0 +1,101 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app';
+import type { Db } from '../src/db/index';
+
+/** Tables that grow with the customers and what they do: their rows must be found through an index. */
+const GROWING = new Set([
+  'customers',
+  'sessions',
+  'otp_requests',
+  'orders',
+  'order_items',
+  'wallets',
+  'payments',
+  'wallet_transactions',
+  'addresses',
+  'push_tokens',
+]);
+
+/** A server, built and ready, with every statement it prepared on the way: the seeds' and every route's. */
+async function readyServerAndStatements(): Promise<{ app: FastifyInstance; statements: string[] }> {
+  const seen = new Set<string>();
+  const prepare = Database.prototype.prepare;
+  Database.prototype.prepare = function (this: Database.Database, source: string) {
+    seen.add(source);
+    return prepare.call(this, source);
+  } as typeof prepare;
+  try {
+    const app = buildServer({ dbPath: ':memory:' });
+    await app.ready();
+    return { app, statements: [...seen] };
+  } finally {
+    Database.prototype.prepare = prepare;
+  }
+}
+
+/** Table names by the names a statement gives them (an alias, or the name itself). */
+function tablesByName(source: string): Map<string, string> {
+  const names = new Map<string, string>();
+  const keyword = /^(WHERE|ON|USING|JOIN|LEFT|INNER|CROSS|ORDER|GROUP|LIMIT|SET|VALUES|AS)$/i;
+  for (const [, table, alias] of source.matchAll(/\b(?:FROM|JOIN|INTO|UPDATE)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+    names.set(table!, table!);
+    if (alias && !keyword.test(alias)) names.set(alias, table!);
+  }
+  return names;
+}
+
+/** The plan's lines; parameters become literals, which the planner treats alike. */
+const planOf = (db: Db, source: string) =>
+  db
+    .prepare<[], { detail: string }>(`EXPLAIN QUERY PLAN ${source.replace(/\?\d*|[@:$][A-Za-z_]\w*/g, '1')}`)
+    .all()
+    .map((row) => row.detail);
+
+describe('query plans', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  let statements: string[];
+  beforeAll(async () => {
+    ({ app, statements } = await readyServerAndStatements());
+    db = app.db;
+  });
+  afterAll(() => app.close());
+
+  it('find rows of the growing tables through an index, and page them in index order', () => {
+    expect(statements.length).toBeGreaterThan(30);
+    const problems: string[] = [];
+    for (const source of statements) {
+      const names = tablesByName(source);
+      const touchesGrowing = [...names.values()].some((table) => GROWING.has(table));
+      for (const line of planOf(db, source)) {
+        const scanned = /^SCAN (\w+)/.exec(line)?.[1];
+        const table = scanned && (names.get(scanned) ?? scanned);
+        if (table && GROWING.has(table)) problems.push(`${line}: ${source.replace(/\s+/g, ' ')}`);
+        if (touchesGrowing && /TEMP B-TREE FOR ORDER BY/.test(line)) problems.push(`${line}: ${source.replace(/\s+/g, ' ')}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('has an index for every foreign key of a growing table, so parent-side checks do not scan it', () => {
+    const problems: string[] = [];
+    for (const table of GROWING) {
+      const keys = db.prepare<[string], { id: number; from: string; seq: number }>('SELECT * FROM pragma_foreign_key_list(?)').all(table);
+      const byKey = new Map<number, string[]>();
+      for (const key of keys.sort((a, b) => a.seq - b.seq)) byKey.set(key.id, [...(byKey.get(key.id) ?? []), key.from]);
+      const rowid = db.prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?) WHERE pk = 1 AND type = 'INTEGER'").all(table);
+      const indexes = db
+        .prepare<[string], { name: string }>('SELECT name FROM pragma_index_list(?)')
+        .all(table)
+        .map(({ name }) => db.prepare<[string], { name: string }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno').all(name).map((c) => c.name));
+      for (const columns of byKey.values()) {
+        const leads = (index: string[]) => columns.every((column, i) => index[i] === column);
+        const isRowid = columns.length === 1 && rowid.length === 1 && rowid[0]!.name === columns[0];
+        if (!isRowid && !indexes.some(leads)) problems.push(`${table} (${columns.join(', ')})`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
