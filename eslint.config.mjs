@@ -14,8 +14,7 @@ export default defineConfig([
     '**/test-results/',
     'app/android/',
     'app/ios/',
-    // Until the work on the server that runs at the same time has landed.
-    'server/',
+    'bench/results/',
   ]),
   {
     files: ['**/*.ts'],
@@ -44,6 +43,11 @@ export default defineConfig([
     },
   },
   {
+    // The benchmark's baseline is a blank app written the ordinary way, so it imports Ionic's index.
+    files: ['bench/baseline/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended],
   },
@@ -58,7 +62,7 @@ export default defineConfig([
   },
   {
     // Scripts that drive a browser: their callbacks run in the page.
-    files: ['scripts/bench-startup.mjs', 'scripts/render-pictures.mjs'],
+    files: ['scripts/render-pictures.mjs', 'bench/app/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);

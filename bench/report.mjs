@@ -26,11 +26,20 @@ function appTable(loads, scroll) {
     const { baseline: b, signedOut: o, signedIn: i } = loads.median;
     const vs = (value, base, target, fmt = num) => {
       const r = ratio(value, base);
-      return [fmt(value), fmt(base), x(r), target ? `≤ ${target}x` : '', target ? verdict(r === null ? null : r <= target) : ''];
+      return [
+        fmt(value),
+        fmt(base),
+        x(r),
+        target ? `≤ ${target}x` : '',
+        target ? verdict(r === null ? null : r <= target) : '',
+      ];
     };
     rows.push(['Signed out: first contentful paint (ms)', ...vs(o.fcp, b.fcp)]);
     rows.push(['Signed out: usable sign-in screen (ms)', ...vs(o.usable, b.usable, TARGETS.signedOutUsable)]);
-    rows.push(['Signed out: JS before usable (KiB gzip)', ...vs(o.jsBeforeUsable, b.jsBeforeUsable, TARGETS.signedOutJs, kib)]);
+    rows.push([
+      'Signed out: JS before usable (KiB gzip)',
+      ...vs(o.jsBeforeUsable, b.jsBeforeUsable, TARGETS.signedOutJs, kib),
+    ]);
     rows.push(['Signed out: JS files before usable', ...vs(o.jsFilesBeforeUsable, b.jsFilesBeforeUsable)]);
     rows.push(['Signed out: JS in total (KiB gzip)', ...vs(o.jsTotal, b.jsTotal, null, kib)]);
     rows.push(['Signed out: total blocking time (ms)', ...vs(o.tbt, b.tbt)]);
@@ -46,7 +55,14 @@ function appTable(loads, scroll) {
     rows.push(alone('Treatment list: first page drawn after the tap (ms)', num(s.listRender)));
     rows.push(alone('Treatment list: 50 pages appended by scrolling (s)', num(s.appendMs / 1000, 1)));
     rows.push(alone('Treatment list: frame time p50 / p95 (ms)', `${num(s.frameP50, 1)} / ${num(s.frameP95, 1)}`));
-    rows.push(alone('Treatment list: longest frame (ms)', num(s.frameMax, 1), `≤ ${TARGETS.frameMax}`, s.frameMax <= TARGETS.frameMax));
+    rows.push(
+      alone(
+        'Treatment list: longest frame (ms)',
+        num(s.frameMax, 1),
+        `≤ ${TARGETS.frameMax}`,
+        s.frameMax <= TARGETS.frameMax,
+      ),
+    );
     rows.push(alone('Treatment list: frames over 50 ms', num(s.framesOver50)));
     rows.push(alone('Treatment list: dropped frames', num(s.droppedFrames)));
     rows.push(alone('Treatment list: JS heap after (MiB)', num(s.heapAfter / 1024 / 1024, 1)));
@@ -56,7 +72,14 @@ function appTable(loads, scroll) {
 
 function lighthouseTable({ median: { app, baseline } }) {
   const rows = [
-    ['Performance score', num(app.score), num(baseline.score), x(ratio(app.score, baseline.score)), `≥ ${TARGETS.lighthouseScore}`, verdict(app.score >= TARGETS.lighthouseScore)],
+    [
+      'Performance score',
+      num(app.score),
+      num(baseline.score),
+      x(ratio(app.score, baseline.score)),
+      `≥ ${TARGETS.lighthouseScore}`,
+      verdict(app.score >= TARGETS.lighthouseScore),
+    ],
     ...[
       ['First contentful paint (ms)', 'fcp'],
       ['Largest contentful paint (ms)', 'lcp'],
@@ -94,7 +117,8 @@ const LISTS = new Set(['customerAllOrders', 'getWallet', 'allSearchPackage']);
 function growthTable({ median, databases }) {
   const rows = Object.entries(median).map(([name, m]) => {
     const list = LISTS.has(name);
-    if (!m) return [`\`${name}\``, 'n/a', 'n/a', 'n/a', 'n/a', list ? `p99 ≤ ${TARGETS.growthP99}x` : '', list ? 'n/a' : ''];
+    if (!m)
+      return [`\`${name}\``, 'n/a', 'n/a', 'n/a', 'n/a', list ? `p99 ≤ ${TARGETS.growthP99}x` : '', list ? 'n/a' : ''];
     const cell = (s) => `${num(s.rps)} · ${num(s.p50, 1)} · ${num(s.p99, 1)}`;
     const p99 = ratio(m.large.p99, m.small.p99);
     const failed = m.small.failed + m.large.failed;
@@ -110,7 +134,15 @@ function growthTable({ median, databases }) {
   });
   const size = (d) => `${d.customers.toLocaleString('en')} customers, catalogue ${d.catalogue}x`;
   return table(
-    ['Endpoint', `small: req/s · p50 · p99 ms (${size(databases.small)})`, `large: (${size(databases.large)})`, 'req/s large/small', 'p99 large/small', 'Target', 'Verdict'],
+    [
+      'Endpoint',
+      `small: req/s · p50 · p99 ms (${size(databases.small)})`,
+      `large: (${size(databases.large)})`,
+      'req/s large/small',
+      'p99 large/small',
+      'Target',
+      'Verdict',
+    ],
     rows,
   );
 }
@@ -124,8 +156,11 @@ export function renderReport(result, { runs, seconds, environment }) {
   );
   if (result.loads || result.scroll) {
     out.push('## App (production build) beside a blank 4-tab Ionic Angular app', '');
-    out.push('Cold loads in Chromium with 4x CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 Kbps up, 412x823. ' +
-      'Usable: the screen\'s key parts drawn, visible and topmost (sign-in field; Home grid with its pictures).', '');
+    out.push(
+      'Cold loads in Chromium with 4x CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 Kbps up, 412x823. ' +
+        "Usable: the screen's key parts drawn, visible and topmost (sign-in field; Home grid with its pictures).",
+      '',
+    );
     out.push(appTable(result.loads, result.scroll), '');
   }
   if (result.lighthouse) out.push(lighthouseTable(result.lighthouse), '');
@@ -134,7 +169,10 @@ export function renderReport(result, { runs, seconds, environment }) {
     out.push(throughputTable(result.throughput), '');
   }
   if (result.growth) {
-    out.push(`## Server: data growth (10 orders and 10 wallet rows a customer; the measured customer ${result.growth.measuredRows} of each)`, '');
+    out.push(
+      `## Server: data growth (10 orders and 10 wallet rows a customer; the measured customer ${result.growth.measuredRows} of each)`,
+      '',
+    );
     out.push(growthTable(result.growth), '');
   }
   return out.join('\n');

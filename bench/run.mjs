@@ -34,7 +34,9 @@ const environment = {
   node: process.version,
   chromium: run(findChromium(), ['--version']).trim().split('\n').pop(),
   cpus: cpus().length,
-  loadavg: loadavg().map((l) => l.toFixed(1)).join(' '),
+  loadavg: loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' '),
 };
 
 const result = {};
@@ -53,6 +55,9 @@ console.log(`\n${report}`);
 const resultsDir = join(repoRoot, 'bench/results');
 mkdirSync(resultsDir, { recursive: true });
 const stamp = environment.date.replace(/[:]/g, '-');
-writeFileSync(join(resultsDir, `${stamp}.json`), JSON.stringify({ environment, options: { parts, runs, seconds }, result }, null, 2));
+writeFileSync(
+  join(resultsDir, `${stamp}.json`),
+  JSON.stringify({ environment, options: { parts, runs, seconds }, result }, null, 2),
+);
 if (options.complete) writeFileSync(join(resultsDir, 'last.md'), `${report}\n`);
 log(`figures in bench/results/${stamp}.json${options.complete ? ', table in bench/results/last.md' : ''}`);

@@ -26,8 +26,12 @@ export async function coldLoad(browser, { url, screen, token = null, timeoutMs =
     try {
       await page.waitForFunction(() => window.__bench?.usable !== null, null, { timeout: timeoutMs, polling: 200 });
     } catch (error) {
-      const testids = await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].map((e) => e.dataset.testid).slice(0, 20)).catch(() => []);
-      throw new Error(`${url}: the first screen did not become usable (shown: ${testids.join(', ') || 'nothing'})`, { cause: error });
+      const testids = await page
+        .evaluate(() => [...document.querySelectorAll('[data-testid]')].map((e) => e.dataset.testid).slice(0, 20))
+        .catch(() => []);
+      throw new Error(`${url}: the first screen did not become usable (shown: ${testids.join(', ') || 'nothing'})`, {
+        cause: error,
+      });
     }
     await networkQuiet(page);
     return await page.evaluate(collectFigures);

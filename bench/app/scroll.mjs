@@ -59,7 +59,8 @@ export async function scrollList(browser, { url, token, pages = 50, timeoutMs = 
     const first = await rows.count();
     const target = first + pages * PAGE_SIZE;
     while ((await rows.count()) < target) {
-      if (Date.now() - started > timeoutMs) throw new Error(`only ${await rows.count()} of ${target} rows after ${timeoutMs} ms`);
+      if (Date.now() - started > timeoutMs)
+        throw new Error(`only ${await rows.count()} of ${target} rows after ${timeoutMs} ms`);
       const before = await rows.count();
       // A fling over most of the screen. The platform's default gesture source: Chromium's headless touch
       // gestures do not scroll.
@@ -72,7 +73,9 @@ export async function scrollList(browser, { url, token, pages = 50, timeoutMs = 
       });
       // Once the loader has asked for the next page, wait for its rows; otherwise fling again at once.
       const asked = await page.evaluate(
-        (n) => document.querySelectorAll('[data-testid="treatment"]').length > n || !!document.querySelector('ion-infinite-scroll.infinite-scroll-loading'),
+        (n) =>
+          document.querySelectorAll('[data-testid="treatment"]').length > n ||
+          !!document.querySelector('ion-infinite-scroll.infinite-scroll-loading'),
         before,
       );
       if (asked) {

@@ -18,7 +18,15 @@ const DEMO_PHONE = '9876543210';
 export async function measureApp({ parts, runs, ports, appDir, baselineDir, log }) {
   const scratch = mkdtempSync(join(tmpdir(), 'pitbay-bench-app-'));
   const db = join(scratch, 'app.sqlite');
-  run(process.execPath, ['--import', 'tsx', 'bench/server/seed.ts', '--db', db, '--long-category', String(LONG_CATEGORY)]);
+  run(process.execPath, [
+    '--import',
+    'tsx',
+    'bench/server/seed.ts',
+    '--db',
+    db,
+    '--long-category',
+    String(LONG_CATEGORY),
+  ]);
   const appUrl = `http://127.0.0.1:${ports.app}/`;
   const baselineUrl = `http://127.0.0.1:${ports.baseline}/`;
   const serverUrl = `http://127.0.0.1:${ports.api}/`;
@@ -43,7 +51,9 @@ export async function measureApp({ parts, runs, ports, appDir, baselineDir, log 
             raw.baseline.push(await coldLoad(browser, { url: baselineUrl, screen: SCREENS.baseline }));
             raw.signedOut.push(await coldLoad(browser, { url: appUrl, screen: SCREENS.signedOut }));
             raw.signedIn.push(await coldLoad(browser, { url: appUrl, screen: SCREENS.signedIn, token }));
-            log(`cold loads ${i + 1}/${runs}: baseline ${ms(raw.baseline[i].usable)}, signed out ${ms(raw.signedOut[i].usable)}, signed in ${ms(raw.signedIn[i].usable)}`);
+            log(
+              `cold loads ${i + 1}/${runs}: baseline ${ms(raw.baseline[i].usable)}, signed out ${ms(raw.signedOut[i].usable)}, signed in ${ms(raw.signedIn[i].usable)}`,
+            );
           }
           result.loads = { raw, median: Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, medianOf(v)])) };
         }
@@ -51,7 +61,9 @@ export async function measureApp({ parts, runs, ports, appDir, baselineDir, log 
           const raw = [];
           for (let i = 0; i < runs; i++) {
             raw.push(await scrollList(browser, { url: appUrl, token }));
-            log(`treatment list ${i + 1}/${runs}: drawn in ${ms(raw[i].listRender)}, longest frame ${ms(raw[i].frameMax)}`);
+            log(
+              `treatment list ${i + 1}/${runs}: drawn in ${ms(raw[i].listRender)}, longest frame ${ms(raw[i].frameMax)}`,
+            );
           }
           result.scroll = { raw, median: medianOf(raw) };
         }

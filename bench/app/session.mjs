@@ -27,7 +27,9 @@ export async function devSignIn(serverUrl, phone) {
 export async function storeSession(context, appUrl, token) {
   const page = await context.newPage();
   const blank = `${appUrl}__bench_blank`;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+  );
   await page.goto(blank);
   await page.evaluate(
     (value) =>

@@ -23,7 +23,9 @@ export const USAGE = `npm run bench -- [options]
   --server        only the server: throughput and data growth
   --only a,b      only these parts: ${PARTS.join(', ')}
   --no-build      use the builds of the previous run
-Ports: ${Object.entries(DEFAULT_PORTS).map(([k, v]) => `${k} ${v}`).join(', ')} (BENCH_PORT_<NAME> to move one)`;
+Ports: ${Object.entries(DEFAULT_PORTS)
+  .map(([k, v]) => `${k} ${v}`)
+  .join(', ')} (BENCH_PORT_<NAME> to move one)`;
 
 export function readOptions(argv = process.argv.slice(2), env = process.env) {
   const { values } = parseArgs({
@@ -51,7 +53,18 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
     parts = [...(values.app ? GROUPS.app : []), ...(values.server ? GROUPS.server : [])];
   }
   const ports = Object.fromEntries(
-    Object.entries(DEFAULT_PORTS).map(([name, port]) => [name, Number(env[`BENCH_PORT_${name.toUpperCase()}`] ?? port)]),
+    Object.entries(DEFAULT_PORTS).map(([name, port]) => [
+      name,
+      Number(env[`BENCH_PORT_${name.toUpperCase()}`] ?? port),
+    ]),
   );
-  return { runs, seconds, parts, build: !values['no-build'], help: values.help, ports, complete: parts.length === PARTS.length };
+  return {
+    runs,
+    seconds,
+    parts,
+    build: !values['no-build'],
+    help: values.help,
+    ports,
+    complete: parts.length === PARTS.length,
+  };
 }

@@ -47,7 +47,8 @@ export function startApiServer({ port, db, env = {} }) {
 export async function waitFor(url, { seconds = 120, child } = {}) {
   const deadline = Date.now() + seconds * 1000;
   while (Date.now() < deadline) {
-    if (child && child.exitCode !== null) throw new Error(`${url}: the process exited (${child.exitCode}): ${child.errorsSoFar?.()}`);
+    if (child && child.exitCode !== null)
+      throw new Error(`${url}: the process exited (${child.exitCode}): ${child.errorsSoFar?.()}`);
     try {
       const reply = await fetch(url);
       if (reply.status < 500) return;
@@ -74,7 +75,12 @@ export function stop(child) {
 
 /** Runs a command to its end; throws with its last output when it fails. */
 export function run(command, args, { cwd = repoRoot, env = {} } = {}) {
-  const result = spawnSync(command, args, { cwd, env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.status !== 0) {
     throw new Error(`${[command, ...args].join(' ')} failed:\n${(result.stdout + result.stderr).slice(-4000)}`);
   }

@@ -2,7 +2,12 @@
 
 /** A one-line cart of the first listing of the first category, to a point inside the service area, paid in cash. */
 export async function orderBody(serverUrl, token) {
-  const reply = await post(serverUrl, 'treatmentsByCategory', token, { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 });
+  const reply = await post(serverUrl, 'treatmentsByCategory', token, {
+    page: 1,
+    val1: 1,
+    url: 'treatmentsByCategory',
+    category_id: 1,
+  });
   const line = reply.success.data.find((row) => Number(row.price) < 1000) ?? reply.success.data[0];
   return {
     delivery: {
@@ -22,9 +27,24 @@ export async function orderBody(serverUrl, token) {
 
 /** Page 1 of each category, then page 2: what a customer browsing the catalogue asks for. */
 export const categoryPages = (categoryIds) =>
-  [1, 2].flatMap((page) => categoryIds.map((category_id) => ({ page, val1: 1, url: 'treatmentsByCategory', category_id })));
+  [1, 2].flatMap((page) =>
+    categoryIds.map((category_id) => ({ page, val1: 1, url: 'treatmentsByCategory', category_id })),
+  );
 
-export const SEARCH_WORDS = ['wash', 'polish', 'service', 'tyre', 'battery', 'coat', 'clean', 'dent', 'interior', 'glass', 'ac ', 'wax'];
+export const SEARCH_WORDS = [
+  'wash',
+  'polish',
+  'service',
+  'tyre',
+  'battery',
+  'coat',
+  'clean',
+  'dent',
+  'interior',
+  'glass',
+  'ac ',
+  'wax',
+];
 export const searches = () =>
   SEARCH_WORDS.map((item_name) => ({ page: 1, val1: 1, url: 'allSearchPackage', category_id: 1, item_name }));
 

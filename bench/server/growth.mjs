@@ -25,9 +25,19 @@ export async function measureGrowth({ runs, seconds, ports, log }) {
       const db = join(scratch, `${name}.sqlite`);
       const started = Date.now();
       run(process.execPath, [
-        '--import', 'tsx', 'bench/server/seed.ts', '--db', db,
-        '--catalogue', String(catalogue), '--customers', String(customers),
-        '--measured-phone', MEASURED_PHONE, '--measured-rows', String(MEASURED_ROWS),
+        '--import',
+        'tsx',
+        'bench/server/seed.ts',
+        '--db',
+        db,
+        '--catalogue',
+        String(catalogue),
+        '--customers',
+        String(customers),
+        '--measured-phone',
+        MEASURED_PHONE,
+        '--measured-rows',
+        String(MEASURED_ROWS),
       ]);
       log(`seeded the ${name} database (${customers} customers) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       const port = name === 'small' ? ports.load : ports.large;
@@ -39,10 +49,25 @@ export async function measureGrowth({ runs, seconds, ports, log }) {
     }
 
     const targets = {
-      customerAllOrders: (s) => ({ url: `${s.url}api/customerAllOrders`, method: 'POST', token: s.token, bodies: orderPages() }),
+      customerAllOrders: (s) => ({
+        url: `${s.url}api/customerAllOrders`,
+        method: 'POST',
+        token: s.token,
+        bodies: orderPages(),
+      }),
       getWallet: (s) => ({ url: `${s.url}api/getWallet`, method: 'POST', token: s.token, bodies: walletPages() }),
-      allSearchPackage: (s) => ({ url: `${s.url}api/allSearchPackage`, method: 'POST', token: s.token, bodies: searches() }),
-      placeItemsOrder: async (s) => ({ url: `${s.url}api/placeItemsOrder`, method: 'POST', token: s.token, body: await orderBody(s.url, s.token) }),
+      allSearchPackage: (s) => ({
+        url: `${s.url}api/allSearchPackage`,
+        method: 'POST',
+        token: s.token,
+        bodies: searches(),
+      }),
+      placeItemsOrder: async (s) => ({
+        url: `${s.url}api/placeItemsOrder`,
+        method: 'POST',
+        token: s.token,
+        body: await orderBody(s.url, s.token),
+      }),
     };
     // An endpoint the server does not have yet is reported as missing rather than measured.
     const present = {};
@@ -69,7 +94,11 @@ export async function measureGrowth({ runs, seconds, ports, log }) {
       for (const name of Object.keys(loads)) {
         for (const size of ['small', 'large']) raw[name][size].push(await load({ ...loads[name][size], seconds }));
       }
-      log(`growth round ${i + 1}/${runs}: ${Object.keys(loads).map((n) => `${n} p99 ${raw[n].small[i].p99}/${raw[n].large[i].p99} ms`).join(', ')}`);
+      log(
+        `growth round ${i + 1}/${runs}: ${Object.keys(loads)
+          .map((n) => `${n} p99 ${raw[n].small[i].p99}/${raw[n].large[i].p99} ms`)
+          .join(', ')}`,
+      );
     }
     const median = {};
     for (const [name, sizes] of Object.entries(raw)) {

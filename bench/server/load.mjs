@@ -6,7 +6,8 @@ import autocannon from 'autocannon';
  * Answers requests per second and the latency percentiles in ms; `failed` counts non-2xx replies and errors.
  */
 export async function load({ url, method = 'GET', token, body, bodies, connections = 50, seconds = 5 }) {
-  if (!/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) throw new Error(`load is sent to this machine only, not to ${url}`);
+  if (!/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url))
+    throw new Error(`load is sent to this machine only, not to ${url}`);
   const headers = { authorization: `Bearer ${token ?? 'null'}` };
   if (method === 'POST') headers['content-type'] = 'application/json';
   const list = bodies ?? (body === undefined ? null : [body]);

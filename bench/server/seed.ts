@@ -25,9 +25,11 @@ interface TreatmentRow {
 /** Adds `times - 1` copies of every category, treatment, feature and listing, each copy under new ids and names. */
 export function multiplyCatalogue(db: Db, times: number): void {
   const treatments = db.prepare<[], TreatmentRow>('SELECT * FROM treatments').all();
-  const categories = db.prepare<[], { id: number; slug: string; name: string; icon: string; sort_order: number }>(
-    'SELECT id, slug, name, icon, sort_order FROM categories ORDER BY sort_order, id',
-  ).all();
+  const categories = db
+    .prepare<[], { id: number; slug: string; name: string; icon: string; sort_order: number }>(
+      'SELECT id, slug, name, icon, sort_order FROM categories ORDER BY sort_order, id',
+    )
+    .all();
   const insertTreatment = db.prepare(
     `INSERT INTO treatments (premium, treatment_id, treatment_name, price, duration, note, icon, facilities)
      VALUES (@premium, @treatment_id, @treatment_name, @price, @duration, @note, @icon, @facilities)`,
@@ -54,11 +56,21 @@ export function multiplyCatalogue(db: Db, times: number): void {
           .filter(Boolean)
           .map((id) => String(Number.parseInt(id, 10) + shift))
           .join(',');
-        insertTreatment.run({ ...t, treatment_id: t.treatment_id + shift, treatment_name: `${t.treatment_name} ${copy + 1}`, facilities });
+        insertTreatment.run({
+          ...t,
+          treatment_id: t.treatment_id + shift,
+          treatment_name: `${t.treatment_name} ${copy + 1}`,
+          facilities,
+        });
         copyFeatures.run(shift, t.premium, t.treatment_id);
       }
       categories.forEach((c, index) => {
-        const { id } = insertCategory.get(`${c.slug}-${copy + 1}`, `${c.name} ${copy + 1}`, c.icon, lastSort + copy * categories.length + index)!;
+        const { id } = insertCategory.get(
+          `${c.slug}-${copy + 1}`,
+          `${c.name} ${copy + 1}`,
+          c.icon,
+          lastSort + copy * categories.length + index,
+        )!;
         copyListings.run(id, shift, c.id);
       });
     }
@@ -71,8 +83,13 @@ export function multiplyCatalogue(db: Db, times: number): void {
  */
 export function lengthenFirstCategory(db: Db, size: number): void {
   const first = db.prepare<[], { id: number }>('SELECT id FROM categories ORDER BY sort_order, id LIMIT 1').get()!;
-  const count = () => db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM category_treatments WHERE category_id = ?').get(first.id)!.n;
-  const singles = db.prepare<[], TreatmentRow>('SELECT * FROM treatments WHERE premium = 0 ORDER BY treatment_id').all();
+  const count = () =>
+    db
+      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM category_treatments WHERE category_id = ?')
+      .get(first.id)!.n;
+  const singles = db
+    .prepare<[], TreatmentRow>('SELECT * FROM treatments WHERE premium = 0 ORDER BY treatment_id')
+    .all();
   const insertTreatment = db.prepare(
     `INSERT INTO treatments (premium, treatment_id, treatment_name, price, duration, note, icon, facilities)
      VALUES (0, @treatment_id, @treatment_name, @price, @duration, @note, @icon, '')`,
@@ -99,11 +116,30 @@ export function lengthenFirstCategory(db: Db, size: number): void {
  * Adds `count` customers with `ordersEach` orders (one line each) and `walletEach` wallet rows, spread over the
  * past year; `phonePrefix` keeps their numbers apart from the measured customer's.
  */
-export function addCustomers(db: Db, count: number, ordersEach: number, walletEach: number, now: number, phonePrefix = '7'): void {
-  const listing = db.prepare<[], { id: number; premium: number; treatment_id: number; treatment_name: string; price: number | string; icon: string }>(
-    `SELECT ct.id, ct.premium, ct.treatment_id, t.treatment_name, t.price, t.icon
+export function addCustomers(
+  db: Db,
+  count: number,
+  ordersEach: number,
+  walletEach: number,
+  now: number,
+  phonePrefix = '7',
+): void {
+  const listing = db
+    .prepare<
+      [],
+      {
+        id: number;
+        premium: number;
+        treatment_id: number;
+        treatment_name: string;
+        price: number | string;
+        icon: string;
+      }
+    >(
+      `SELECT ct.id, ct.premium, ct.treatment_id, t.treatment_name, t.price, t.icon
      FROM category_treatments ct JOIN treatments t USING (premium, treatment_id) ORDER BY ct.id LIMIT 1`,
-  ).get()!;
+    )
+    .get()!;
   const first = (db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM customers').get()!.id ?? 0) + 1;
   const pricePaise = Math.round(Number(listing.price) * 100);
   db.transaction(() => {
@@ -175,7 +211,9 @@ function main(): void {
       // The measured customer gets the same kind of rows, a hundred times as many.
       const rows = Number(values['measured-rows']);
       addCustomers(db, 1, rows, rows, now, values['measured-phone'].slice(0, 1));
-      db.prepare<[string]>('UPDATE customers SET phone = ? WHERE id = (SELECT max(id) FROM customers)').run(values['measured-phone']);
+      db.prepare<[string]>('UPDATE customers SET phone = ? WHERE id = (SELECT max(id) FROM customers)').run(
+        values['measured-phone'],
+      );
     }
     db.pragma('optimize');
   } finally {

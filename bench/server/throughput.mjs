@@ -20,7 +20,9 @@ export async function measureThroughput({ runs, seconds, ports, log }) {
     await waitFor(`${serverUrl}api/appVersion`, { child: api });
     await waitFor(`http://127.0.0.1:${ports.bare}/bare`, { child: bare });
     const token = await devSignIn(serverUrl, '9000000101');
-    const dashboard = await (await fetch(`${serverUrl}api/getDashboard`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const dashboard = await (
+      await fetch(`${serverUrl}api/getDashboard`, { headers: { authorization: `Bearer ${token}` } })
+    ).json();
     const targets = {
       bare: { url: `http://127.0.0.1:${ports.bare}/bare` },
       getDashboard: { url: `${serverUrl}api/getDashboard`, token },
@@ -30,7 +32,12 @@ export async function measureThroughput({ runs, seconds, ports, log }) {
         token,
         bodies: categoryPages(dashboard.category.map((c) => c.id)),
       },
-      placeItemsOrder: { url: `${serverUrl}api/placeItemsOrder`, method: 'POST', token, body: await orderBody(serverUrl, token) },
+      placeItemsOrder: {
+        url: `${serverUrl}api/placeItemsOrder`,
+        method: 'POST',
+        token,
+        body: await orderBody(serverUrl, token),
+      },
     };
     // Warm-up: the JIT and SQLite's page cache, so that the first round is not the slowest.
     for (const target of Object.values(targets)) await load({ ...target, seconds: 1, connections: 10 });
@@ -39,7 +46,11 @@ export async function measureThroughput({ runs, seconds, ports, log }) {
       for (const [name, target] of Object.entries(targets)) raw[name].push(await load({ ...target, seconds }));
       // The share of the bare route's rate in the same round: the machine's load changes less within a round.
       for (const name of Object.keys(targets)) raw[name][i].share = raw[name][i].rps / raw.bare[i].rps;
-      log(`server round ${i + 1}/${runs}: ${Object.entries(raw).map(([name, r]) => `${name} ${Math.round(r[i].rps)}/s`).join(', ')}`);
+      log(
+        `server round ${i + 1}/${runs}: ${Object.entries(raw)
+          .map(([name, r]) => `${name} ${Math.round(r[i].rps)}/s`)
+          .join(', ')}`,
+      );
     }
     return { raw, median: Object.fromEntries(Object.entries(raw).map(([name, r]) => [name, medianOf(r)])) };
   } finally {

@@ -144,7 +144,13 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
  */
 function requestForLog(request: FastifyRequest) {
   const url = /^\/(payment|ops)\b/.test(request.url) ? request.url.split('?')[0] : request.url;
-  return { method: request.method, url, host: request.host, remoteAddress: request.ip, remotePort: request.socket?.remotePort };
+  return {
+    method: request.method,
+    url,
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
 }
 
 const LOCAL_DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;

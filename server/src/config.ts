@@ -146,7 +146,13 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 
 /** What buildServer accepts: any subset of the settings; a section (auth, photos...) may be given in part. */
 export type ServerConfigInput = { [K in keyof ServerConfig]?: Section<ServerConfig[K]> };
-type Section<T> = T extends (...args: never[]) => unknown ? T : T extends readonly unknown[] ? T : T extends object ? Partial<T> : T;
+type Section<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly unknown[]
+    ? T
+    : T extends object
+      ? Partial<T>
+      : T;
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8100', // ionic serve
@@ -288,7 +294,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       otpRequestLimit: integerSetting('PITBAY_OTP_NUMBER_LIMIT', env.PITBAY_OTP_NUMBER_LIMIT, 1, 1000),
       otpAddressLimit: integerSetting('PITBAY_OTP_ADDRESS_LIMIT', env.PITBAY_OTP_ADDRESS_LIMIT, 1, 1_000_000),
       loginAddressLimit: integerSetting('PITBAY_LOGIN_ADDRESS_LIMIT', env.PITBAY_LOGIN_ADDRESS_LIMIT, 1, 1_000_000),
-      otpRequestWindowMs: scaled(integerSetting('PITBAY_OTP_WINDOW_MINUTES', env.PITBAY_OTP_WINDOW_MINUTES, 1, 24 * 60), 60_000),
+      otpRequestWindowMs: scaled(
+        integerSetting('PITBAY_OTP_WINDOW_MINUTES', env.PITBAY_OTP_WINDOW_MINUTES, 1, 24 * 60),
+        60_000,
+      ),
       sessionLifetimeMs: scaled(integerSetting('PITBAY_SESSION_DAYS', env.PITBAY_SESSION_DAYS, 1, 3650), DAY_MS),
     }),
     push: definedOnly({
@@ -304,9 +313,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxTopup: numberSetting('PITBAY_MAX_TOPUP', env.PITBAY_MAX_TOPUP, 1, 10_000_000),
     }),
     contact: definedOnly({
-      work_time: patternSetting('PITBAY_WORK_TIME', env.PITBAY_WORK_TIME, /^[^\u0000-\u001f]{1,200}$/, 'a text of at most 200 characters'),
+      work_time: patternSetting(
+        'PITBAY_WORK_TIME',
+        env.PITBAY_WORK_TIME,
+        /^\P{Cc}{1,200}$/u,
+        'a text of at most 200 characters',
+      ),
       helpline_no: patternSetting('PITBAY_HELPLINE_NO', env.PITBAY_HELPLINE_NO, PHONE_NUMBER, 'a phone number'),
-      helpline_whatsapp: patternSetting('PITBAY_HELPLINE_WHATSAPP', env.PITBAY_HELPLINE_WHATSAPP, PHONE_NUMBER, 'a phone number'),
+      helpline_whatsapp: patternSetting(
+        'PITBAY_HELPLINE_WHATSAPP',
+        env.PITBAY_HELPLINE_WHATSAPP,
+        PHONE_NUMBER,
+        'a phone number',
+      ),
       helpline_email: patternSetting('PITBAY_HELPLINE_EMAIL', env.PITBAY_HELPLINE_EMAIL, EMAIL, 'an e-mail address'),
       facebook: urlSetting('PITBAY_FACEBOOK_URL', env.PITBAY_FACEBOOK_URL),
       instagram: urlSetting('PITBAY_INSTAGRAM_URL', env.PITBAY_INSTAGRAM_URL),
@@ -323,7 +342,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 }
 
 function listSetting(value: string | undefined): string[] | undefined {
-  return value?.trim() ? value.split(',').map((item) => item.trim()).filter(Boolean) : undefined;
+  return value?.trim()
+    ? value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)
+    : undefined;
 }
 
 const scaled = (value: number | undefined, unit: number) => (value === undefined ? undefined : value * unit);
@@ -335,7 +359,8 @@ function definedOnly<T extends object>(section: T): Partial<T> {
 function integerSetting(name: string, value: string | undefined, min: number, max: number): number | undefined {
   if (!value?.trim()) return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   return n;
 }
 
@@ -376,8 +401,13 @@ function centresSetting(value: string | undefined): ServiceCentre[] | undefined 
   if (parsed === undefined) return undefined;
   const valid = (c: unknown): c is ServiceCentre => {
     const { name, lat, lng } = (c ?? {}) as Partial<ServiceCentre>;
-    return typeof name === 'string' && typeof lat === 'number' && typeof lng === 'number' &&
-      Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+    return (
+      typeof name === 'string' &&
+      typeof lat === 'number' &&
+      typeof lng === 'number' &&
+      Math.abs(lat) <= 90 &&
+      Math.abs(lng) <= 180
+    );
   };
   if (!Array.isArray(parsed) || parsed.length === 0 || !parsed.every(valid)) {
     throw new Error('PITBAY_SERVICE_CENTRES must be a JSON list of {"name", "lat", "lng"}');

@@ -57,7 +57,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(body('internal', 'Internal server error'));
     }
-    const code = error.validation ? 'invalid_request' : (FASTIFY_CODES[error.code] ?? STATUS_CODES[status] ?? 'bad_request');
+    const code = error.validation
+      ? 'invalid_request'
+      : (FASTIFY_CODES[error.code] ?? STATUS_CODES[status] ?? 'bad_request');
     return reply.code(status).send(body(code, error.message));
   });
 
@@ -87,8 +89,15 @@ export function clientErrorHandler(headers: Record<string, string>) {
     if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return void socket.destroy();
     const [status, code, message] = replies[error.code ?? ''] ?? [400, 'bad_request', 'The request is not valid HTTP'];
     const json = JSON.stringify(body(code, message));
-    const fields = { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(json), connection: 'close' };
-    const head = Object.entries(fields).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    const fields = {
+      ...headers,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(json),
+      connection: 'close',
+    };
+    const head = Object.entries(fields)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.end(`HTTP/1.1 ${status} ${HTTP_REASONS[status]}\r\n${head}\r\n${json}`);
   };
 }

@@ -36,7 +36,8 @@ export function nonFiniteAt(value: unknown): string[] | null {
     if (typeof item === 'number') {
       if (!Number.isFinite(item)) return pathOf(visit);
     } else if (item !== null && typeof item === 'object' && !Buffer.isBuffer(item)) {
-      for (const key of Object.keys(item)) stack.push({ value: (item as Record<string, unknown>)[key], key, parent: visit });
+      for (const key of Object.keys(item))
+        stack.push({ value: (item as Record<string, unknown>)[key], key, parent: visit });
     }
   }
   return null;

@@ -27,7 +27,8 @@ export async function reencodePhoto(bytes: Buffer, maxPixels: number): Promise<S
     const { format } = await image.metadata();
     if (format !== 'jpeg' && format !== 'png') return { refused: 'not_a_picture' };
     const fitted = image.resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true });
-    const data = format === 'jpeg' ? await fitted.jpeg({ quality: 85, mozjpeg: true }).toBuffer() : await fitted.png().toBuffer();
+    const data =
+      format === 'jpeg' ? await fitted.jpeg({ quality: 85, mozjpeg: true }).toBuffer() : await fitted.png().toBuffer();
     return { kind: format === 'jpeg' ? 'jpg' : 'png', data };
   } catch (error) {
     return { refused: /pixel limit/i.test((error as Error).message) ? 'too_many_pixels' : 'not_a_picture' };

@@ -29,11 +29,15 @@ async function signedIn(input = {}): Promise<TestServer & { auth: { authorizatio
   return { ...server, auth: bearer(await signIn(server, PHONE)) };
 }
 
-const profile = (s: { app: TestServer['app']; auth: { authorization: string } }) => get(s.app, '/api/profileDetails', s.auth);
+const profile = (s: { app: TestServer['app']; auth: { authorization: string } }) =>
+  get(s.app, '/api/profileDetails', s.auth);
 const form = { email: 'asha@example.in', name: 'Asha Das', city_id: 1, gender: 'Female', vehicle: 'Hyundai i20' };
 
-const upload = (s: { app: TestServer['app']; auth: { authorization: string } }, payload: Buffer | string, type = 'application/octet-stream') =>
-  s.app.inject({ method: 'POST', url: '/api/uploadPhoto', payload, headers: { ...s.auth, 'content-type': type } });
+const upload = (
+  s: { app: TestServer['app']; auth: { authorization: string } },
+  payload: Buffer | string,
+  type = 'application/octet-stream',
+) => s.app.inject({ method: 'POST', url: '/api/uploadPhoto', payload, headers: { ...s.auth, 'content-type': type } });
 
 describe('profile', () => {
   it('of a new customer is empty apart from the phone', async () => {
@@ -55,11 +59,24 @@ describe('profile', () => {
 
   it('saves the form, taking the city id as numeric text, and serves it back', async () => {
     const s = await signedIn();
-    const saved = await post(s.app, '/api/updateCustomerProfile', { ...form, name: '  Asha Das ', city_id: '2' }, s.auth);
+    const saved = await post(
+      s.app,
+      '/api/updateCustomerProfile',
+      { ...form, name: '  Asha Das ', city_id: '2' },
+      s.auth,
+    );
     expect(saved.statusCode).toBe(200);
     expect(saved.json()).toEqual({
       success: 1,
-      details: { phone: PHONE, email: 'asha@example.in', name: 'Asha Das', photo: '', city_id: 2, gender: 'Female', vehicle: 'Hyundai i20' },
+      details: {
+        phone: PHONE,
+        email: 'asha@example.in',
+        name: 'Asha Das',
+        photo: '',
+        city_id: 2,
+        gender: 'Female',
+        vehicle: 'Hyundai i20',
+      },
     });
     expect((await profile(s)).json()).toMatchObject({ name: 'Asha Das', city_id: 2, email: 'asha@example.in' });
   });
@@ -107,7 +124,10 @@ describe('profile photo', () => {
     const first = await upload(s, JPEG);
     expect(first.statusCode).toBe(200);
     const jpegUrl = first.json().photo as string;
-    expect(first.json()).toEqual({ success: 1, photo: expect.stringMatching(/^http:\/\/192\.168\.1\.5:8200\/photos\/[\w-]{22}\.jpg$/) });
+    expect(first.json()).toEqual({
+      success: 1,
+      photo: expect.stringMatching(/^http:\/\/192\.168\.1\.5:8200\/photos\/[\w-]{22}\.jpg$/),
+    });
     expect((await profile(s)).json().photo).toBe(jpegUrl);
 
     const jpegPath = new URL(jpegUrl).pathname;
@@ -126,9 +146,12 @@ describe('profile photo', () => {
     expect((await s.app.inject({ method: 'GET', url: jpegPath })).statusCode).toBe(404);
   });
 
-  it('keeps none of the phone\'s metadata, and turns the picture upright first', async () => {
+  it("keeps none of the phone's metadata, and turns the picture upright first", async () => {
     const s = await signedIn();
-    for (const [format, type] of [['jpeg', 'image/jpeg'], ['png', 'image/png']] as const) {
+    for (const [format, type] of [
+      ['jpeg', 'image/jpeg'],
+      ['png', 'image/png'],
+    ] as const) {
       // Orientation 6: the camera was held on its side; the stored copy is 20 wide and 40 high.
       const sent = await picture(format, 40, 20, 6);
       expect(sent.includes('home-of-asha')).toBe(true);
@@ -167,7 +190,9 @@ describe('profile photo', () => {
       expect(reply.statusCode, what).toBe(415);
       expect(reply.json(), what).toEqual({ error: 'unsupported_image', message: expect.any(String) });
     }
-    expect((await post(s.app, '/api/uploadPhoto', { photo: 'data:image/jpeg;base64,AAAA' }, s.auth)).statusCode).toBe(415);
+    expect((await post(s.app, '/api/uploadPhoto', { photo: 'data:image/jpeg;base64,AAAA' }, s.auth)).statusCode).toBe(
+      415,
+    );
     expect((await upload(s, Buffer.alloc(0))).statusCode).toBe(400);
     const big = await upload(s, Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]));
     expect(big.statusCode).toBe(413);
@@ -186,13 +211,23 @@ describe('profile photo', () => {
 
   it('needs a session to upload', async () => {
     const { app } = testServer();
-    const reply = await app.inject({ method: 'POST', url: '/api/uploadPhoto', payload: JPEG, headers: { authorization: 'Bearer null', 'content-type': 'image/jpeg' } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/uploadPhoto',
+      payload: JPEG,
+      headers: { authorization: 'Bearer null', 'content-type': 'image/jpeg' },
+    });
     expect(reply.statusCode).toBe(401);
   });
 
   it('serves only stored names: no listing, no way out of the photo directory', async () => {
     const { app } = testServer();
-    for (const url of ['/photos/', '/photos/..%2F..%2Fetc%2Fpasswd', '/photos/%2e%2e', '/photos/AAAAAAAAAAAAAAAAAAAAAA.jpg']) {
+    for (const url of [
+      '/photos/',
+      '/photos/..%2F..%2Fetc%2Fpasswd',
+      '/photos/%2e%2e',
+      '/photos/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+    ]) {
       const reply = await app.inject({ method: 'GET', url });
       expect(reply.statusCode, url).toBe(404);
       expect(reply.json().error).toBe('not_found');

@@ -45,7 +45,10 @@ describe('saved addresses', () => {
   it('takes coordinates as numeric texts, and keeps none when none are sent', async () => {
     const { server, asha } = await twoCustomers();
     const edited = { ...home, lat: '26.1858', lng: '91.7467' };
-    expect((await post(server.app, '/api/addAddress', edited, asha)).json().data[0]).toMatchObject({ lat: '26.1858', lng: '91.7467' });
+    expect((await post(server.app, '/api/addAddress', edited, asha)).json().data[0]).toMatchObject({
+      lat: '26.1858',
+      lng: '91.7467',
+    });
     const { lat: _lat, lng: _lng, ...withoutPoint } = home;
     const reply = (await post(server.app, '/api/addAddress', { ...withoutPoint, save_as: 'Shop' }, asha)).json();
     expect(reply.data[1]).toMatchObject({ save_as: 'Shop', lat: null, lng: null });
@@ -65,12 +68,18 @@ describe('saved addresses', () => {
     expect((await post(server.app, '/api/addAddress', { ...home, save_as: 'Home 2' }, asha)).json().success).toBe(1);
   });
 
-  it('updates an address, which may keep its own name but not take another one\'s', async () => {
+  it("updates an address, which may keep its own name but not take another one's", async () => {
     const { server, asha } = await twoCustomers();
     await post(server.app, '/api/addAddress', home, asha);
-    const [first, second] = (await post(server.app, '/api/addAddress', { ...home, save_as: 'Office' }, asha)).json().data;
+    const [first, second] = (await post(server.app, '/api/addAddress', { ...home, save_as: 'Office' }, asha)).json()
+      .data;
 
-    const kept = await post(server.app, `/api/updateAddress/${first.id}`, { ...home, save_as: ' home', landmark: 'Near the court' }, asha);
+    const kept = await post(
+      server.app,
+      `/api/updateAddress/${first.id}`,
+      { ...home, save_as: ' home', landmark: 'Near the court' },
+      asha,
+    );
     expect(kept.json().success).toBe(1);
     expect(kept.json().data).toEqual([{ ...first, save_as: 'home', landmark: 'Near the court' }, second]);
 
@@ -91,17 +100,20 @@ describe('saved addresses', () => {
   it.each([
     ['updateAddress', home],
     ['deleteAddress', {}],
-  ])('%s of another customer\'s address, or of no address, is refused with 404 and changes nothing', async (endpoint, body) => {
-    const { server, asha, ravi } = await twoCustomers();
-    const [own] = (await post(server.app, '/api/addAddress', home, asha)).json().data;
-    for (const id of [own.id, own.id + 100]) {
-      const reply = await post(server.app, `/api/${endpoint}/${id}`, { ...body, save_as: 'Taken over' }, ravi);
-      expect(reply.statusCode).toBe(404);
-      expect(reply.json()).toMatchObject({ error: 'address_not_found' });
-    }
-    expect(await list(server, asha)).toEqual([own]);
-    expect(await list(server, ravi)).toEqual([]);
-  });
+  ])(
+    "%s of another customer's address, or of no address, is refused with 404 and changes nothing",
+    async (endpoint, body) => {
+      const { server, asha, ravi } = await twoCustomers();
+      const [own] = (await post(server.app, '/api/addAddress', home, asha)).json().data;
+      for (const id of [own.id, own.id + 100]) {
+        const reply = await post(server.app, `/api/${endpoint}/${id}`, { ...body, save_as: 'Taken over' }, ravi);
+        expect(reply.statusCode).toBe(404);
+        expect(reply.json()).toMatchObject({ error: 'address_not_found' });
+      }
+      expect(await list(server, asha)).toEqual([own]);
+      expect(await list(server, ravi)).toEqual([]);
+    },
+  );
 
   it.each([
     ['no location', { location: undefined }],
@@ -120,17 +132,21 @@ describe('saved addresses', () => {
   ])('refuses an address with %s', async (_what, change) => {
     const { server, asha } = await twoCustomers();
     const body = { ...home, ...change };
-    for (const key of Object.keys(change)) if ((change as Record<string, unknown>)[key] === undefined) delete (body as Record<string, unknown>)[key];
+    for (const key of Object.keys(change))
+      if ((change as Record<string, unknown>)[key] === undefined) delete (body as Record<string, unknown>)[key];
     const reply = await post(server.app, '/api/addAddress', body, asha);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toHaveProperty('error');
     expect(await list(server, asha)).toEqual([]);
   });
 
-  it.each(['/api/updateAddress/abc', '/api/deleteAddress/0', '/api/deleteAddress/-1'])('refuses the id of %s', async (url) => {
-    const { server, asha } = await twoCustomers();
-    expect((await post(server.app, url, home, asha)).statusCode).toBe(400);
-  });
+  it.each(['/api/updateAddress/abc', '/api/deleteAddress/0', '/api/deleteAddress/-1'])(
+    'refuses the id of %s',
+    async (url) => {
+      const { server, asha } = await twoCustomers();
+      expect((await post(server.app, url, home, asha)).statusCode).toBe(400);
+    },
+  );
 
   it('needs a session', async () => {
     const { app } = testServer();

@@ -56,9 +56,15 @@ describe('CORS', () => {
       expect(reply.statusCode).toBe(204);
       expect(reply.headers['access-control-allow-origin']).toBe(origin);
       expect(String(reply.headers['access-control-allow-methods'])).toContain('POST');
-      expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toMatch(/authorization.*content-type/);
+      expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toMatch(
+        /authorization.*content-type/,
+      );
     }
-    const appVersion = await server.app.inject({ method: 'GET', url: '/api/appVersion', headers: { origin: 'capacitor://localhost' } });
+    const appVersion = await server.app.inject({
+      method: 'GET',
+      url: '/api/appVersion',
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(appVersion.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 
@@ -67,10 +73,14 @@ describe('CORS', () => {
     expect((await preflight(plain, 'https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
     expect((await preflight(plain, 'http://localhost:4321')).headers['access-control-allow-origin']).toBeUndefined();
     const dev = testServer({ dev: true });
-    expect((await preflight(dev, 'http://127.0.0.1:4321')).headers['access-control-allow-origin']).toBe('http://127.0.0.1:4321');
+    expect((await preflight(dev, 'http://127.0.0.1:4321')).headers['access-control-allow-origin']).toBe(
+      'http://127.0.0.1:4321',
+    );
     expect((await preflight(dev, 'https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
     const listed = testServer({ corsOrigins: ['https://app.pitbay.in'] });
-    expect((await preflight(listed, 'https://app.pitbay.in')).headers['access-control-allow-origin']).toBe('https://app.pitbay.in');
+    expect((await preflight(listed, 'https://app.pitbay.in')).headers['access-control-allow-origin']).toBe(
+      'https://app.pitbay.in',
+    );
     expect((await preflight(listed, 'http://localhost:8100')).headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -82,7 +92,12 @@ describe('error replies', () => {
     expect(unknown.statusCode).toBe(404);
     expect(unknown.json()).toEqual({ error: 'not_found', message: expect.any(String) });
 
-    const badJson = await app.inject({ method: 'POST', url: '/api/otp', payload: '{"phone":', headers: { 'content-type': 'application/json' } });
+    const badJson = await app.inject({
+      method: 'POST',
+      url: '/api/otp',
+      payload: '{"phone":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(badJson.statusCode).toBe(400);
     expect(badJson.json()).toEqual({ error: 'invalid_json', message: expect.any(String) });
 
@@ -98,7 +113,13 @@ describe('error replies', () => {
 describe('settings', () => {
   it('have documented defaults', () => {
     const config = loadConfig({});
-    expect(config).toMatchObject({ port: 8200, host: 'localhost', dev: false, appVersion: '1.0.3', publicUrl: 'http://localhost:8200/' });
+    expect(config).toMatchObject({
+      port: 8200,
+      host: 'localhost',
+      dev: false,
+      appVersion: '1.0.3',
+      publicUrl: 'http://localhost:8200/',
+    });
     expect(config.dbPath).toMatch(/[/\\]data[/\\]pitbay\.sqlite$/);
     expect(config.dataDir).toBe(join(config.dbPath, '..'));
     expect(config.corsOrigins).toEqual(DEFAULT_CORS_ORIGINS);
@@ -159,7 +180,11 @@ describe('settings', () => {
       otpMaxWrongTriesPerDay: 8,
       otpMaxWrongTries: 5,
     });
-    for (const [name, value] of [['PITBAY_SESSION_DAYS', '0'], ['PITBAY_OTP_ADDRESS_LIMIT', 'many'], ['PITBAY_OTP_WINDOW_MINUTES', '1.5']]) {
+    for (const [name, value] of [
+      ['PITBAY_SESSION_DAYS', '0'],
+      ['PITBAY_OTP_ADDRESS_LIMIT', 'many'],
+      ['PITBAY_OTP_WINDOW_MINUTES', '1.5'],
+    ]) {
       expect(() => loadConfig({ [name]: value }), name).toThrow(name);
     }
   });
@@ -189,14 +214,20 @@ describe('database', () => {
     first.close();
 
     const again = openDb(path);
-    const names = (again.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+    const names = (again.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]).map(
+      (r) => r.name,
+    );
     // Every migration file once, in name order (each area adds its own file).
-    const files = readdirSync(join(import.meta.dirname, '../src/db/migrations')).filter((f) => f.endsWith('.sql')).sort();
+    const files = readdirSync(join(import.meta.dirname, '../src/db/migrations'))
+      .filter((f) => f.endsWith('.sql'))
+      .sort();
     expect(names).toEqual(files);
     expect(names.slice(0, 2)).toEqual(['0001_account.sql', '0002_auth.sql']);
     expect(again.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 1 });
     expect(again.prepare("SELECT name FROM customers WHERE phone = '9876543210'").get()).toEqual({ name: 'Renamed' });
-    expect(again.prepare("SELECT c.name FROM customers JOIN cities c ON c.id = city_id").get()).toEqual({ name: 'Guwahati' });
+    expect(again.prepare('SELECT c.name FROM customers JOIN cities c ON c.id = city_id').get()).toEqual({
+      name: 'Guwahati',
+    });
     again.close();
   });
 
@@ -207,7 +238,9 @@ describe('database', () => {
     writeFileSync(join(migrations, '0002_bad.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
     const db = new Database(':memory:');
     expect(() => migrate(db, migrations)).toThrow(/0002_bad\.sql/);
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+    ).map((r) => r.name);
     expect(tables).toEqual(['a', 'schema_migrations']);
     expect(db.prepare('SELECT name FROM schema_migrations').all()).toEqual([{ name: '0001_good.sql' }]);
     db.close();

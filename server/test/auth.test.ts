@@ -28,7 +28,12 @@ describe('sign-in with a one-time password', () => {
 
     // Signed in, but no name yet: still a sign-up.
     expect((await requestOtp(server, PHONE)).signup).toBe(1);
-    const saved = await post(server.app, '/api/updateCustomerProfile', { name: 'Asha', email: '', city_id: 1, gender: '', vehicle: '' }, bearer(body.success.token));
+    const saved = await post(
+      server.app,
+      '/api/updateCustomerProfile',
+      { name: 'Asha', email: '', city_id: 1, gender: '', vehicle: '' },
+      bearer(body.success.token),
+    );
     expect(saved.json().success).toBe(1);
     expect((await requestOtp(server, PHONE)).signup).toBe(0);
   });

@@ -39,12 +39,16 @@ async function refusedTokens(w: World): Promise<[string, string | undefined][]> 
 
 describe('authorization', () => {
   it('leaves only appVersion, otp and loginOtp of the API open without a session', () => {
-    const open = entries.filter(([route, e]) => route.includes(' /api/') && e.access !== 'customer').map(([route]) => route);
+    const open = entries
+      .filter(([route, e]) => route.includes(' /api/') && e.access !== 'customer')
+      .map(([route]) => route);
     expect(open.sort()).toEqual(['GET /api/appVersion', 'POST /api/loginOtp', 'POST /api/otp']);
   });
 
   it('has an id check for every API route that names a resource in its address', () => {
-    const unchecked = entries.filter(([route, e]) => route.includes(' /api/') && /[:*]/.test(route) && !e.ids).map(([route]) => route);
+    const unchecked = entries
+      .filter(([route, e]) => route.includes(' /api/') && /[:*]/.test(route) && !e.ids)
+      .map(([route]) => route);
     expect(unchecked).toEqual([]);
   });
 
@@ -86,11 +90,13 @@ describe('authorization', () => {
 describe('sessions', () => {
   const profile = (s: ReturnType<typeof testServer>, token: string) => get(s.app, '/api/profileDetails', bearer(token));
 
-  it('end when removeFcmToken is called with them; the customer\'s other sessions go on', async () => {
+  it("end when removeFcmToken is called with them; the customer's other sessions go on", async () => {
     const server = testServer();
     const phone = await signIn(server, '9123456780');
     const tablet = await signIn(server, '9123456780');
-    expect((await post(server.app, '/api/removeFcmToken', { token: 'fGx1:APA91bHtokenA' }, bearer(phone))).json()).toEqual({ success: 1 });
+    expect(
+      (await post(server.app, '/api/removeFcmToken', { token: 'fGx1:APA91bHtokenA' }, bearer(phone))).json(),
+    ).toEqual({ success: 1 });
     expect((await profile(server, phone)).statusCode).toBe(401);
     expect((await post(server.app, '/api/removeFcmToken', { token: null }, bearer(phone))).statusCode).toBe(401);
     expect((await profile(server, tablet)).statusCode).toBe(200);
@@ -99,7 +105,9 @@ describe('sessions', () => {
   it('stay when removeFcmToken refuses its body', async () => {
     const server = testServer();
     const token = await signIn(server);
-    expect((await post(server.app, '/api/removeFcmToken', { token: 'has blanks' }, bearer(token))).statusCode).toBe(400);
+    expect((await post(server.app, '/api/removeFcmToken', { token: 'has blanks' }, bearer(token))).statusCode).toBe(
+      400,
+    );
     expect((await profile(server, token)).statusCode).toBe(200);
   });
 

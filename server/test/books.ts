@@ -28,9 +28,14 @@ export function booksProblems(db: Database.Database): string[] {
   );
   report(
     'transaction naming an order that is not stored',
-    rows(`SELECT t.id FROM wallet_transactions t LEFT JOIN orders o ON o.id = t.order_id WHERE t.order_id IS NOT NULL AND o.id IS NULL`),
+    rows(
+      `SELECT t.id FROM wallet_transactions t LEFT JOIN orders o ON o.id = t.order_id WHERE t.order_id IS NOT NULL AND o.id IS NULL`,
+    ),
   );
-  report('order without lines', rows('SELECT o.id FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)'));
+  report(
+    'order without lines',
+    rows('SELECT o.id FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)'),
+  );
   report(
     'paid payment without its credit, or a credit of a payment not paid',
     rows(`SELECT p.id, p.status, t.id AS credit FROM payments p LEFT JOIN wallet_transactions t ON t.payment_id = p.id

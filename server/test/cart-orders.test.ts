@@ -1,16 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CHARGES } from '../src/config';
 import { NO_TOKEN, post } from './helpers';
-import { PAN_BAZAAR, another, balance, booking, customer, line, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
+import {
+  PAN_BAZAAR,
+  another,
+  balance,
+  booking,
+  customer,
+  line,
+  paiseOf,
+  place,
+  servedRows,
+  topUp,
+  type Customer,
+} from './checkout';
 
 const CONNAUGHT_PLACE = { location: 'Connaught Place, New Delhi, Delhi, India', lat: 28.6315, lng: 77.2167 };
 
 /** The customer's own orders (the demo customer has seeded ones). */
 const orders = (c: Customer) =>
   c.app.db
-    .prepare<[string], { id: number; amount_paise: number; grand_total_paise: number; payment_mode: number; instruction: string; destination_location: string; destination_flat_no: string; service_centre: string }>(
-      'SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? ORDER BY o.id',
-    )
+    .prepare<
+      [string],
+      {
+        id: number;
+        amount_paise: number;
+        grand_total_paise: number;
+        payment_mode: number;
+        instruction: string;
+        destination_location: string;
+        destination_flat_no: string;
+        service_centre: string;
+      }
+    >('SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? ORDER BY o.id')
     .all(c.phone);
 
 describe('getBaseValue', () => {
@@ -52,12 +74,30 @@ describe('placeItemsOrder prices', () => {
     expect(reply.json()).toMatchObject({ success: 1, id: expect.any(Number) });
     const amount = rows.reduce((sum, row) => sum + paiseOf(row.price), 0);
     expect(orders(c)).toMatchObject([
-      { amount_paise: amount, grand_total_paise: amount + 4900, payment_mode: 1, instruction: 'Ring twice', destination_flat_no: '12B', service_centre: 'Guwahati' },
+      {
+        amount_paise: amount,
+        grand_total_paise: amount + 4900,
+        payment_mode: 1,
+        instruction: 'Ring twice',
+        destination_flat_no: '12B',
+        service_centre: 'Guwahati',
+      },
     ]);
     expect(reply.json().grandTotal).toBe((amount + 4900) / 100);
-    const items = c.app.db.prepare('SELECT listing_id, treatment_name, price_paise, quantity FROM order_items WHERE order_id = ? ORDER BY position').all(reply.json().id);
+    const items = c.app.db
+      .prepare(
+        'SELECT listing_id, treatment_name, price_paise, quantity FROM order_items WHERE order_id = ? ORDER BY position',
+      )
+      .all(reply.json().id);
     // A line of quantity 2 counts once, as the cart shows it, and keeps its quantity.
-    expect(items).toEqual(rows.map((row, i) => ({ listing_id: row.id, treatment_name: row.treatment_name, price_paise: paiseOf(row.price), quantity: i === 0 ? 2 : 1 })));
+    expect(items).toEqual(
+      rows.map((row, i) => ({
+        listing_id: row.id,
+        treatment_name: row.treatment_name,
+        price_paise: paiseOf(row.price),
+        quantity: i === 0 ? 2 : 1,
+      })),
+    );
   });
 
   it('takes numeric texts and null texts of a saved address', async () => {
@@ -66,7 +106,15 @@ describe('placeItemsOrder prices', () => {
     const body = booking([row!], {
       payment_mode: '1',
       items: [{ ...line(row!), id: String(row!.id), quantity: '1' }],
-      delivery: { ...PAN_BAZAAR, lat: '26.1858', lng: '91.7467', flat_no: null, landmark: null, contact_person: null, contact_no: null },
+      delivery: {
+        ...PAN_BAZAAR,
+        lat: '26.1858',
+        lng: '91.7467',
+        flat_no: null,
+        landmark: null,
+        contact_person: null,
+        contact_no: null,
+      },
     });
     expect((await place(c, body)).json().success).toBe(1);
   });
@@ -90,14 +138,21 @@ describe('placeItemsOrder prices', () => {
 
   it.each([
     ['a listing the catalogue does not have', (b: Body) => ({ ...b, items: [{ ...b.items[0], id: 99_999 }] })],
-    ['a listing id with another treatment', (b: Body) => ({ ...b, items: [{ ...b.items[0], treatment_id: b.items[0].treatment_id + 1 }] })],
+    [
+      'a listing id with another treatment',
+      (b: Body) => ({ ...b, items: [{ ...b.items[0], treatment_id: b.items[0].treatment_id + 1 }] }),
+    ],
     ['a single treatment sent as a package', (b: Body) => ({ ...b, items: [{ ...b.items[0], premium: 1 }] })],
   ])('refuses %s as a service no longer offered and stores nothing', async (_case, change) => {
     const c = await customer();
     const [row] = await servedRows(c);
     const reply = await place(c, change(booking([row!])));
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ success: 0, title: 'Service not available', message: expect.stringMatching(/no longer offered/) });
+    expect(reply.json()).toEqual({
+      success: 0,
+      title: 'Service not available',
+      message: expect.stringMatching(/no longer offered/),
+    });
     expect(orders(c)).toEqual([]);
   });
 });
@@ -107,18 +162,30 @@ type Body = ReturnType<typeof booking> & { items: ReturnType<typeof line>[] };
 describe('placeItemsOrder refusals', () => {
   it.each([
     ['an address far from every service centre', CONNAUGHT_PLACE, /out of reach/i, /New Delhi|km/],
-    ['a typed address the gazetteer does not know', { location: 'House 4, Nowhere Lane', lat: 0, lng: 0 }, /not found/i, /set it on the map/],
+    [
+      'a typed address the gazetteer does not know',
+      { location: 'House 4, Nowhere Lane', lat: 0, lng: 0 },
+      /not found/i,
+      /set it on the map/,
+    ],
   ])('answers 0 with a title and a message for %s', async (_case, address, title, message) => {
     const c = await customer();
     const reply = await place(c, booking((await servedRows(c)).slice(0, 1), { delivery: address }));
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ success: 0, title: expect.stringMatching(title), message: expect.stringMatching(message) });
+    expect(reply.json()).toEqual({
+      success: 0,
+      title: expect.stringMatching(title),
+      message: expect.stringMatching(message),
+    });
     expect(orders(c)).toEqual([]);
   });
 
   it('locates a typed address by its text and accepts it near a service centre', async () => {
     const c = await customer();
-    const reply = await place(c, booking((await servedRows(c)).slice(0, 1), { delivery: { location: 'Pan Bazaar, Guwahati', lat: 0, lng: 0 } }));
+    const reply = await place(
+      c,
+      booking((await servedRows(c)).slice(0, 1), { delivery: { location: 'Pan Bazaar, Guwahati', lat: 0, lng: 0 } }),
+    );
     expect(reply.json().success).toBe(1);
     expect(orders(c)[0]).toMatchObject({ destination_location: 'Pan Bazaar, Guwahati', service_centre: 'Guwahati' });
   });
@@ -126,7 +193,10 @@ describe('placeItemsOrder refusals', () => {
   it('measures the distance to the nearest service centre, the map start point among them', async () => {
     const c = await customer({ charges: { max_distance: 5 } });
     // Nagaon town, a few km from the start point and far from Guwahati.
-    const reply = await place(c, booking((await servedRows(c)).slice(0, 1), { delivery: { location: 'Nagaon', lat: 26.3464, lng: 92.6840 } }));
+    const reply = await place(
+      c,
+      booking((await servedRows(c)).slice(0, 1), { delivery: { location: 'Nagaon', lat: 26.3464, lng: 92.684 } }),
+    );
     expect(reply.json().success).toBe(1);
     expect(orders(c)[0]!.service_centre).toBe('Nagaon');
   });
@@ -135,7 +205,11 @@ describe('placeItemsOrder refusals', () => {
     const c = await customer({ charges: { max_cod: 500 } });
     const rows = (await servedRows(c)).slice(0, 3);
     const cash = await place(c, booking(rows));
-    expect(cash.json()).toEqual({ success: 3, title: 'Cash limit exceeded', message: expect.stringContaining('₹500.00') });
+    expect(cash.json()).toEqual({
+      success: 3,
+      title: 'Cash limit exceeded',
+      message: expect.stringContaining('₹500.00'),
+    });
     expect(orders(c)).toEqual([]);
     await topUp(c, 5000);
     expect((await place(c, booking(rows, { payment_mode: 2 }))).json().success).toBe(1);
@@ -164,7 +238,13 @@ describe('placeItemsOrder from the wallet', () => {
     expect(reply.json().success).toBe(1);
     const wallet = (await post(c.app, '/api/getWallet', {}, c.auth)).json();
     expect(wallet.wallet).toBe(((200_000 - grand) / 100).toFixed(2));
-    expect(wallet.success.data[0]).toEqual({ title: `Paid for order #${id}`, status: 2, payment_id: '', created_at: expect.any(String), amount: (grand / 100).toFixed(2) });
+    expect(wallet.success.data[0]).toEqual({
+      title: `Paid for order #${id}`,
+      status: 2,
+      payment_id: '',
+      created_at: expect.any(String),
+      amount: (grand / 100).toFixed(2),
+    });
   });
 
   it('never spends the same money twice when two orders arrive at once', async () => {
@@ -173,7 +253,10 @@ describe('placeItemsOrder from the wallet', () => {
     const grand = paiseOf(rows[0]!.price) + 4900;
     // Enough for one order, not for two.
     await topUp(c, (grand * 1.5) / 100);
-    const replies = await Promise.all([place(c, booking(rows, { payment_mode: 2 })), place(c, booking(rows, { payment_mode: 2 }))]);
+    const replies = await Promise.all([
+      place(c, booking(rows, { payment_mode: 2 })),
+      place(c, booking(rows, { payment_mode: 2 })),
+    ]);
     expect(replies.map((r) => r.json().success).sort()).toEqual([1, 2]);
     expect(orders(c)).toHaveLength(1);
     expect(await balance(c)).toBe(((grand * 1.5 - grand) / 100).toFixed(2));

@@ -19,7 +19,8 @@ const seededDb = (path = ':memory:') => {
 function primed(db: Db, options: CatalogueCacheOptions = {}) {
   const cache = new CatalogueCache(db, options);
   let builds = 0;
-  const read = () => cache.get('categories', () => (builds++, db.prepare('SELECT count(*) AS n FROM categories').get()));
+  const read = () =>
+    cache.get('categories', () => (builds++, db.prepare('SELECT count(*) AS n FROM categories').get()));
   read();
   return { cache, read, builds: () => builds };
 }
@@ -29,16 +30,28 @@ const WRITES: [table: (typeof CATALOGUE_TABLES)[number], sql: string][] = [
   ['banners', "INSERT INTO banners (banner_img, sort_order) VALUES ('banners/new.svg', 99)"],
   ['banners', "UPDATE banners SET title = 'Monsoon offer' WHERE id = 1"],
   ['banners', 'DELETE FROM banners WHERE id = 1'],
-  ['categories', "INSERT INTO categories (slug, name, icon, sort_order) VALUES ('new', 'New', 'categories/new.svg', 99)"],
+  [
+    'categories',
+    "INSERT INTO categories (slug, name, icon, sort_order) VALUES ('new', 'New', 'categories/new.svg', 99)",
+  ],
   ['categories', "UPDATE categories SET name = 'Car Spa' WHERE id = 1"],
   ['categories', 'DELETE FROM categories WHERE id = 1'],
-  ['treatments', "INSERT INTO treatments (premium, treatment_id, treatment_name, price, icon) VALUES (0, 9999, 'Roof Wash', 99, 'x.svg')"],
+  [
+    'treatments',
+    "INSERT INTO treatments (premium, treatment_id, treatment_name, price, icon) VALUES (0, 9999, 'Roof Wash', 99, 'x.svg')",
+  ],
   ['treatments', "UPDATE treatments SET price = '999' WHERE premium = 0 AND treatment_id = 1"],
   ['treatments', 'DELETE FROM treatments WHERE premium = 0 AND treatment_id = 1'],
-  ['treatment_features', "INSERT INTO treatment_features (premium, treatment_id, position, name) VALUES (0, 1, 99, 'Tea')"],
+  [
+    'treatment_features',
+    "INSERT INTO treatment_features (premium, treatment_id, position, name) VALUES (0, 1, 99, 'Tea')",
+  ],
   ['treatment_features', "UPDATE treatment_features SET name = 'Dried by hand' WHERE premium = 0 AND treatment_id = 1"],
   ['treatment_features', 'DELETE FROM treatment_features WHERE premium = 0 AND treatment_id = 1'],
-  ['category_treatments', 'INSERT INTO category_treatments (category_id, premium, treatment_id, sort_order) SELECT 2, 0, 1, 99 WHERE NOT EXISTS (SELECT 1 FROM category_treatments WHERE category_id = 2 AND premium = 0 AND treatment_id = 1)'],
+  [
+    'category_treatments',
+    'INSERT INTO category_treatments (category_id, premium, treatment_id, sort_order) SELECT 2, 0, 1, 99 WHERE NOT EXISTS (SELECT 1 FROM category_treatments WHERE category_id = 2 AND premium = 0 AND treatment_id = 1)',
+  ],
   ['category_treatments', 'UPDATE category_treatments SET sort_order = 0 WHERE id = 1'],
   ['category_treatments', 'DELETE FROM category_treatments WHERE id = 1'],
 ];
@@ -53,7 +66,12 @@ describe('catalogue cache', () => {
   it('keeps only what `keep` accepts', () => {
     const cache = new CatalogueCache(seededDb());
     let builds = 0;
-    for (let i = 0; i < 3; i++) cache.get('empty', () => (builds++, null), (value) => value !== null);
+    for (let i = 0; i < 3; i++)
+      cache.get(
+        'empty',
+        () => (builds++, null),
+        (value) => value !== null,
+      );
     expect(builds).toBe(3);
     expect(cache.size).toBe(0);
   });
@@ -94,7 +112,8 @@ describe('catalogue cache', () => {
   it('keeps nothing read inside a transaction, so a rolled-back write leaves nothing stale', () => {
     const db = seededDb();
     const cache = new CatalogueCache(db);
-    const name = () => cache.get('name', () => db.prepare<[], { name: string }>('SELECT name FROM categories WHERE id = 1').get()!.name);
+    const name = () =>
+      cache.get('name', () => db.prepare<[], { name: string }>('SELECT name FROM categories WHERE id = 1').get()!.name);
     const before = name();
     expect(() =>
       db.transaction(() => {
@@ -117,7 +136,10 @@ describe('catalogue replies from the cache', () => {
 
   it('are the same JSON replies, twice', async () => {
     const s = await signedIn();
-    const [first, second] = [await get(s.app, '/api/getDashboard', s.auth), await get(s.app, '/api/getDashboard', s.auth)];
+    const [first, second] = [
+      await get(s.app, '/api/getDashboard', s.auth),
+      await get(s.app, '/api/getDashboard', s.auth),
+    ];
     expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(second.headers['content-type']).toBe(first.headers['content-type']);
     expect(second.body).toBe(first.body);
@@ -147,13 +169,16 @@ describe('catalogue replies from the cache', () => {
     [
       'a renamed feature shows on the facility page',
       "UPDATE treatment_features SET name = 'Polished by hand' WHERE premium = 0 AND treatment_id = 1 AND position = 1",
-      async (s) => (await post(s.app, '/api/facilityByTreatment', { treatment_id: 1, premium: 0 }, s.auth)).json().success[0].name,
+      async (s) =>
+        (await post(s.app, '/api/facilityByTreatment', { treatment_id: 1, premium: 0 }, s.auth)).json().success[0].name,
       (name) => expect(name).toBe('Polished by hand'),
     ],
     [
       'a renamed treatment is found by its new name',
       "UPDATE treatments SET treatment_name = 'Zebra Stripe Wash' WHERE premium = 0 AND treatment_id = 1",
-      async (s) => (await post(s.app, '/api/allSearchPackage', { page: 1, item_name: 'zebra' }, s.auth)).json().success.data.length,
+      async (s) =>
+        (await post(s.app, '/api/allSearchPackage', { page: 1, item_name: 'zebra' }, s.auth)).json().success.data
+          .length,
       (found) => expect(found).toBe(1),
     ],
     [

@@ -38,7 +38,12 @@ const categoryId = async (s: Signed, name: string): Promise<number> => {
 };
 
 const listPage = async (s: Signed, category_id: number | string, page: number): Promise<Row[]> => {
-  const reply = await post(s.app, '/api/treatmentsByCategory', { page, val1: 1, url: 'treatmentsByCategory', category_id }, s.auth);
+  const reply = await post(
+    s.app,
+    '/api/treatmentsByCategory',
+    { page, val1: 1, url: 'treatmentsByCategory', category_id },
+    s.auth,
+  );
   expect(reply.statusCode).toBe(200);
   return reply.json().success.data;
 };
@@ -73,7 +78,11 @@ describe('dashboard', () => {
     for (const banner of body.data) expect(banner.banner_img).toMatch(/^banners\/[a-z-]+\.svg$/);
     expect(body.category.map((c: { name: string }) => c.name)).toEqual(CATEGORIES.map((c) => c.name));
     for (const category of body.category) {
-      expect(category).toEqual({ id: expect.any(Number), name: expect.any(String), icon: expect.stringMatching(/^categories\/[a-z-]+\.svg$/) });
+      expect(category).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        icon: expect.stringMatching(/^categories\/[a-z-]+\.svg$/),
+      });
     }
   });
 
@@ -84,7 +93,12 @@ describe('dashboard', () => {
     ['POST', '/api/facilityByTreatment'],
   ])('%s %s needs a session', async (method, url) => {
     const s = testServer();
-    const reply = await s.app.inject({ method: method as 'GET' | 'POST', url, headers: NO_TOKEN, payload: method === 'POST' ? { page: 1 } : undefined });
+    const reply = await s.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: NO_TOKEN,
+      payload: method === 'POST' ? { page: 1 } : undefined,
+    });
     expect(reply.statusCode).toBe(401);
   });
 });
@@ -112,14 +126,20 @@ describe('treatment lists', () => {
   ])('lists nothing for %s', async (_case, name) => {
     const s = await signedIn();
     const id = name ? await categoryId(s, name) : 999;
-    const reply = await post(s.app, '/api/treatmentsByCategory', { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: id }, s.auth);
+    const reply = await post(
+      s.app,
+      '/api/treatmentsByCategory',
+      { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: id },
+      s.auth,
+    );
     expect(reply.json()).toEqual({ success: { data: [] }, server: 'http://localhost:8200/images/' });
   });
 
   it('serves rows the app can use: quantity 0, prices as numbers or numeric texts, packages with facilities', async () => {
     const s = await signedIn();
     const rows: Row[] = [];
-    for (let id = 1; id <= CATEGORIES.length; id++) rows.push(...(await allPages((page) => listPage(s, id, page))).rows);
+    for (let id = 1; id <= CATEGORIES.length; id++)
+      rows.push(...(await allPages((page) => listPage(s, id, page))).rows);
     expect(rows.every((r) => r.quantity === 0)).toBe(true);
     expect(rows.every((r) => /^treatments\/[a-z0-9-]+\.svg$/.test(r.icon))).toBe(true);
     expect(rows.some((r) => typeof r.price === 'string')).toBe(true);
@@ -136,7 +156,12 @@ describe('treatment lists', () => {
 
   it('takes ids and the page as numeric texts', async () => {
     const s = await signedIn();
-    const reply = await post(s.app, '/api/treatmentsByCategory', { page: '2', val1: null, url: 'treatmentsByCategory', category_id: '1' }, s.auth);
+    const reply = await post(
+      s.app,
+      '/api/treatmentsByCategory',
+      { page: '2', val1: null, url: 'treatmentsByCategory', category_id: '1' },
+      s.auth,
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.json().success.data).toEqual(await listPage(s, 1, 2));
   });
@@ -269,12 +294,15 @@ describe('pictures', () => {
     expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
-  it.each(['/images/', '/images/categories/', '/images/.secret', '/images/../package.json', '/images/%2e%2e/package.json'])(
-    'does not list folders or serve %s',
-    async (url) => {
-      const reply = await withPictures().app.inject({ method: 'GET', url });
-      expect([403, 404]).toContain(reply.statusCode);
-      expect(reply.body).not.toContain('car-wash');
-    },
-  );
+  it.each([
+    '/images/',
+    '/images/categories/',
+    '/images/.secret',
+    '/images/../package.json',
+    '/images/%2e%2e/package.json',
+  ])('does not list folders or serve %s', async (url) => {
+    const reply = await withPictures().app.inject({ method: 'GET', url });
+    expect([403, 404]).toContain(reply.statusCode);
+    expect(reply.body).not.toContain('car-wash');
+  });
 });

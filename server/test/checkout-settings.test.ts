@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_CHARGES, DEFAULT_SERVICE_CENTRES, loadConfig } from '../src/config';
 
 describe('checkout settings from the environment', () => {
-  it('default to the charges, the Assam service centres and the web build\'s return pages', () => {
+  it("default to the charges, the Assam service centres and the web build's return pages", () => {
     const config = loadConfig({});
     expect(config.charges).toEqual(DEFAULT_CHARGES);
-    expect(config.charges).toMatchObject({ service_charge: 49, service_cut_charge: 99, max_distance: 25, max_cod: 5000, reach_duration: 30 });
+    expect(config.charges).toMatchObject({
+      service_charge: 49,
+      service_cut_charge: 99,
+      max_distance: 25,
+      max_cod: 5000,
+      reach_duration: 30,
+    });
     expect(config.serviceCentres).toEqual(DEFAULT_SERVICE_CENTRES);
     expect(config.serviceCentres[0]).toMatchObject({ lat: 26.350688, lng: 92.684371 });
     expect(config.payments).toEqual({
@@ -25,7 +31,11 @@ describe('checkout settings from the environment', () => {
     });
     expect(config.charges).toEqual({ ...DEFAULT_CHARGES, service_charge: 0, company_per_order_valueType: 'flat' });
     expect(config.serviceCentres).toEqual([{ name: 'Dibrugarh', lat: 27.4728, lng: 94.912 }]);
-    expect(config.payments).toEqual({ returnSuccessUrl: 'https://pay.pitbay.in/ok/', returnFailureUrl: 'https://pay.pitbay.in/failed/', maxTopup: 20_000 });
+    expect(config.payments).toEqual({
+      returnSuccessUrl: 'https://pay.pitbay.in/ok/',
+      returnFailureUrl: 'https://pay.pitbay.in/failed/',
+      maxTopup: 20_000,
+    });
   });
 
   it.each([

@@ -35,14 +35,23 @@ export interface ServedRow {
 
 /** The first page of the first category, as the app receives it. */
 export async function servedRows(c: Customer): Promise<ServedRow[]> {
-  const reply = await post(c.app, '/api/treatmentsByCategory', { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 }, c.auth);
+  const reply = await post(
+    c.app,
+    '/api/treatmentsByCategory',
+    { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 },
+    c.auth,
+  );
   return reply.json().success.data;
 }
 
 export const PAN_BAZAAR = { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 };
 
 /** A cart line as the app keeps it: the served row with its quantity and priceTotal. */
-export const line = (row: ServedRow, quantity = 1) => ({ ...row, quantity, priceTotal: parseFloat(String(row.price)) * quantity });
+export const line = (row: ServedRow, quantity = 1) => ({
+  ...row,
+  quantity,
+  priceTotal: parseFloat(String(row.price)) * quantity,
+});
 
 /** A booking record as the cart screen builds it, with the app's own (untrusted) sums. */
 export function booking(rows: ServedRow[], fields: Record<string, unknown> = {}) {
@@ -50,7 +59,15 @@ export function booking(rows: ServedRow[], fields: Record<string, unknown> = {})
   const amount = items.reduce((sum, l) => sum + parseFloat(String(l.price)), 0);
   return {
     ...DEFAULT_CHARGES,
-    delivery: { ...PAN_BAZAAR, flat_no: '12B', landmark: 'Near the temple', contact_person: '', contact_no: '', save_as: '', saveloc: false },
+    delivery: {
+      ...PAN_BAZAAR,
+      flat_no: '12B',
+      landmark: 'Near the temple',
+      contact_person: '',
+      contact_no: '',
+      save_as: '',
+      saveloc: false,
+    },
     amount,
     grandTotal: amount + DEFAULT_CHARGES.service_charge,
     payment_mode: 1,
@@ -91,7 +108,10 @@ export const postForm = (c: TestServer, action: 'pay' | 'fail', id: string) =>
 /** A new payment id of the customer, with the page opened for `amount`. */
 export async function openPayment(c: Customer, amount: string | number): Promise<string> {
   const { id } = (await post(c.app, '/api/getId', {}, c.auth)).json();
-  const page = await c.app.inject({ method: 'GET', url: `/payment?${pageQuery({ amount, name: 'Asha', phone: c.phone, email: '', id, wallet: 0 })}` });
+  const page = await c.app.inject({
+    method: 'GET',
+    url: `/payment?${pageQuery({ amount, name: 'Asha', phone: c.phone, email: '', id, wallet: 0 })}`,
+  });
   expect(page.statusCode).toBe(200);
   return id;
 }

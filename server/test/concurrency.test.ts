@@ -25,7 +25,13 @@ interface Answer {
  * Sends over real sockets to the listening server, so that requests arrive and interleave as a network makes
  * them (inject would run them in lockstep).
  */
-async function over(w: World, method: string, path: string, body: string, headers: Record<string, string>): Promise<Answer> {
+async function over(
+  w: World,
+  method: string,
+  path: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<Answer> {
   const address = w.app.server.address() as AddressInfo;
   const reply = await fetch(`http://127.0.0.1:${address.port}${path}`, { method, body, headers, redirect: 'manual' });
   const text = await reply.text();
@@ -34,10 +40,17 @@ async function over(w: World, method: string, path: string, body: string, header
 
 const api = (w: World, path: string, body: object) =>
   over(w, 'POST', path, JSON.stringify(body), { ...w.a.auth, 'content-type': 'application/json' });
-const pay = (w: World, id: string) => over(w, 'POST', '/payment/pay', `id=${id}`, { 'content-type': 'application/x-www-form-urlencoded' });
+const pay = (w: World, id: string) =>
+  over(w, 'POST', '/payment/pay', `id=${id}`, { 'content-type': 'application/x-www-form-urlencoded' });
 
 const balancePaise = (w: World) =>
-  (w.app.db.prepare('SELECT coalesce(max(balance_paise), 0) AS b FROM wallets w JOIN customers c ON c.id = w.customer_id WHERE c.phone = ?').get(w.a.phone) as { b: number }).b;
+  (
+    w.app.db
+      .prepare(
+        'SELECT coalesce(max(balance_paise), 0) AS b FROM wallets w JOIN customers c ON c.id = w.customer_id WHERE c.phone = ?',
+      )
+      .get(w.a.phone) as { b: number }
+  ).b;
 
 /** Whether a reply is a documented one: never a 5xx. */
 function answered(replies: Answer[]): void {
@@ -87,11 +100,15 @@ describe('one customer at once from many requests', () => {
     expect(stored).toHaveLength(accepted.length);
 
     const credits = w.app.db
-      .prepare('SELECT count(*) AS n, sum(amount_paise) AS paise FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id WHERE status = 1 AND c.phone = ?')
+      .prepare(
+        'SELECT count(*) AS n, sum(amount_paise) AS paise FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id WHERE status = 1 AND c.phone = ?',
+      )
       .get(w.a.phone);
     expect(credits).toEqual({ n: TOPUPS, paise: TOPUPS * TOPUP_RUPEES * 100 });
     const walletOrders = w.app.db
-      .prepare('SELECT count(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE payment_mode = 2 AND c.phone = ?')
+      .prepare(
+        'SELECT count(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE payment_mode = 2 AND c.phone = ?',
+      )
       .get(w.a.phone) as { n: number };
     expect(walletOrders.n).toBeGreaterThan(0);
     expect(balancePaise(w)).toBeGreaterThanOrEqual(0);
@@ -105,10 +122,14 @@ describe('one customer at once from many requests', () => {
     await Promise.all(Array.from({ length: 10 }, async () => pay(w, await openedPayment(w, w.a, TOPUP_RUPEES))));
     const wallet = await orderBody(w, 2);
     const placed = await Promise.all(Array.from({ length: 12 }, () => api(w, '/api/placeItemsOrder', wallet)));
-    const ids = placed.map((r) => r.json()).filter((b) => b.success === 1).map((b) => b.id as number);
+    const ids = placed
+      .map((r) => r.json())
+      .filter((b) => b.success === 1)
+      .map((b) => b.id as number);
     expect(ids.length).toBeGreaterThan(0);
 
-    const cancel = (id: number) => api(w, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'Changed my plans' });
+    const cancel = (id: number) =>
+      api(w, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'Changed my plans' });
     // Each order cancelled twice at once, while new orders spend what the cancellations give back.
     const replies = await Promise.all([
       ...ids.flatMap((id) => [cancel(id), cancel(id)]),

@@ -16,22 +16,42 @@ describe('the wire contract the app is built against', () => {
 
   // Each case: the longest text the app's form lets through is taken, one more character is refused.
   it.each([
-    ['the profile name', 'name', async (c: Customer, value: string) => {
-      const cities = (await c.app.inject({ method: 'GET', url: '/api/getCities', headers: c.auth })).json().success;
-      return post(c.app, '/api/updateCustomerProfile', { name: value, city_id: cities[0].id }, c.auth);
-    }],
-    ['the instructions', 'instruction', async (c: Customer, value: string) => {
-      const [row] = await servedRows(c);
-      const delivery = { location: 'Pan Bazaar, Guwahati', lat: 26.1858, lng: 91.7467 };
-      const items = [{ id: row!.id, treatment_id: row!.treatment_id, premium: row!.premium, quantity: 1 }];
-      return post(c.app, '/api/placeItemsOrder', { delivery, items, payment_mode: 1, instruction: value }, c.auth);
-    }],
-    ['a saved address location', 'location', (c: Customer, value: string) =>
-      post(c.app, '/api/addAddress', { save_as: 'Home', location: value, landmark: 'Near the school' }, c.auth)],
-    ['a saved address landmark', 'landmark', (c: Customer, value: string) =>
-      post(c.app, '/api/addAddress', { save_as: 'Home', location: 'Nagaon', landmark: value }, c.auth)],
-    ['a saved address name', 'save_as', (c: Customer, value: string) =>
-      post(c.app, '/api/addAddress', { save_as: value, location: 'Nagaon', landmark: 'Near the school' }, c.auth)],
+    [
+      'the profile name',
+      'name',
+      async (c: Customer, value: string) => {
+        const cities = (await c.app.inject({ method: 'GET', url: '/api/getCities', headers: c.auth })).json().success;
+        return post(c.app, '/api/updateCustomerProfile', { name: value, city_id: cities[0].id }, c.auth);
+      },
+    ],
+    [
+      'the instructions',
+      'instruction',
+      async (c: Customer, value: string) => {
+        const [row] = await servedRows(c);
+        const delivery = { location: 'Pan Bazaar, Guwahati', lat: 26.1858, lng: 91.7467 };
+        const items = [{ id: row!.id, treatment_id: row!.treatment_id, premium: row!.premium, quantity: 1 }];
+        return post(c.app, '/api/placeItemsOrder', { delivery, items, payment_mode: 1, instruction: value }, c.auth);
+      },
+    ],
+    [
+      'a saved address location',
+      'location',
+      (c: Customer, value: string) =>
+        post(c.app, '/api/addAddress', { save_as: 'Home', location: value, landmark: 'Near the school' }, c.auth),
+    ],
+    [
+      'a saved address landmark',
+      'landmark',
+      (c: Customer, value: string) =>
+        post(c.app, '/api/addAddress', { save_as: 'Home', location: 'Nagaon', landmark: value }, c.auth),
+    ],
+    [
+      'a saved address name',
+      'save_as',
+      (c: Customer, value: string) =>
+        post(c.app, '/api/addAddress', { save_as: value, location: 'Nagaon', landmark: 'Near the school' }, c.auth),
+    ],
   ] as const)('takes %s up to its limit', async (_case, field, send) => {
     const c = await customer();
     const limit = TEXT_LIMITS[field];

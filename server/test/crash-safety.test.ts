@@ -64,7 +64,8 @@ describe('a server killed in the middle of a stream of orders and top-ups', () =
       const server = await startServer(dbPath);
       try {
         const token = await devLogin(server.url, PHONE);
-        const rows = (await client(server.url, token).call('treatmentsByCategory', { page: 1, category_id: 1 })).body.success.data;
+        const rows = (await client(server.url, token).call('treatmentsByCategory', { page: 1, category_id: 1 })).body
+          .success.data;
         const order = {
           delivery: { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 },
           items: [{ id: rows[0].id, treatment_id: rows[0].treatment_id, premium: rows[0].premium, quantity: 1 }],
@@ -81,7 +82,9 @@ describe('a server killed in the middle of a stream of orders and top-ups', () =
         killing = true;
         await server.stop('SIGKILL');
         await Promise.all(workers);
-        counts.push(`round ${round + 1}: ${acked.orders.length + acked.payments.length - before} answered writes before SIGKILL`);
+        counts.push(
+          `round ${round + 1}: ${acked.orders.length + acked.payments.length - before} answered writes before SIGKILL`,
+        );
       } finally {
         await server.stop('SIGKILL');
       }
@@ -91,10 +94,28 @@ describe('a server killed in the middle of a stream of orders and top-ups', () =
       try {
         const db = new Database(dbPath, { readonly: true });
         try {
-          const stored = new Set(db.prepare<[], { id: number }>('SELECT o.id FROM orders o JOIN order_items i ON i.order_id = o.id').all().map((r) => r.id));
-          expect(acked.orders.filter((id) => !stored.has(id)), 'answered orders missing after the restart').toEqual([]);
-          const credited = new Set(db.prepare<[], { payment_id: string }>('SELECT payment_id FROM wallet_transactions WHERE payment_id IS NOT NULL').all().map((r) => r.payment_id));
-          expect(acked.payments.filter((id) => !credited.has(id)), 'answered top-ups missing after the restart').toEqual([]);
+          const stored = new Set(
+            db
+              .prepare<[], { id: number }>('SELECT o.id FROM orders o JOIN order_items i ON i.order_id = o.id')
+              .all()
+              .map((r) => r.id),
+          );
+          expect(
+            acked.orders.filter((id) => !stored.has(id)),
+            'answered orders missing after the restart',
+          ).toEqual([]);
+          const credited = new Set(
+            db
+              .prepare<[], { payment_id: string }>(
+                'SELECT payment_id FROM wallet_transactions WHERE payment_id IS NOT NULL',
+              )
+              .all()
+              .map((r) => r.payment_id),
+          );
+          expect(
+            acked.payments.filter((id) => !credited.has(id)),
+            'answered top-ups missing after the restart',
+          ).toEqual([]);
           expect(booksProblems(db)).toEqual([]);
         } finally {
           db.close();
@@ -105,7 +126,9 @@ describe('a server killed in the middle of a stream of orders and top-ups', () =
         await again.stop('SIGTERM');
       }
     }
-    console.log(`crash safety: ${counts.join('; ')}; ${acked.orders.length} orders and ${acked.payments.length} top-ups checked`);
+    console.log(
+      `crash safety: ${counts.join('; ')}; ${acked.orders.length} orders and ${acked.payments.length} top-ups checked`,
+    );
     expect(acked.orders.length).toBeGreaterThan(0);
     expect(acked.payments.length).toBeGreaterThan(0);
   }, 180_000);

@@ -6,7 +6,10 @@ const ORIGIN = 'http://localhost:8191';
 /** A browser's event stream of the dev push channel, read event by event. */
 async function openStream(base: string, token: string) {
   const controller = new AbortController();
-  const reply = await fetch(`${base}dev/push/stream/${token}`, { headers: { origin: ORIGIN }, signal: controller.signal });
+  const reply = await fetch(`${base}dev/push/stream/${token}`, {
+    headers: { origin: ORIGIN },
+    signal: controller.signal,
+  });
   const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   /** The next named event, or null when the server ended the stream. */
@@ -59,14 +62,22 @@ describe('the dev push channel', () => {
 
     const session = bearer(await devSignIn(server, '9123456780'));
     await post(server.app, '/api/saveToken', { fcm_token: token }, session);
-    const toCustomer = await post(server.app, '/dev/push/send', { phone: '9123456780', title: 'Car ready', body: 'Your car is washed' });
+    const toCustomer = await post(server.app, '/dev/push/send', {
+      phone: '9123456780',
+      title: 'Car ready',
+      body: 'Your car is washed',
+    });
     expect(toCustomer.json()).toEqual({ sent: 1 });
     expect(await stream.next()).toEqual({ event: 'message', data: { title: 'Car ready', body: 'Your car is washed' } });
 
     // Not subscribed yet: the topic reaches nobody.
-    expect((await post(server.app, '/dev/push/send', { topic: 'all', title: 'Offer', body: '20% off' })).json()).toEqual({ sent: 0 });
+    expect(
+      (await post(server.app, '/dev/push/send', { topic: 'all', title: 'Offer', body: '20% off' })).json(),
+    ).toEqual({ sent: 0 });
     await post(server.app, '/dev/push/subscribe', { token, topic: 'all' });
-    expect((await post(server.app, '/dev/push/send', { topic: 'all', title: 'Offer', body: '20% off' })).json()).toEqual({ sent: 1 });
+    expect(
+      (await post(server.app, '/dev/push/send', { topic: 'all', title: 'Offer', body: '20% off' })).json(),
+    ).toEqual({ sent: 1 });
     expect(await stream.next()).toEqual({ event: 'message', data: { title: 'Offer', body: '20% off' } });
     stream.close();
   });

@@ -40,7 +40,13 @@ function fakeGoogle() {
     calls.push({ url, body, authorization: (init!.headers as Record<string, string>).authorization });
     if (body.message.token?.startsWith('gone-')) {
       return Response.json(
-        { error: { code: 404, status: 'NOT_FOUND', details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'UNREGISTERED' }] } },
+        {
+          error: {
+            code: 404,
+            status: 'NOT_FOUND',
+            details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'UNREGISTERED' }],
+          },
+        },
         { status: 404 },
       );
     }
@@ -52,36 +58,59 @@ function fakeGoogle() {
 describe('sending through FCM', () => {
   it('signs in with the service account, sends to each FCM token of the customer and forgets unregistered ones', async () => {
     const google = fakeGoogle();
-    const server = testServer({ push: { fcmEnabled: true, fcmServiceAccountPath: serviceAccountFile() } }, { fetch: google.fetch });
+    const server = testServer(
+      { push: { fcmEnabled: true, fcmServiceAccountPath: serviceAccountFile() } },
+      { fetch: google.fetch },
+    );
     const session = bearer(await signIn(server, '9123456780'));
-    for (const token of ['fcm-phone-1', 'gone-phone-2']) await post(server.app, '/api/saveToken', { fcm_token: token }, session);
-    const customer = server.app.db.prepare<[], { id: number }>("SELECT id FROM customers WHERE phone = '9123456780'").get()!;
+    for (const token of ['fcm-phone-1', 'gone-phone-2'])
+      await post(server.app, '/api/saveToken', { fcm_token: token }, session);
+    const customer = server.app.db
+      .prepare<[], { id: number }>("SELECT id FROM customers WHERE phone = '9123456780'")
+      .get()!;
 
-    expect(await server.app.push.sendToCustomer(customer.id, { title: 'Car ready', body: 'Washed' }, server.app.log)).toBe(1);
+    expect(
+      await server.app.push.sendToCustomer(customer.id, { title: 'Car ready', body: 'Washed' }, server.app.log),
+    ).toBe(1);
     expect(await server.app.push.sendToTopic('all', { title: 'Offer', body: '20% off' }, server.app.log)).toBe(1);
 
     const [grant, ...sends] = google.calls;
     expect(grant.body).toMatchObject({
       valid: true,
-      claims: { iss: 'push@pitbay-test.iam.gserviceaccount.com', aud: TOKEN_URI, scope: 'https://www.googleapis.com/auth/firebase.messaging' },
+      claims: {
+        iss: 'push@pitbay-test.iam.gserviceaccount.com',
+        aud: TOKEN_URI,
+        scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      },
     });
     // One access token serves every send until it nears its end.
-    expect(sends.map((c) => c.url)).toEqual(Array(3).fill('https://fcm.googleapis.com/v1/projects/pitbay-test/messages:send'));
+    expect(sends.map((c) => c.url)).toEqual(
+      Array(3).fill('https://fcm.googleapis.com/v1/projects/pitbay-test/messages:send'),
+    );
     expect(sends.every((c) => c.authorization === 'Bearer ya29.access')).toBe(true);
     expect(sends.map((c) => (c.body as { message: object }).message)).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ token: 'fcm-phone-1', notification: { title: 'Car ready', body: 'Washed' }, data: { title: 'Car ready', body: 'Washed' } }),
+        expect.objectContaining({
+          token: 'fcm-phone-1',
+          notification: { title: 'Car ready', body: 'Washed' },
+          data: { title: 'Car ready', body: 'Washed' },
+        }),
         expect.objectContaining({ topic: 'all', notification: { title: 'Offer', body: '20% off' } }),
       ]),
     );
-    const left = server.app.db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE customer_id = ?').all(customer.id);
+    const left = server.app.db
+      .prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE customer_id = ?')
+      .all(customer.id);
     expect(left.map((r) => r.token)).toEqual(['fcm-phone-1']);
     expect(server.logs.join('\n')).not.toMatch(/phone-1|phone-2|ya29|PRIVATE KEY/);
   });
 
   it('leaves dev channel tokens to the dev channel', async () => {
     const google = fakeGoogle();
-    const server = testServer({ dev: true, push: { fcmEnabled: true, fcmServiceAccountPath: serviceAccountFile() } }, { fetch: google.fetch });
+    const server = testServer(
+      { dev: true, push: { fcmEnabled: true, fcmServiceAccountPath: serviceAccountFile() } },
+      { fetch: google.fetch },
+    );
     const session = bearer(await devSignIn(server, '9123456780'));
     const devToken = (await post(server.app, '/dev/push/installations', {})).json().token;
     await post(server.app, '/api/saveToken', { fcm_token: devToken }, session);
@@ -90,11 +119,14 @@ describe('sending through FCM', () => {
   });
 
   it('stops the start with a clear message when the key file is missing or incomplete', () => {
-    expect(() => buildServer({ dbPath: ':memory:', push: { fcmEnabled: true, fcmServiceAccountPath: '/nowhere/key.json' } })).toThrow(
-      /service account file cannot be read/,
-    );
     expect(() =>
-      buildServer({ dbPath: ':memory:', push: { fcmEnabled: true, fcmServiceAccountPath: serviceAccountFile({ private_key: '' }) } }),
+      buildServer({ dbPath: ':memory:', push: { fcmEnabled: true, fcmServiceAccountPath: '/nowhere/key.json' } }),
+    ).toThrow(/service account file cannot be read/);
+    expect(() =>
+      buildServer({
+        dbPath: ':memory:',
+        push: { fcmEnabled: true, fcmServiceAccountPath: serviceAccountFile({ private_key: '' }) },
+      }),
     ).toThrow(/lacks/);
   });
 });

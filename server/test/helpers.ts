@@ -40,8 +40,12 @@ export const NO_TOKEN = { authorization: 'Bearer null' };
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** POST of a JSON body as the app sends it. */
-export const post = (app: FastifyInstance, url: string, payload: object, headers: InjectOptions['headers'] = NO_TOKEN) =>
-  app.inject({ method: 'POST', url, payload, headers });
+export const post = (
+  app: FastifyInstance,
+  url: string,
+  payload: object,
+  headers: InjectOptions['headers'] = NO_TOKEN,
+) => app.inject({ method: 'POST', url, payload, headers });
 
 export const get = (app: FastifyInstance, url: string, headers: InjectOptions['headers'] = NO_TOKEN) =>
   app.inject({ method: 'GET', url, headers });
@@ -78,5 +82,7 @@ export function dbSnapshot(app: FastifyInstance, except: string[] = []): string 
     .all()
     .map((row) => row.name)
     .filter((name) => !except.includes(name));
-  return JSON.stringify(tables.map((name) => [name, app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()]));
+  return JSON.stringify(
+    tables.map((name) => [name, app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()]),
+  );
 }

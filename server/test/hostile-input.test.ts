@@ -42,9 +42,10 @@ function judge(entry: RouteEntry, reply: LightMyRequestResponse, what: string, o
     return false;
   }
   expect(status, what).toBeGreaterThanOrEqual(200);
-  if (entry.reply === 'html') return void expect(isHtml(reply), what).toBe(true), false;
-  if (entry.reply === 'file') return void expect(String(reply.headers['content-type']), what).toMatch(/^image\//), false;
-  if (entry.reply === 'empty') return void expect(reply.body, what).toBe(''), false;
+  if (entry.reply === 'html') return (void expect(isHtml(reply), what).toBe(true), false);
+  if (entry.reply === 'file')
+    return (void expect(String(reply.headers['content-type']), what).toMatch(/^image\//), false);
+  if (entry.reply === 'empty') return (void expect(reply.body, what).toBe(''), false);
   const body = reply.json();
   switch (entry.reply) {
     case 'payload':
@@ -89,30 +90,41 @@ async function attempt(
   return reply;
 }
 
-const describeChange = (c: Change) => JSON.stringify(c, (_k, v) => (typeof v === 'string' && v.length > 80 ? `${v.slice(0, 40)}…(${v.length})` : v));
+const describeChange = (c: Change) =>
+  JSON.stringify(c, (_k, v) => (typeof v === 'string' && v.length > 80 ? `${v.slice(0, 40)}…(${v.length})` : v));
 
 describe('hostile input', () => {
   it('has a table entry for every route the server registers, and none for a route it does not', async () => {
     const registered = await registeredRoutes(testServer().app);
-    expect(registered.filter((route) => !(route in ROUTES)), 'routes without an entry in test/routes.ts').toEqual([]);
-    expect(Object.keys(ROUTES).filter((route) => !registered.includes(route)), 'entries of routes that do not exist').toEqual([]);
+    expect(
+      registered.filter((route) => !(route in ROUTES)),
+      'routes without an entry in test/routes.ts',
+    ).toEqual([]);
+    expect(
+      Object.keys(ROUTES).filter((route) => !registered.includes(route)),
+      'entries of routes that do not exist',
+    ).toEqual([]);
   });
 
   describe.each(Object.entries(ROUTES))('%s', (route, entry) => {
-    it('answers generated requests with a documented 2xx or a JSON 4xx in time, and a refusal writes nothing', async () => {
-      const w = await world();
-      // The valid request itself is accepted: otherwise the changes below would test nothing.
-      const valid = await attempt(w, entry, (req, as) => injectOptions(req, as), `${route} as the app sends it`);
-      expect(valid.statusCode, valid.body.slice(0, 300)).toBeLessThan(400);
+    it(
+      'answers generated requests with a documented 2xx or a JSON 4xx in time, and a refusal writes nothing',
+      async () => {
+        const w = await world();
+        // The valid request itself is accepted: otherwise the changes below would test nothing.
+        const valid = await attempt(w, entry, (req, as) => injectOptions(req, as), `${route} as the app sends it`);
+        expect(valid.statusCode, valid.body.slice(0, 300)).toBeLessThan(400);
 
-      await fc.assert(
-        fc.asyncProperty(change, async (c) => {
-          const ownAddress = c.kind !== 'param' || route.includes(':') || route.includes('*');
-          await attempt(w, entry, (req, as) => changed(req, c, as), `${route} ${describeChange(c)}`, ownAddress);
-        }),
-        { numRuns: RUNS },
-      );
-    }, 20_000 + RUNS * 200);
+        await fc.assert(
+          fc.asyncProperty(change, async (c) => {
+            const ownAddress = c.kind !== 'param' || route.includes(':') || route.includes('*');
+            await attempt(w, entry, (req, as) => changed(req, c, as), `${route} ${describeChange(c)}`, ownAddress);
+          }),
+          { numRuns: RUNS },
+        );
+      },
+      20_000 + RUNS * 200,
+    );
 
     it('refuses a body over its size limit with 413', async () => {
       const w = await world();
@@ -124,7 +136,11 @@ describe('hostile input', () => {
         entry,
         (r, as) => {
           const options = injectOptions(r, as);
-          const payload = req.bytes ? Buffer.concat([req.bytes.data, Buffer.alloc(limit)]) : req.form ? `id=${'x'.repeat(limit)}` : JSON.stringify({ filler: 'x'.repeat(limit) });
+          const payload = req.bytes
+            ? Buffer.concat([req.bytes.data, Buffer.alloc(limit)])
+            : req.form
+              ? `id=${'x'.repeat(limit)}`
+              : JSON.stringify({ filler: 'x'.repeat(limit) });
           return { ...options, payload };
         },
         `${route} with an oversized body`,
@@ -140,12 +156,24 @@ describe('numbers', () => {
     ['page of treatmentsByCategory', '/api/treatmentsByCategory', { page: '$', category_id: 1 }],
     ['page of allSearchPackage', '/api/allSearchPackage', { page: '$', item_name: 'wash' }],
     ['page of getWallet', '/api/getWallet', { page: '$' }],
-    ['lat of addAddress', '/api/addAddress', { save_as: 'X', location: 'Nagaon', landmark: 'Temple', lat: '$', lng: 92.6 }],
-    ['lng of updateAddress', '/api/updateAddress/1', { save_as: 'X', location: 'Nagaon', landmark: 'Temple', lat: 26.3, lng: '$' }],
+    [
+      'lat of addAddress',
+      '/api/addAddress',
+      { save_as: 'X', location: 'Nagaon', landmark: 'Temple', lat: '$', lng: 92.6 },
+    ],
+    [
+      'lng of updateAddress',
+      '/api/updateAddress/1',
+      { save_as: 'X', location: 'Nagaon', landmark: 'Temple', lat: 26.3, lng: '$' },
+    ],
     [
       'quantity of placeItemsOrder',
       '/api/placeItemsOrder',
-      { delivery: { location: 'Nagaon', lat: 26.35, lng: 92.68 }, payment_mode: 1, items: [{ id: 1, treatment_id: 3, premium: 0, quantity: '$' }] },
+      {
+        delivery: { location: 'Nagaon', lat: 26.35, lng: 92.68 },
+        payment_mode: 1,
+        items: [{ id: 1, treatment_id: 3, premium: 0, quantity: '$' }],
+      },
     ],
   ];
 
@@ -154,7 +182,12 @@ describe('numbers', () => {
     const before = dbSnapshot(w.app);
     for (const value of ['"Infinity"', '"-Infinity"', '"1e400"', '"-1e400"', '1e400', '-1e400']) {
       const payload = JSON.stringify(template).replace('"$"', value);
-      const reply = await w.app.inject({ method: 'POST', url, payload, headers: { ...w.a.auth, 'content-type': 'application/json' } });
+      const reply = await w.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { ...w.a.auth, 'content-type': 'application/json' },
+      });
       expect(reply.statusCode, `${value}: ${reply.body}`).toBe(400);
       expect(reply.json()).toEqual({ error: 'invalid_request', message: expect.stringMatching(/must be/) });
     }

@@ -13,13 +13,15 @@ import { injectOptions, type Party, type Req } from './routes';
  */
 const RAW = (text: string) => `\u0000RAW:${Buffer.from(text).toString('base64')}\u0000`;
 const RAW_IN_JSON = /"\\u0000RAW:([A-Za-z0-9+/=]*)\\u0000"/g;
+// The marker is NUL-delimited on purpose: no generated text contains NUL.
+// eslint-disable-next-line no-control-regex
 const RAW_IN_TEXT = /\u0000RAW:([A-Za-z0-9+/=]*)\u0000/g;
 const unraw = (_match: string, base64: string) => Buffer.from(base64, 'base64').toString();
 
 const fragments = [
   "' OR '1'='1",
-  "1; DROP TABLE customers; --",
-  "1 UNION SELECT token_hash FROM sessions",
+  '1; DROP TABLE customers; --',
+  '1 UNION SELECT token_hash FROM sessions',
   '../../../../etc/passwd',
   '..\\..\\windows\\win.ini',
   '%2e%2e%2f%2e%2e%2f',
@@ -114,25 +116,47 @@ export const change: fc.Arbitrary<Change> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('drop' as const), pick: fc.nat() }) },
   {
     weight: 2,
-    arbitrary: fc.record({ kind: fc.constant('extra' as const), key: fc.oneof(fc.constantFrom('__proto__', 'constructor', 'id', 'customer_id', 'amount_paise'), fc.string()), value: hostileValue }),
+    arbitrary: fc.record({
+      kind: fc.constant('extra' as const),
+      key: fc.oneof(fc.constantFrom('__proto__', 'constructor', 'id', 'customer_id', 'amount_paise'), fc.string()),
+      value: hostileValue,
+    }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'swap' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('numbers' as const), value: edgeNumber }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('replace' as const), value: hostileValue }) },
   {
     weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('nest' as const), pick: fc.nat(), depth: fc.oneof(fc.integer({ min: 1, max: 50 }), fc.constant(100_000)), array: fc.boolean() }),
+    arbitrary: fc.record({
+      kind: fc.constant('nest' as const),
+      pick: fc.nat(),
+      depth: fc.oneof(fc.integer({ min: 1, max: 50 }), fc.constant(100_000)),
+      array: fc.boolean(),
+    }),
   },
   {
     weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('param' as const),
-      value: fc.oneof(fc.constantFrom(...fragments, '%', '%zz', '%E0%A4%A', '..', '.', '.env', '1/2', 'a'.repeat(300)), fc.string({ unit: 'binary' })),
+      value: fc.oneof(
+        fc.constantFrom(...fragments, '%', '%zz', '%E0%A4%A', '..', '.', '.env', '1/2', 'a'.repeat(300)),
+        fc.string({ unit: 'binary' }),
+      ),
       encode: fc.boolean(),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('raw' as const), text: fc.string({ unit: 'binary' }), cut: fc.option(fc.nat()) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('type' as const), contentType: fc.constantFrom(...contentTypes) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('raw' as const),
+      text: fc.string({ unit: 'binary' }),
+      cut: fc.option(fc.nat()),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('type' as const), contentType: fc.constantFrom(...contentTypes) }),
+  },
 );
 
 type Path = (string | number)[];
@@ -140,7 +164,9 @@ type Path = (string | number)[];
 /** The paths of every field inside a value, containers too; the whole value is []. */
 function fieldPaths(value: unknown, path: Path = []): Path[] {
   if (value === null || typeof value !== 'object') return path.length ? [path] : [];
-  const inner = Object.entries(value).flatMap(([key, child]) => fieldPaths(child, [...path, Array.isArray(value) ? Number(key) : key]));
+  const inner = Object.entries(value).flatMap(([key, child]) =>
+    fieldPaths(child, [...path, Array.isArray(value) ? Number(key) : key]),
+  );
   return path.length ? [path, ...inner] : inner;
 }
 
@@ -157,15 +183,18 @@ function swapped(value: unknown): unknown {
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   if (Array.isArray(value)) return value.map(swapped);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, swapped(v)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, swapped(v)]));
   return value;
 }
 
 /** Every number of the value, and every numeric text, replaced by `by`. */
 function numbersReplaced(value: unknown, by: unknown): unknown {
-  if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))) return by;
+  if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))))
+    return by;
   if (Array.isArray(value)) return value.map((v) => numbersReplaced(v, by));
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersReplaced(v, by)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersReplaced(v, by)]));
   return value;
 }
 
@@ -185,7 +214,9 @@ export function encodeAny(text: string): string {
       .map((ch) => {
         const c = ch.charCodeAt(0);
         if (ch.length > 1 || c < 0xd800 || c > 0xdfff) return encodeURIComponent(ch);
-        return [0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f)].map((b) => `%${b.toString(16).toUpperCase()}`).join('');
+        return [0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f)]
+          .map((b) => `%${b.toString(16).toUpperCase()}`)
+          .join('');
       })
       .join('');
   }
@@ -201,7 +232,8 @@ export function changed(req: Req, c: Change, as: Party | 'nobody'): InjectOption
   const paths = fieldPaths(fields);
   const pick = (n: number) => paths[n % paths.length];
 
-  if (req.bytes && ['set', 'drop', 'extra', 'swap', 'numbers', 'nest'].includes(c.kind)) return corrupted(req2, c, as, req.bytes);
+  if (req.bytes && ['set', 'drop', 'extra', 'swap', 'numbers', 'nest'].includes(c.kind))
+    return corrupted(req2, c, as, req.bytes);
 
   switch (c.kind) {
     case 'set':
@@ -248,7 +280,9 @@ export function changed(req: Req, c: Change, as: Party | 'nobody'): InjectOption
     return withPayload(req2, as, 'application/json', jsonText(fields));
   }
   if (part === 'query') {
-    const query = Object.entries(fields).map(([k, v]) => `${encodeAny(k)}=${encodeAny(rawText(v))}`).join('&');
+    const query = Object.entries(fields)
+      .map(([k, v]) => `${encodeAny(k)}=${encodeAny(rawText(v))}`)
+      .join('&');
     const options = injectOptions({ ...req2, query: undefined }, as);
     return { ...options, url: `${options.url}?${query}` };
   }
@@ -268,7 +302,9 @@ function corrupted(req: Req, c: Change, as: Party | 'nobody', bytes: { data: Buf
 }
 
 function formText(fields: Record<string, unknown>): string {
-  return Object.entries(fields).map(([k, v]) => `${encodeAny(k)}=${encodeAny(rawText(v))}`).join('&');
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeAny(k)}=${encodeAny(rawText(v))}`)
+    .join('&');
 }
 
 function withPayload(req: Req, as: Party | 'nobody', contentType: string, payload: string | Buffer): InjectOptions {

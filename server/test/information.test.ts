@@ -20,9 +20,17 @@ describe('getContactUs', () => {
     const reply = await get(s.app, '/api/getContactUs', bearer(await signIn(s)));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: DEFAULT_CONTACT });
-    expect(Object.keys(reply.json().success).sort()).toEqual(
-      ['facebook', 'helpline_email', 'helpline_no', 'helpline_whatsapp', 'instagram', 'pp', 'tc', 'work_time', 'youtube'],
-    );
+    expect(Object.keys(reply.json().success).sort()).toEqual([
+      'facebook',
+      'helpline_email',
+      'helpline_no',
+      'helpline_whatsapp',
+      'instagram',
+      'pp',
+      'tc',
+      'work_time',
+      'youtube',
+    ]);
   });
 
   it('takes each setting from the environment', async () => {
@@ -50,7 +58,10 @@ describe('getContactUs', () => {
       pp: 'https://example.in/privacy',
     });
     // A setting left out keeps its default.
-    expect(loadConfig({ PITBAY_HELPLINE_EMAIL: 'help@example.in' }).contact).toEqual({ ...DEFAULT_CONTACT, helpline_email: 'help@example.in' });
+    expect(loadConfig({ PITBAY_HELPLINE_EMAIL: 'help@example.in' }).contact).toEqual({
+      ...DEFAULT_CONTACT,
+      helpline_email: 'help@example.in',
+    });
   });
 
   it.each([
@@ -78,19 +89,27 @@ describe('allMediaPartners', () => {
 
   it('answers an empty list for a type without partners', async () => {
     const read = await signedInGet();
-    expect((await read('/api/allMediaPartners?flag=2')).json()).toEqual({ success: [], server: 'http://localhost:8200/images/' });
+    expect((await read('/api/allMediaPartners?flag=2')).json()).toEqual({
+      success: [],
+      server: 'http://localhost:8200/images/',
+    });
   });
 
-  it.each(['', '?flag=', '?flag=x', '?flag=-1', '?flag=100', '?flag=1.5'])('refuses allMediaPartners%s', async (query) => {
-    const read = await signedInGet();
-    const reply = await read(`/api/allMediaPartners${query}`);
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json().message).toEqual(expect.any(String));
-  });
+  it.each(['', '?flag=', '?flag=x', '?flag=-1', '?flag=100', '?flag=1.5'])(
+    'refuses allMediaPartners%s',
+    async (query) => {
+      const read = await signedInGet();
+      const reply = await read(`/api/allMediaPartners${query}`);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().message).toEqual(expect.any(String));
+    },
+  );
 
   it('names only logos that are drawn, and serves them as pictures', async () => {
     const { imagesDir } = resolveConfig();
-    expect(MEDIA_PARTNERS.map(([stem]) => partnerLogo(stem)).filter((path) => !existsSync(join(imagesDir, path)))).toEqual([]);
+    expect(
+      MEDIA_PARTNERS.map(([stem]) => partnerLogo(stem)).filter((path) => !existsSync(join(imagesDir, path))),
+    ).toEqual([]);
     const s = testServer();
     const logo = await s.app.inject({ method: 'GET', url: `/images/${partnerLogo(MEDIA_PARTNERS[0]![0])}` });
     expect(logo.statusCode).toBe(200);

@@ -7,13 +7,19 @@ import { OPS_ROUTES, opsRegisteredRoutes, type OpsRequest, type OpsWorld } from 
 import { moveTo } from './stages';
 
 const HOUR = 60 * 60_000;
-const isPage = (reply: { headers: Record<string, unknown> }) => String(reply.headers['content-type']).startsWith('text/html');
+const isPage = (reply: { headers: Record<string, unknown> }) =>
+  String(reply.headers['content-type']).startsWith('text/html');
 
 /**
  * Sends an entry's request as its page would: with the session's cookie and, on a POST, its form token (a public
  * route's request brings its own).
  */
-function sendEntry(w: OpsWorld, route: string, req: OpsRequest, options: { cookie?: string; token?: string | null; headers?: Record<string, string> } = {}) {
+function sendEntry(
+  w: OpsWorld,
+  route: string,
+  req: OpsRequest,
+  options: { cookie?: string; token?: string | null; headers?: Record<string, string> } = {},
+) {
   const entry = OPS_ROUTES[route]!;
   const cookie = 'cookie' in options ? options.cookie : entry.public ? undefined : w.staff.cookie;
   const headers = { ...req.headers, ...options.headers };
@@ -25,16 +31,24 @@ function sendEntry(w: OpsWorld, route: string, req: OpsRequest, options: { cooki
 describe('the console routes', () => {
   it('each have an entry in test/ops-routes.ts, and every entry a route', async () => {
     const registered = await opsRegisteredRoutes(testServer().app);
-    expect(registered.filter((r) => !(r in OPS_ROUTES)), 'console routes without an entry').toEqual([]);
-    expect(Object.keys(OPS_ROUTES).filter((r) => !registered.includes(r)), 'entries of routes that do not exist').toEqual([]);
+    expect(
+      registered.filter((r) => !(r in OPS_ROUTES)),
+      'console routes without an entry',
+    ).toEqual([]);
+    expect(
+      Object.keys(OPS_ROUTES).filter((r) => !registered.includes(r)),
+      'entries of routes that do not exist',
+    ).toEqual([]);
   });
 
   describe.each(Object.entries(OPS_ROUTES))('%s', (route, entry) => {
-    it('answers its valid request with its reply and the console\'s own security headers', async () => {
+    it("answers its valid request with its reply and the console's own security headers", async () => {
       const w = await opsWorld();
       const reply = await sendEntry(w, route, await entry.valid(w));
       // The valid sign-in request has a wrong password: its page says so.
-      expect(reply.statusCode, reply.body.slice(0, 300)).toBe(entry.reply === 'redirect' ? 303 : route === 'POST /ops/login' ? 401 : 200);
+      expect(reply.statusCode, reply.body.slice(0, 300)).toBe(
+        entry.reply === 'redirect' ? 303 : route === 'POST /ops/login' ? 401 : 200,
+      );
       if (entry.reply === 'redirect') expect(reply.headers.location).toMatch(/^\/ops\/orders\/\d+\?done=/);
       else expect(String(reply.headers['content-type'])).toMatch(entry.reply === 'css' ? /^text\/css/ : /^text\/html/);
       expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
@@ -43,7 +57,7 @@ describe('the console routes', () => {
 
     if (entry.public) return;
 
-    it('opens nothing without a staff session, a customer\'s bearer token included, and changes nothing', async () => {
+    it("opens nothing without a staff session, a customer's bearer token included, and changes nothing", async () => {
       const w = await opsWorld();
       for (const [what, cookie, headers] of [
         ['no cookie', undefined, {}],
@@ -69,7 +83,7 @@ describe('the console routes', () => {
 
     if (!route.startsWith('POST ')) return;
 
-    it('refuses a form without the session\'s form token, or with another\'s, and changes nothing', async () => {
+    it("refuses a form without the session's form token, or with another's, and changes nothing", async () => {
       const w = await opsWorld();
       const other = await staffSignIn(w, 'ravi');
       for (const [what, token] of [
@@ -112,7 +126,11 @@ describe('staff sign-in', () => {
   it('has no built-in account: nobody signs in on a fresh server', async () => {
     const server = testServer();
     expect(server.app.db.prepare('SELECT count(*) AS n FROM staff').get()).toEqual({ n: 0 });
-    for (const [name, password] of [['admin', 'admin'], ['ops', 'password'], ['staff', '']]) {
+    for (const [name, password] of [
+      ['admin', 'admin'],
+      ['ops', 'password'],
+      ['staff', ''],
+    ]) {
       const form = await signInForm(server.app);
       const reply = await opsPost(server.app, '/ops/login', { _csrf: form.token, name, password }, form.cookie);
       expect(reply.statusCode, name).toBe(401);
@@ -157,15 +175,29 @@ describe('staff sign-in', () => {
     const server = testServer();
     await makeStaff(server, 'asha');
     const form = await signInForm(server.app);
-    const wrong = await opsPost(server.app, '/ops/login', { _csrf: form.token, name: 'asha', password: 'guess' }, form.cookie);
-    const unknown = await opsPost(server.app, '/ops/login', { _csrf: form.token, name: 'nobody', password: 'guess' }, form.cookie);
+    const wrong = await opsPost(
+      server.app,
+      '/ops/login',
+      { _csrf: form.token, name: 'asha', password: 'guess' },
+      form.cookie,
+    );
+    const unknown = await opsPost(
+      server.app,
+      '/ops/login',
+      { _csrf: form.token, name: 'nobody', password: 'guess' },
+      form.cookie,
+    );
     for (const reply of [wrong, unknown]) {
       expect(reply.statusCode).toBe(401);
       expect(reply.body).toContain('The name or the password is not right.');
       expect(setCookie(reply, 'pitbay_ops')).toBeUndefined();
     }
     // Posted from elsewhere: without this browser's sign-in cookie, or without the form's token.
-    for (const [cookie, token] of [[undefined, form.token], [form.cookie, ''], [form.cookie, 'x'.repeat(43)]] as const) {
+    for (const [cookie, token] of [
+      [undefined, form.token],
+      [form.cookie, ''],
+      [form.cookie, 'x'.repeat(43)],
+    ] as const) {
       const reply = await opsPost(server.app, '/ops/login', { _csrf: token, name: 'asha', password: 'guess' }, cookie);
       expect(reply.statusCode).toBe(403);
       expect(reply.body).toContain('The sign-in form had expired');
@@ -177,7 +209,8 @@ describe('staff sign-in', () => {
     const server = testServer();
     const password = await makeStaff(server, 'asha');
     const form = await signInForm(server.app);
-    const attempt = (secret: string, name = 'asha') => opsPost(server.app, '/ops/login', { _csrf: form.token, name, password: secret }, form.cookie);
+    const attempt = (secret: string, name = 'asha') =>
+      opsPost(server.app, '/ops/login', { _csrf: form.token, name, password: secret }, form.cookie);
     for (let i = 0; i < 5; i++) {
       expect((await attempt(`guess-${i}`)).statusCode).toBe(401);
       server.advance(60_000);
@@ -283,7 +316,10 @@ describe('the order queue', () => {
     const next = await order(w.customer);
     const ids = [w.orderId, late, next];
     const { cookie } = await staffSignIn(w, 'night-shift'); // the day shift's session has ended by now
-    expect(own((await opsGet(w.app, '/ops/?from=2025-01-06&to=2025-01-06', cookie)).body, ids)).toEqual([late, w.orderId]);
+    expect(own((await opsGet(w.app, '/ops/?from=2025-01-06&to=2025-01-06', cookie)).body, ids)).toEqual([
+      late,
+      w.orderId,
+    ]);
     expect(own((await opsGet(w.app, '/ops/?from=2025-01-07&to=2025-01-07', cookie)).body, ids)).toEqual([next]);
     expect(own((await opsGet(w.app, '/ops/?to=2025-01-05', cookie)).body, ids)).toEqual([]);
   });
@@ -331,7 +367,12 @@ describe('the order queue', () => {
 });
 
 const handlingCancel = (w: OpsWorld, id: number) =>
-  opsPost(w.app, `/ops/orders/${id}/cancel`, { _csrf: w.staff.csrf, reason: 'No partner is free today' }, w.staff.cookie);
+  opsPost(
+    w.app,
+    `/ops/orders/${id}/cancel`,
+    { _csrf: w.staff.csrf, reason: 'No partner is free today' },
+    w.staff.cookie,
+  );
 
 describe("an order's page and its actions", () => {
   it('shows the lines, the address with a map link, the instructions, payment, amounts, phone, partner and history', async () => {
@@ -361,9 +402,18 @@ describe("an order's page and its actions", () => {
     const w = await opsWorld();
     const hostile = '<script>alert(1)</script><img src=x onerror=alert(2)>"\'&';
     const rows = (await servedRows(w.customer)).slice(0, 1);
-    const reply = await place(w.customer, booking(rows, { instruction: hostile, delivery: { location: `Nagaon ${hostile}`, lat: 26.35, lng: 92.68, landmark: hostile } }));
+    const reply = await place(
+      w.customer,
+      booking(rows, {
+        instruction: hostile,
+        delivery: { location: `Nagaon ${hostile}`, lat: 26.35, lng: 92.68, landmark: hostile },
+      }),
+    );
     const id = reply.json().id;
-    const pages = [(await opsGet(w.app, `/ops/orders/${id}`, w.staff.cookie)).body, (await opsGet(w.app, '/ops/', w.staff.cookie)).body];
+    const pages = [
+      (await opsGet(w.app, `/ops/orders/${id}`, w.staff.cookie)).body,
+      (await opsGet(w.app, '/ops/', w.staff.cookie)).body,
+    ];
     for (const page of pages) {
       expect(page).not.toContain('<script>alert');
       expect(page).not.toContain('<img src=x');
@@ -387,16 +437,28 @@ describe("an order's page and its actions", () => {
     expect(page).toContain('asha (service team)');
     expect(page).toContain('Mark as “In service”');
     const staffId = w.app.db.prepare<[], { id: number }>("SELECT id FROM staff WHERE name = 'asha'").get()!.id;
-    expect(w.app.db.prepare('SELECT stage, actor, staff_id FROM order_history WHERE order_id = ?').all(w.orderId)).toEqual([
+    expect(
+      w.app.db.prepare('SELECT stage, actor, staff_id FROM order_history WHERE order_id = ?').all(w.orderId),
+    ).toEqual([
       { stage: 'assigned', actor: 'staff', staff_id: staffId },
       { stage: 'picked_up', actor: 'staff', staff_id: staffId },
     ]);
-    expect(send.mock.calls.map(([, content]) => content.title)).toEqual(['Partner assigned', 'Your car has been picked up']);
+    expect(send.mock.calls.map(([, content]) => content.title)).toEqual([
+      'Partner assigned',
+      'Your car has been picked up',
+    ]);
 
     // What the customer's app reads.
-    const listed = (await post(w.app, '/api/customerAllOrders', { page: 1, url: 'customerAllOrders' }, w.customer.auth)).json().success.data[0];
+    const listed = (
+      await post(w.app, '/api/customerAllOrders', { page: 1, url: 'customerAllOrders' }, w.customer.auth)
+    ).json().success.data[0];
     expect(listed).toMatchObject({ order_status: 1, order_request_status: 1, user_assigned: 5, stage: 'picked_up' });
-    const cancel = await post(w.app, '/api/cancelOrderByUser', { id: w.orderId, order_request_status: 4, cancel_reason: 'x' }, w.customer.auth);
+    const cancel = await post(
+      w.app,
+      '/api/cancelOrderByUser',
+      { id: w.orderId, order_request_status: 4, cancel_reason: 'x' },
+      w.customer.auth,
+    );
     expect(cancel.statusCode).toBe(409);
   });
 
@@ -411,7 +473,11 @@ describe("an order's page and its actions", () => {
     expect([a!.statusCode, b!.statusCode].sort()).toEqual([303, 409]);
     const refused = a!.statusCode === 409 ? a! : b!;
     expect(refused.body).toContain('This order is already picked up.');
-    expect(w.app.db.prepare("SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'").get(w.orderId)).toEqual({ n: 1 });
+    expect(
+      w.app.db
+        .prepare("SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'")
+        .get(w.orderId),
+    ).toEqual({ n: 1 });
   });
 
   it('cancels as the service partner with a reason, refunding a wallet order; the customer then gets 0', async () => {
@@ -429,7 +495,12 @@ describe("an order's page and its actions", () => {
     expect(page).toContain('it takes no further action');
     expect(page).not.toContain('Cancel as the service partner');
 
-    const own = await post(w.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'The price is higher' }, c.auth);
+    const own = await post(
+      w.app,
+      '/api/cancelOrderByUser',
+      { id, order_request_status: 4, cancel_reason: 'The price is higher' },
+      c.auth,
+    );
     expect(own.json()).toMatchObject({ success: 0 });
     const again = await act(w, w.staff, `/ops/orders/${id}/cancel`, { reason: 'Again' });
     expect(again.statusCode).toBe(409);

@@ -5,12 +5,20 @@ import { readQueueQuery } from '../src/ops/queue';
 
 describe('the template tag', () => {
   it.each([
-    ['text', html`<p>${'<b>"Tom" & \'Jerry\'</b>'}</p>`, '<p>&lt;b&gt;&quot;Tom&quot; &amp; &#39;Jerry&#39;&lt;/b&gt;</p>'],
+    [
+      'text',
+      html`<p>${'<b>"Tom" & \'Jerry\'</b>'}</p>`,
+      '<p>&lt;b&gt;&quot;Tom&quot; &amp; &#39;Jerry&#39;&lt;/b&gt;</p>',
+    ],
     ['a number', html`<td>${12.5}</td>`, '<td>12.5</td>'],
     ['nothing', html`<p>${null}${undefined}${false}</p>`, '<p></p>'],
     ['its own markup', html`<ul>${html`<li>${'<i>'}</li>`}</ul>`, '<ul><li>&lt;i&gt;</li></ul>'],
     ['a list', html`<ul>${['<a>', html`<li>b</li>`, ['<c>']]}</ul>`, '<ul>&lt;a&gt;<li>b</li>&lt;c&gt;</ul>'],
-    ['a quote in an attribute', html`<input value="${'" onfocus="alert(1)'}">`, '<input value="&quot; onfocus=&quot;alert(1)">'],
+    [
+      'a quote in an attribute',
+      html`<input value="${'" onfocus="alert(1)'}">`,
+      '<input value="&quot; onfocus=&quot;alert(1)">',
+    ],
   ])('escapes %s unless it is markup of its own', (_case, made, markup) => {
     expect(made.markup).toBe(markup);
   });
@@ -54,6 +62,10 @@ describe("the queue's search", () => {
   });
 
   it.each(['abc', '12345678901234', '+1 555 0100'])('names %j as not readable, and lists all orders', (q) => {
-    expect(readQueueQuery({ q }, 'Asia/Kolkata')).toMatchObject({ orderId: null, phone: null, problems: [expect.stringContaining('Search for')] });
+    expect(readQueueQuery({ q }, 'Asia/Kolkata')).toMatchObject({
+      orderId: null,
+      phone: null,
+      problems: [expect.stringContaining('Search for')],
+    });
   });
 });

@@ -37,7 +37,10 @@ const orderUrl = (w: OpsWorld, action = '') => `/ops/orders/${w.orderId}${action
 
 export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
   // The queue, at /ops/ (Fastify answers /ops as well).
-  'GET /ops': { reply: 'html', valid: () => ({ method: 'GET', url: '/ops/?q=9123456780&stage=open&from=2025-01-01&to=2025-12-31&page=1' }) },
+  'GET /ops': {
+    reply: 'html',
+    valid: () => ({ method: 'GET', url: '/ops/?q=9123456780&stage=open&from=2025-01-01&to=2025-12-31&page=1' }),
+  },
   'GET /ops/ops.css': { public: true, reply: 'css', valid: () => ({ method: 'GET', url: '/ops/ops.css' }) },
   'GET /ops/login': { public: true, reply: 'html', valid: () => ({ method: 'GET', url: '/ops/login' }) },
   // Its form token is the sign-in cookie's (sent as a header of its own).
@@ -46,16 +49,25 @@ export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
     reply: 'html',
     valid: async (w) => {
       const form = await signInForm(w.app);
-      return { method: 'POST', url: '/ops/login', fields: { _csrf: form.token, name: 'asha', password: 'wrong' }, headers: { cookie: form.cookie } };
+      return {
+        method: 'POST',
+        url: '/ops/login',
+        fields: { _csrf: form.token, name: 'asha', password: 'wrong' },
+        headers: { cookie: form.cookie },
+      };
     },
   },
   'POST /ops/logout': { reply: 'html', valid: () => ({ method: 'POST', url: '/ops/logout', fields: {} }) },
   'GET /ops/orders/:id': { reply: 'html', valid: (w) => ({ method: 'GET', url: orderUrl(w) }) },
-  'POST /ops/orders/:id/assign': { reply: 'redirect', valid: (w) => ({ method: 'POST', url: orderUrl(w, '/assign'), fields: { partner_id: 2 } }) },
+  'POST /ops/orders/:id/assign': {
+    reply: 'redirect',
+    valid: (w) => ({ method: 'POST', url: orderUrl(w, '/assign'), fields: { partner_id: 2 } }),
+  },
   'POST /ops/orders/:id/stage': {
     reply: 'redirect',
     valid: (w) => {
-      if (w.app.db.prepare("SELECT 1 FROM orders WHERE id = ? AND stage = 'received'").get(w.orderId)) moveTo(w, w.orderId, 'assigned');
+      if (w.app.db.prepare("SELECT 1 FROM orders WHERE id = ? AND stage = 'received'").get(w.orderId))
+        moveTo(w, w.orderId, 'assigned');
       return { method: 'POST', url: orderUrl(w, '/stage'), fields: { stage: 'picked_up' } };
     },
   },

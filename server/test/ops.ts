@@ -26,7 +26,13 @@ export const opsGet = (app: FastifyInstance, url: string, cookie?: string, heade
   app.inject({ method: 'GET', url, headers: { ...(cookie && { cookie }), ...headers } });
 
 /** POSTs a form as the browser does. */
-export const opsPost = (app: FastifyInstance, url: string, fields: Record<string, string | number>, cookie?: string, headers: Record<string, string> = {}) =>
+export const opsPost = (
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | number>,
+  cookie?: string,
+  headers: Record<string, string> = {},
+) =>
   app.inject({
     method: 'POST',
     url,
@@ -59,8 +65,12 @@ export async function staffSignIn(server: TestServer, name = 'asha', password?: 
 }
 
 /** A console action as its form sends it, with the session's token. */
-export const act = (server: TestServer, staff: StaffSession, url: string, fields: Record<string, string | number> = {}) =>
-  opsPost(server.app, url, { _csrf: staff.csrf, ...fields }, staff.cookie);
+export const act = (
+  server: TestServer,
+  staff: StaffSession,
+  url: string,
+  fields: Record<string, string | number> = {},
+) => opsPost(server.app, url, { _csrf: staff.csrf, ...fields }, staff.cookie);
 
 /** A server with a customer who has placed an order, and a signed-in member of the service team. */
 export async function opsWorld(input: ServerConfigInput = {}): Promise<OpsWorld> {

@@ -13,11 +13,15 @@ import { moveTo } from './stages';
 const STAFF = { kind: 'system' } as const;
 
 const row = (c: Customer, id: number) =>
-  c.app.db.prepare<[number], { stage: Stage; order_status: number; order_request_status: number; user_assigned: number }>(
-    'SELECT stage, order_status, order_request_status, user_assigned FROM orders WHERE id = ?',
-  ).get(id)!;
+  c.app.db
+    .prepare<[number], { stage: Stage; order_status: number; order_request_status: number; user_assigned: number }>(
+      'SELECT stage, order_status, order_request_status, user_assigned FROM orders WHERE id = ?',
+    )
+    .get(id)!;
 const historyOf = (c: Customer, id: number) =>
-  c.app.db.prepare('SELECT stage, partner_id, note, actor, staff_id FROM order_history WHERE order_id = ? ORDER BY id').all(id);
+  c.app.db
+    .prepare('SELECT stage, partner_id, note, actor, staff_id FROM order_history WHERE order_id = ? ORDER BY id')
+    .all(id);
 const refunds = (c: Customer, id: number) =>
   c.app.db.prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1').all(id);
 const handlingOf = (c: Customer) => orderHandling(c.app.db, c.app.push, c.app.log);
@@ -42,7 +46,12 @@ describe('the stage machine', () => {
     for (const [what, step, stage, orderStatus, requestStatus, track] of steps) {
       c.advance(60_000);
       expect(step(), what).toMatchObject({ outcome: 'changed', order: { stage } });
-      expect(row(c, id), what).toEqual({ stage, order_status: orderStatus, order_request_status: requestStatus, user_assigned: 2 });
+      expect(row(c, id), what).toEqual({
+        stage,
+        order_status: orderStatus,
+        order_request_status: requestStatus,
+        user_assigned: 2,
+      });
       expect(offersTrack(row(c, id)), what).toBe(track);
     }
     expect(historyOf(c, id)).toEqual(
@@ -74,25 +83,41 @@ describe('the stage machine', () => {
     expect([row(c, id), historyOf(c, id)]).toEqual(before);
   });
 
-  it.each(['delivered', 'cancelled_by_partner', 'cancelled_by_customer'] as const)('takes no action on an order %s', async (end) => {
-    const c = await customer();
-    const id = await order(c);
-    if (end === 'delivered') moveTo(c, id, 'delivered');
-    else if (end === 'cancelled_by_partner') handlingOf(c).cancel(id, 'No partner free today', STAFF, c.app.config.now());
-    else await post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'Order placed by mistake' }, c.auth);
-    const before = [row(c, id), historyOf(c, id)];
-    expect(before[0]).toMatchObject({ stage: end });
-    const handling = handlingOf(c);
-    const now = c.app.config.now();
-    for (const result of [
-      handling.assign(id, 3, STAFF, now),
-      ...(['assigned', 'picked_up', 'in_service', 'ready', 'delivered'] as ServiceStage[]).map((s) => handling.advance(id, s, STAFF, now)),
-      handling.cancel(id, 'Again', STAFF, now),
-    ]) {
-      expect(result).toMatchObject({ outcome: 'refused', code: 'order_closed', message: expect.stringContaining('takes no further changes') });
-    }
-    expect([row(c, id), historyOf(c, id)]).toEqual(before);
-  });
+  it.each(['delivered', 'cancelled_by_partner', 'cancelled_by_customer'] as const)(
+    'takes no action on an order %s',
+    async (end) => {
+      const c = await customer();
+      const id = await order(c);
+      if (end === 'delivered') moveTo(c, id, 'delivered');
+      else if (end === 'cancelled_by_partner')
+        handlingOf(c).cancel(id, 'No partner free today', STAFF, c.app.config.now());
+      else
+        await post(
+          c.app,
+          '/api/cancelOrderByUser',
+          { id, order_request_status: 4, cancel_reason: 'Order placed by mistake' },
+          c.auth,
+        );
+      const before = [row(c, id), historyOf(c, id)];
+      expect(before[0]).toMatchObject({ stage: end });
+      const handling = handlingOf(c);
+      const now = c.app.config.now();
+      for (const result of [
+        handling.assign(id, 3, STAFF, now),
+        ...(['assigned', 'picked_up', 'in_service', 'ready', 'delivered'] as ServiceStage[]).map((s) =>
+          handling.advance(id, s, STAFF, now),
+        ),
+        handling.cancel(id, 'Again', STAFF, now),
+      ]) {
+        expect(result).toMatchObject({
+          outcome: 'refused',
+          code: 'order_closed',
+          message: expect.stringContaining('takes no further changes'),
+        });
+      }
+      expect([row(c, id), historyOf(c, id)]).toEqual(before);
+    },
+  );
 
   it('assigns active partners only, changes the partner until the car is picked up, and never after', async () => {
     const c = await customer();
@@ -105,9 +130,17 @@ describe('the stage machine', () => {
     expect(handling.assign(id + 1000, 1, STAFF, now)).toEqual({ outcome: 'unknown' });
     expect(row(c, id)).toMatchObject({ stage: 'received', user_assigned: 0 });
 
-    expect(handling.assign(id, 1, STAFF, now)).toMatchObject({ outcome: 'changed', replaced: false, partner: { id: 1 } });
+    expect(handling.assign(id, 1, STAFF, now)).toMatchObject({
+      outcome: 'changed',
+      replaced: false,
+      partner: { id: 1 },
+    });
     expect(handling.assign(id, 1, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_unchanged' });
-    expect(handling.assign(id, 2, STAFF, now)).toMatchObject({ outcome: 'changed', replaced: true, partner: { id: 2 } });
+    expect(handling.assign(id, 2, STAFF, now)).toMatchObject({
+      outcome: 'changed',
+      replaced: true,
+      partner: { id: 2 },
+    });
     handling.advance(id, 'picked_up', STAFF, now);
     expect(handling.assign(id, 3, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_fixed' });
     expect(row(c, id)).toMatchObject({ stage: 'picked_up', user_assigned: 2 });
@@ -129,13 +162,16 @@ describe('push messages of the changes', () => {
   it('tell the customer of each change, with the order and its new stage as data', async () => {
     const c = await customer();
     const id = await order(c);
-    const customerId = c.app.db.prepare<[number], { customer_id: number }>('SELECT customer_id FROM orders WHERE id = ?').get(id)!.customer_id;
+    const customerId = c.app.db
+      .prepare<[number], { customer_id: number }>('SELECT customer_id FROM orders WHERE id = ?')
+      .get(id)!.customer_id;
     const send = vi.spyOn(c.app.push, 'sendToCustomer');
     const handling = handlingOf(c);
     const now = c.app.config.now();
     handling.assign(id, 1, STAFF, now);
     handling.assign(id, 2, STAFF, now);
-    for (const stage of ['picked_up', 'in_service', 'ready', 'delivered'] as const) handling.advance(id, stage, STAFF, now);
+    for (const stage of ['picked_up', 'in_service', 'ready', 'delivered'] as const)
+      handling.advance(id, stage, STAFF, now);
 
     expect(send.mock.calls.map(([to, content]) => [to, content.title, content.body])).toEqual([
       [customerId, 'Partner assigned', `Bikash Gogoi will pick up your car for order #${id}.`],
@@ -153,7 +189,13 @@ describe('push messages of the changes', () => {
         ['in_service', '1'],
         ['ready', '1'],
         ['delivered', '2'],
-      ].map(([stage, requestStatus]) => ({ type: 'order', order_id: String(id), stage, order_status: '1', order_request_status: requestStatus })),
+      ].map(([stage, requestStatus]) => ({
+        type: 'order',
+        order_id: String(id),
+        stage,
+        order_status: '1',
+        order_request_status: requestStatus,
+      })),
     );
   });
 
@@ -171,7 +213,13 @@ describe('push messages of the changes', () => {
     expect(send.mock.calls[0]![1]).toEqual({
       title: 'Order cancelled',
       body: `Order #${id} was cancelled by the Pitbay partner: The workshop is closed for a holiday. ${refund} has been refunded to your Pitbay wallet.`,
-      data: { type: 'order', order_id: String(id), stage: 'cancelled_by_partner', order_status: '2', order_request_status: '3' },
+      data: {
+        type: 'order',
+        order_id: String(id),
+        stage: 'cancelled_by_partner',
+        order_status: '2',
+        order_request_status: '3',
+      },
     });
   });
 
@@ -220,7 +268,13 @@ describe('a partner cancellation', () => {
       await topUp(c, 2000);
       const id = await order(c, { payment_mode: 2 });
       const partner = () => handlingOf(c).cancel(id, 'No partner free today', STAFF, c.app.config.now());
-      const byCustomer = () => post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'The price is higher' }, c.auth);
+      const byCustomer = () =>
+        post(
+          c.app,
+          '/api/cancelOrderByUser',
+          { id, order_request_status: 4, cancel_reason: 'The price is higher' },
+          c.auth,
+        );
       if (first === 'partner') {
         expect(partner()).toMatchObject({ outcome: 'changed' });
         expect((await byCustomer()).json()).toMatchObject({ success: 0 });
@@ -239,11 +293,19 @@ describe('a partner cancellation', () => {
     const id = await order(c, { payment_mode: 2 });
     const replies = await Promise.all([
       post(c.app, `/dev/orders/${id}/partner-cancel`, { reason: 'No partner free today' }),
-      post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'The price is higher' }, c.auth),
+      post(
+        c.app,
+        '/api/cancelOrderByUser',
+        { id, order_request_status: 4, cancel_reason: 'The price is higher' },
+        c.auth,
+      ),
     ]);
     const [partner, own] = replies;
     // Exactly one took effect: the partner (the customer is told with 0) or the customer (the partner's is refused).
-    expect([partner!.statusCode === 200 && own!.json().success === 0, partner!.statusCode === 409 && own!.json().success === 1]).toContain(true);
+    expect([
+      partner!.statusCode === 200 && own!.json().success === 0,
+      partner!.statusCode === 409 && own!.json().success === 1,
+    ]).toContain(true);
     expect(refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
@@ -265,13 +327,26 @@ describe('the dev helpers of the service side', () => {
     expect(c.app.db.prepare('SELECT count(*) AS n FROM staff').get()).toEqual({ n: 0 });
   });
 
-  it('run the service side\'s own actions: forward only, each step in the history', async () => {
+  it("run the service side's own actions: forward only, each step in the history", async () => {
     const c = await devCustomer();
     const id = await order(c);
     const assigned = await post(c.app, `/dev/orders/${id}/assign`, { user_assigned: 7, stage: 'picked_up' });
-    expect(assigned.json().order).toMatchObject({ id, stage: 'picked_up', order_status: 1, order_request_status: 1, user_assigned: 7 });
-    expect((await post(c.app, `/dev/orders/${id}/stage`, { stage: 'ready' })).json().order).toMatchObject({ stage: 'ready' });
-    expect(historyOf(c, id).map((h) => (h as { stage: string }).stage)).toEqual(['assigned', 'picked_up', 'in_service', 'ready']);
+    expect(assigned.json().order).toMatchObject({
+      id,
+      stage: 'picked_up',
+      order_status: 1,
+      order_request_status: 1,
+      user_assigned: 7,
+    });
+    expect((await post(c.app, `/dev/orders/${id}/stage`, { stage: 'ready' })).json().order).toMatchObject({
+      stage: 'ready',
+    });
+    expect(historyOf(c, id).map((h) => (h as { stage: string }).stage)).toEqual([
+      'assigned',
+      'picked_up',
+      'in_service',
+      'ready',
+    ]);
 
     for (const [url, body, status] of [
       [`/dev/orders/${id}/stage`, { stage: 'picked_up' }, 409],
@@ -289,8 +364,13 @@ describe('the dev helpers of the service side', () => {
   it('cancel as the partner, after which the customer gets 0; and make a staff account once', async () => {
     const c = await devCustomer();
     const id = await order(c);
-    expect((await post(c.app, `/dev/orders/${id}/partner-cancel`, {})).json().order).toMatchObject({ stage: 'cancelled_by_partner' });
-    expect((await post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'x' }, c.auth)).json().success).toBe(0);
+    expect((await post(c.app, `/dev/orders/${id}/partner-cancel`, {})).json().order).toMatchObject({
+      stage: 'cancelled_by_partner',
+    });
+    expect(
+      (await post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'x' }, c.auth)).json()
+        .success,
+    ).toBe(0);
     expect((await post(c.app, `/dev/orders/${id}/partner-cancel`, {})).statusCode).toBe(409);
 
     const made = await post(c.app, '/dev/ops/staff', { name: 'ravi' });
@@ -325,14 +405,21 @@ describe('the migration of the stages', () => {
       for (const values of old) insert.run(...values);
 
       migrate(db, all);
-      expect(db.prepare('SELECT stage, order_status, order_request_status, user_assigned FROM orders ORDER BY id').raw().all()).toEqual([
+      expect(
+        db
+          .prepare('SELECT stage, order_status, order_request_status, user_assigned FROM orders ORDER BY id')
+          .raw()
+          .all(),
+      ).toEqual([
         ['received', 1, 0, 0],
         ['assigned', 1, 1, 7],
         ['picked_up', 1, 1, 3],
         ['cancelled_by_partner', 2, 3, 0],
         ['cancelled_by_customer', 2, 4, 0],
       ]);
-      expect(db.prepare('SELECT order_id, stage, note, actor, created_at FROM order_history ORDER BY id').raw().all()).toEqual([
+      expect(
+        db.prepare('SELECT order_id, stage, note, actor, created_at FROM order_history ORDER BY id').raw().all(),
+      ).toEqual([
         [2, 'assigned', '', 'system', 1000],
         [3, 'picked_up', '', 'system', 1000],
         [4, 'cancelled_by_partner', 'No partner', 'system', 2000],

@@ -21,8 +21,16 @@ describe('orderTracking', () => {
     const rows = (await servedRows(c)).slice(0, 2);
     const id = await order(c);
     const fresh = await tracked(c, id);
-    expect(fresh).toMatchObject({ id, stage: 'received', stage_title: 'Order received', partner: null, user_assigned: 0 });
-    expect(fresh.timeline.filter((s: { reached: boolean }) => s.reached).map((s: { stage: string }) => s.stage)).toEqual(['received']);
+    expect(fresh).toMatchObject({
+      id,
+      stage: 'received',
+      stage_title: 'Order received',
+      partner: null,
+      user_assigned: 0,
+    });
+    expect(
+      fresh.timeline.filter((s: { reached: boolean }) => s.reached).map((s: { stage: string }) => s.stage),
+    ).toEqual(['received']);
 
     const handling = orderHandling(c.app.db, c.app.push, c.app.log);
     c.advance(20 * MINUTE);
@@ -49,7 +57,11 @@ describe('orderTracking', () => {
       ],
       partner: { id: 3, name: 'Pranjal Saikia', phone: '9864012303' },
       cancel_reason: '',
-      items: rows.map((r) => ({ treatment_name: r.treatment_name, price: (paiseOf(r.price) / 100).toFixed(2), quantity: 1 })),
+      items: rows.map((r) => ({
+        treatment_name: r.treatment_name,
+        price: (paiseOf(r.price) / 100).toFixed(2),
+        quantity: 1,
+      })),
       payment_mode: 1,
       other_charge: '49.00',
       grandTotal: (total / 100).toFixed(2),
@@ -59,25 +71,36 @@ describe('orderTracking', () => {
   it.each([
     ['the partner', 'cancelled_by_partner', 'Cancelled by the Pitbay partner'],
     ['the customer', 'cancelled_by_customer', 'Cancelled by you'],
-  ] as const)('ends the timeline of an order cancelled by %s with the cancellation, after the stages it reached', async (_who, stage, title) => {
-    const c = await customer();
-    const id = await order(c);
-    const handling = orderHandling(c.app.db, c.app.push, c.app.log);
-    c.advance(10 * MINUTE);
-    handling.assign(id, 1, STAFF, c.app.config.now());
-    c.advance(5 * MINUTE);
-    if (stage === 'cancelled_by_partner') handling.cancel(id, 'No partner free today', STAFF, c.app.config.now());
-    else await post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'No Pitbay partner found yet' }, c.auth);
+  ] as const)(
+    'ends the timeline of an order cancelled by %s with the cancellation, after the stages it reached',
+    async (_who, stage, title) => {
+      const c = await customer();
+      const id = await order(c);
+      const handling = orderHandling(c.app.db, c.app.push, c.app.log);
+      c.advance(10 * MINUTE);
+      handling.assign(id, 1, STAFF, c.app.config.now());
+      c.advance(5 * MINUTE);
+      if (stage === 'cancelled_by_partner') handling.cancel(id, 'No partner free today', STAFF, c.app.config.now());
+      else
+        await post(
+          c.app,
+          '/api/cancelOrderByUser',
+          { id, order_request_status: 4, cancel_reason: 'No Pitbay partner found yet' },
+          c.auth,
+        );
 
-    const served = await tracked(c, id);
-    expect(served).toMatchObject({ stage, stage_title: title, order_status: 2, partner: { id: 1 } });
-    expect(served.timeline).toEqual([
-      { stage: 'received', title: 'Order received', reached: true, at: at(0) },
-      { stage: 'assigned', title: 'Partner assigned', reached: true, at: at(10) },
-      { stage, title, reached: true, at: at(15) },
-    ]);
-    expect(served.cancel_reason).toBe(stage === 'cancelled_by_partner' ? 'No partner free today' : 'No Pitbay partner found yet');
-  });
+      const served = await tracked(c, id);
+      expect(served).toMatchObject({ stage, stage_title: title, order_status: 2, partner: { id: 1 } });
+      expect(served.timeline).toEqual([
+        { stage: 'received', title: 'Order received', reached: true, at: at(0) },
+        { stage: 'assigned', title: 'Partner assigned', reached: true, at: at(10) },
+        { stage, title, reached: true, at: at(15) },
+      ]);
+      expect(served.cancel_reason).toBe(
+        stage === 'cancelled_by_partner' ? 'No partner free today' : 'No Pitbay partner found yet',
+      );
+    },
+  );
 
   it("refuses another customer's order exactly like an unknown id, and needs a session", async () => {
     const owner = await customer();
@@ -90,7 +113,12 @@ describe('orderTracking', () => {
     expect((await post(owner.app, '/api/orderTracking', { id }, NO_TOKEN)).statusCode).toBe(401);
   });
 
-  it.each([['0', 0], ['a word', 'abc'], ['a fraction', 1.5], ['nothing', undefined]])('refuses the id %s with 400', async (_case, id) => {
+  it.each([
+    ['0', 0],
+    ['a word', 'abc'],
+    ['a fraction', 1.5],
+    ['nothing', undefined],
+  ])('refuses the id %s with 400', async (_case, id) => {
     const c = await customer();
     const reply = await post(c.app, '/api/orderTracking', id === undefined ? {} : { id }, c.auth);
     expect(reply.statusCode).toBe(400);

@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { orderCancellation } from '../src/orders/cancellation';
 import { ledger } from '../src/wallet/ledger';
 import { NO_TOKEN, post, testServer } from './helpers';
-import { another, balance, booking, customer, line, order, paiseOf, place, servedRows, topUp, type Customer } from './checkout';
+import {
+  another,
+  balance,
+  booking,
+  customer,
+  line,
+  order,
+  paiseOf,
+  place,
+  servedRows,
+  topUp,
+  type Customer,
+} from './checkout';
 import { moveTo } from './stages';
 
 const SERVICE = 4900;
@@ -10,10 +22,10 @@ const START = Date.UTC(2025, 0, 6, 4, 30);
 
 const allOrders = (c: Customer, page: number | string = 1) =>
   post(c.app, '/api/customerAllOrders', { page, url: 'customerAllOrders' }, c.auth);
-const listed = async (c: Customer, page = 1) => (await allOrders(c, page)).json().success.data as Record<string, unknown>[];
+const listed = async (c: Customer, page = 1) =>
+  (await allOrders(c, page)).json().success.data as Record<string, unknown>[];
 const cancel = (c: Customer, id: number | string, cancel_reason = 'The price is higher') =>
   post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason }, c.auth);
-
 
 const row = (c: Customer, id: number) => c.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id);
 const refunds = (c: Customer, id: number) =>
@@ -93,7 +105,9 @@ describe('customerAllOrders', () => {
     '%s needs a session',
     async (url) => {
       const s = testServer();
-      expect((await post(s.app, url, { page: 1, id: 1, order_request_status: 4, cancel_reason: 'x' }, NO_TOKEN)).statusCode).toBe(401);
+      expect(
+        (await post(s.app, url, { page: 1, id: 1, order_request_status: 4, cancel_reason: 'x' }, NO_TOKEN)).statusCode,
+      ).toBe(401);
     },
   );
 });
@@ -119,7 +133,10 @@ describe('orderList and fetchOrderDetails', () => {
       })),
     );
     // The re-order as the app builds it: each line with its priceTotal.
-    const items = lines.map((l: { price: string; quantity: number }) => ({ ...l, priceTotal: parseFloat(l.price) * l.quantity }));
+    const items = lines.map((l: { price: string; quantity: number }) => ({
+      ...l,
+      priceTotal: parseFloat(l.price) * l.quantity,
+    }));
     const again = await place(c, booking(rows, { items }));
     expect(again.json()).toMatchObject({ success: 1, grandTotal: reply.json().grandTotal });
   });
@@ -133,7 +150,12 @@ describe('orderList and fetchOrderDetails', () => {
     expect(details.orderDetails).toEqual(
       rows.map((r) => ({ treatment_name: r.treatment_name, price: (paiseOf(r.price) / 100).toFixed(2), quantity: 1 })),
     );
-    expect(details.order).toMatchObject({ id, other_charge: '0.00', grandTotal: (amount / 100).toFixed(2), amount: (amount / 100).toFixed(2) });
+    expect(details.order).toMatchObject({
+      id,
+      other_charge: '0.00',
+      grandTotal: (amount / 100).toFixed(2),
+      amount: (amount / 100).toFixed(2),
+    });
     expect(details).not.toHaveProperty('success');
   });
 
@@ -163,7 +185,10 @@ describe("another customer's order", () => {
   it.each([
     ['/api/orderList', (id: number) => ({ id })],
     ['/api/fetchOrderDetails', (id: number) => ({ id })],
-    ['/api/cancelOrderByUser', (id: number) => ({ id, order_request_status: 4, cancel_reason: 'Items no longer needed' })],
+    [
+      '/api/cancelOrderByUser',
+      (id: number) => ({ id, order_request_status: 4, cancel_reason: 'Items no longer needed' }),
+    ],
   ])('%s refuses it exactly like an unknown id, and changes nothing', async (url, body) => {
     const owner = await customer();
     const stranger = await another(owner, '9123456781');
@@ -190,7 +215,12 @@ describe('cancelOrderByUser', () => {
     c.advance(90_000);
     const reply = await cancel(c, id, '  No Pitbay partner found yet ');
     expect(reply.json()).toEqual({ success: 1, message: 'Your order is cancelled.', refund: '0.00' });
-    expect(row(c, id)).toMatchObject({ order_status: 2, order_request_status: 4, cancel_reason: 'No Pitbay partner found yet', cancelled_at: START + 90_000 });
+    expect(row(c, id)).toMatchObject({
+      order_status: 2,
+      order_request_status: 4,
+      cancel_reason: 'No Pitbay partner found yet',
+      cancelled_at: START + 90_000,
+    });
     expect((await listed(c))[0]).toMatchObject({ id, order_status: 2, order_request_status: 4 });
     expect(refunds(c, id)).toEqual([]);
   });
@@ -232,7 +262,11 @@ describe('cancelOrderByUser', () => {
     const reply = await cancel(c, id);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: 0, message: expect.stringContaining('Pitbay partner') });
-    expect(row(c, id)).toMatchObject({ order_status: 2, order_request_status: 3, cancel_reason: 'No Pitbay partner found yet' });
+    expect(row(c, id)).toMatchObject({
+      order_status: 2,
+      order_request_status: 3,
+      cancel_reason: 'No Pitbay partner found yet',
+    });
     expect(refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
@@ -270,7 +304,12 @@ describe('cancelOrderByUser', () => {
   ])('refuses %s with 400 and cancels nothing', async (_case, fields) => {
     const c = await customer();
     const id = await order(c);
-    const reply = await post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason: 'Reason', ...fields }, c.auth);
+    const reply = await post(
+      c.app,
+      '/api/cancelOrderByUser',
+      { id, order_request_status: 4, cancel_reason: 'Reason', ...fields },
+      c.auth,
+    );
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toEqual(expect.any(String));
     expect(row(c, id)).toMatchObject({ order_status: 1, cancel_reason: '' });
@@ -300,9 +339,14 @@ describe('partner cancellation', () => {
     const id = await order(c, { payment_mode: 2 });
     moveTo(c, id, 'in_service');
     const first = partnerCancel(c, id);
-    expect(first).toMatchObject({ outcome: 'cancelled', order: { stage: 'cancelled_by_partner', order_status: 2, order_request_status: 3 } });
+    expect(first).toMatchObject({
+      outcome: 'cancelled',
+      order: { stage: 'cancelled_by_partner', order_status: 2, order_request_status: 3 },
+    });
     expect(partnerCancel(c, id)).toMatchObject({ outcome: 'already_cancelled', by: 'partner' });
-    expect(orderCancellation(c.app.db).byPartner(id + 1000, 'x', { kind: 'system' }, START)).toEqual({ outcome: 'unknown' });
+    expect(orderCancellation(c.app.db).byPartner(id + 1000, 'x', { kind: 'system' }, START)).toEqual({
+      outcome: 'unknown',
+    });
     expect(refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
@@ -312,7 +356,12 @@ describe('partner cancellation', () => {
     const id = await order(c);
     moveTo(c, id, 'delivered');
     expect(partnerCancel(c, id)).toMatchObject({ outcome: 'delivered' });
-    expect(row(c, id)).toMatchObject({ stage: 'delivered', order_status: 1, order_request_status: 2, cancel_reason: '' });
+    expect(row(c, id)).toMatchObject({
+      stage: 'delivered',
+      order_status: 1,
+      order_request_status: 2,
+      cancel_reason: '',
+    });
   });
 });
 
@@ -320,7 +369,9 @@ describe('demo orders', () => {
   it('give the demo customer an order in each state, the wallet one paid by its ledger debit', async () => {
     const c = await customer({}, '9876543210');
     const orders = await listed(c);
-    expect(orders.map((o) => [o.stage, o.order_status, o.order_request_status, o.user_assigned, o.payment_mode])).toEqual([
+    expect(
+      orders.map((o) => [o.stage, o.order_status, o.order_request_status, o.user_assigned, o.payment_mode]),
+    ).toEqual([
       ['received', 1, 0, 0, 1],
       ['assigned', 1, 1, 7, 1],
       ['cancelled_by_partner', 2, 3, 0, 1],
@@ -339,7 +390,9 @@ describe('demo orders', () => {
       expect(paiseOf(String(o.amount))).toBe(lines + paiseOf(details.order.other_charge));
     }
     const wallet = orders.find((o) => o.payment_mode === 2)!;
-    const debit = c.app.db.prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 2').get(wallet.id);
+    const debit = c.app.db
+      .prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 2')
+      .get(wallet.id);
     expect(debit).toEqual({ amount_paise: paiseOf(String(wallet.amount)) });
     expect(await balance(c)).toBe('1052.00');
 

@@ -15,10 +15,17 @@ const wrongCode = (code: string) => (code === '0000' ? '1111' : '0000');
 const sessions = (s: TestServer) => (s.app.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
 
 /** A POST from a given client address. */
-const from = (s: TestServer, remoteAddress: string, url: string, payload: object, headers: Record<string, string> = {}) =>
+const from = (
+  s: TestServer,
+  remoteAddress: string,
+  url: string,
+  payload: object,
+  headers: Record<string, string> = {},
+) =>
   s.app.inject({ method: 'POST', url, payload, remoteAddress, headers: { authorization: 'Bearer null', ...headers } });
 
-const numbers = (n: number, start = 0) => Array.from({ length: n }, (_, i) => `98${String(start + i).padStart(8, '0')}`);
+const numbers = (n: number, start = 0) =>
+  Array.from({ length: n }, (_, i) => `98${String(start + i).padStart(8, '0')}`);
 
 describe('wrong OTPs', () => {
   it('lock a number for the day after 10 wrong tries over all its OTPs; other numbers sign in as usual', async () => {
@@ -26,7 +33,9 @@ describe('wrong OTPs', () => {
     for (let round = 0; round < 2; round++) {
       const { id, code } = await requestOtp(server, PHONE);
       for (let i = 0; i < 5; i++) {
-        expect((await post(server.app, '/api/loginOtp', { otp: wrongCode(code), phone: PHONE, id })).json().error).toBe('otp_wrong');
+        expect((await post(server.app, '/api/loginOtp', { otp: wrongCode(code), phone: PHONE, id })).json().error).toBe(
+          'otp_wrong',
+        );
       }
     }
     const third = await requestOtp(server, PHONE);
@@ -38,17 +47,38 @@ describe('wrong OTPs', () => {
 
     server.advance(24 * 60 * 60_000);
     const fresh = await requestOtp(server, PHONE);
-    expect((await post(server.app, '/api/loginOtp', { otp: fresh.code, phone: PHONE, id: fresh.id })).statusCode).toBe(200);
+    expect((await post(server.app, '/api/loginOtp', { otp: fresh.code, phone: PHONE, id: fresh.id })).statusCode).toBe(
+      200,
+    );
   });
 
   it.each([
-    ['expired', async (s: TestServer, o: { id: number; code: string }) => (s.advance(5 * 60_000), { otp: o.code, phone: PHONE, id: o.id }), 'otp_expired'],
-    ['used', async (s: TestServer, o: { id: number; code: string }) => {
-      await post(s.app, '/api/loginOtp', { otp: o.code, phone: PHONE, id: o.id });
-      return { otp: o.code, phone: PHONE, id: o.id };
-    }, 'otp_used'],
-    ['of another number', async (_s: TestServer, o: { id: number; code: string }) => ({ otp: o.code, phone: '9000000001', id: o.id }), 'otp_invalid'],
-    ['of an unknown request', async (_s: TestServer, o: { id: number; code: string }) => ({ otp: o.code, phone: PHONE, id: o.id + 1000 }), 'otp_invalid'],
+    [
+      'expired',
+      async (s: TestServer, o: { id: number; code: string }) => (
+        s.advance(5 * 60_000),
+        { otp: o.code, phone: PHONE, id: o.id }
+      ),
+      'otp_expired',
+    ],
+    [
+      'used',
+      async (s: TestServer, o: { id: number; code: string }) => {
+        await post(s.app, '/api/loginOtp', { otp: o.code, phone: PHONE, id: o.id });
+        return { otp: o.code, phone: PHONE, id: o.id };
+      },
+      'otp_used',
+    ],
+    [
+      'of another number',
+      async (_s: TestServer, o: { id: number; code: string }) => ({ otp: o.code, phone: '9000000001', id: o.id }),
+      'otp_invalid',
+    ],
+    [
+      'of an unknown request',
+      async (_s: TestServer, o: { id: number; code: string }) => ({ otp: o.code, phone: PHONE, id: o.id + 1000 }),
+      'otp_invalid',
+    ],
   ])('refuse an %s OTP with 401 and open no session', async (_what, make, error) => {
     const server = testServer();
     const body = await make(server, await requestOtp(server, PHONE));
@@ -77,10 +107,14 @@ describe('OTP requests', () => {
 
   it('are limited per client address: 20 numbers from one address, then 429 there and not elsewhere', async () => {
     const server = testServer({ auth: limited });
-    for (const phone of numbers(20)) expect((await from(server, '203.0.113.7', '/api/otp', { phone })).statusCode).toBe(200);
+    for (const phone of numbers(20))
+      expect((await from(server, '203.0.113.7', '/api/otp', { phone })).statusCode).toBe(200);
     const refused = await from(server, '203.0.113.7', '/api/otp', { phone: '9812345678' });
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: 'address_rate_limited', message: expect.stringMatching(/try again in \d+ s/) });
+    expect(refused.json()).toEqual({
+      error: 'address_rate_limited',
+      message: expect.stringMatching(/try again in \d+ s/),
+    });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(server.sent).toHaveLength(20);
     expect((await from(server, '203.0.113.8', '/api/otp', { phone: '9812345678' })).statusCode).toBe(200);
@@ -90,7 +124,8 @@ describe('OTP requests', () => {
     const server = testServer({ auth: limited });
     const addresses = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4', '198.51.100.5', '198.51.100.6'];
     const replies = [];
-    for (const address of addresses) replies.push((await from(server, address, '/api/otp', { phone: PHONE })).statusCode);
+    for (const address of addresses)
+      replies.push((await from(server, address, '/api/otp', { phone: PHONE })).statusCode);
     expect(replies).toEqual([200, 200, 200, 200, 200, 429]);
   });
 
@@ -114,7 +149,9 @@ describe('OTP requests', () => {
     const server = testServer({ auth: { loginAddressLimit: 3 } });
     const { id, code } = await requestOtp(server, PHONE);
     for (let i = 0; i < 3; i++) {
-      expect((await from(server, '203.0.113.9', '/api/loginOtp', { otp: wrongCode(code), phone: PHONE, id })).statusCode).toBe(401);
+      expect(
+        (await from(server, '203.0.113.9', '/api/loginOtp', { otp: wrongCode(code), phone: PHONE, id })).statusCode,
+      ).toBe(401);
     }
     expect((await from(server, '203.0.113.9', '/api/loginOtp', { otp: code, phone: PHONE, id })).statusCode).toBe(429);
     expect((await from(server, '203.0.113.10', '/api/loginOtp', { otp: code, phone: PHONE, id })).statusCode).toBe(200);
@@ -140,7 +177,10 @@ describe('the log outside dev mode', () => {
     const c = { ...server, phone: PHONE, auth };
     const paymentId = await openPayment(c, 250);
     secrets.push(paymentId);
-    await server.app.inject({ method: 'GET', url: `/payment?${pageQuery({ id: paymentId, phone: '9000000000', amount: 1 })}` });
+    await server.app.inject({
+      method: 'GET',
+      url: `/payment?${pageQuery({ id: paymentId, phone: '9000000000', amount: 1 })}`,
+    });
     await postForm(c, 'pay', paymentId);
     await get(server.app, '/api/profileDetails', auth);
     await post(server.app, '/api/removeFcmToken', { token: push }, auth);
@@ -152,7 +192,10 @@ describe('the log outside dev mode', () => {
     const leaked = (secret: string) =>
       /^\d+$/.test(secret) ? new RegExp(`(?<![\\d.])${secret}(?!\\d)`) : new RegExp(secret.replace(/[^\w]/g, '\\$&'));
     for (const secret of secrets) {
-      expect(server.logs.filter((line) => leaked(secret).test(line)), `a log line holds ${secret}`).toEqual([]);
+      expect(
+        server.logs.filter((line) => leaked(secret).test(line)),
+        `a log line holds ${secret}`,
+      ).toEqual([]);
     }
   });
 });

@@ -11,7 +11,10 @@ async function signedIn() {
 describe('the gazetteer of Indian places', () => {
   it('searches by name prefix and other names, without case, within India only', async () => {
     const ask = await signedIn();
-    const names = async (q: string) => (await ask(`/api/places/search?q=${encodeURIComponent(q)}`)).json().results.map((r: { description: string }) => r.description);
+    const names = async (q: string) =>
+      (await ask(`/api/places/search?q=${encodeURIComponent(q)}`))
+        .json()
+        .results.map((r: { description: string }) => r.description);
 
     expect(await names('pan baz')).toEqual(['Pan Bazaar, Guwahati, Assam, India']);
     expect(await names('GAUHATI')).toContain('Guwahati, Assam, India');
@@ -24,7 +27,15 @@ describe('the gazetteer of Indian places', () => {
     const ask = await signedIn();
     const reply = await ask('/api/places/search?q=kamakhya&limit=1');
     expect(reply.json()).toEqual({
-      results: [{ name: 'Kamakhya Temple', description: 'Kamakhya Temple, Guwahati, Assam, India', kind: 'landmark', lat: 26.1664, lng: 91.7055 }],
+      results: [
+        {
+          name: 'Kamakhya Temple',
+          description: 'Kamakhya Temple, Guwahati, Assam, India',
+          kind: 'landmark',
+          lat: 26.1664,
+          lng: 91.7055,
+        },
+      ],
     });
   });
 
@@ -48,15 +59,28 @@ describe('the gazetteer of Indian places', () => {
   it('reverse-geocodes the map start point to Nagaon, Assam', async () => {
     const ask = await signedIn();
     const [nearest] = (await ask('/api/places/reverse?lat=26.350688&lng=92.684371')).json().results;
-    expect(nearest).toMatchObject({ country_code: 'IN', country: 'India', state: 'Assam', locality: 'Nagaon', district: '' });
+    expect(nearest).toMatchObject({
+      country_code: 'IN',
+      country: 'India',
+      state: 'Assam',
+      locality: 'Nagaon',
+      district: '',
+    });
     expect(nearest.distance_m).toBeLessThan(2000);
   });
 
   it('reverse-geocodes a Guwahati point to its locality, nearest first, and a point far from India to nothing', async () => {
     const ask = await signedIn();
     const results = (await ask('/api/places/reverse?lat=26.1860&lng=91.7466&limit=3')).json().results;
-    expect(results[0]).toMatchObject({ sublocality: 'Pan Bazaar', locality: 'Guwahati', district: 'Kamrup Metropolitan', state: 'Assam' });
-    expect(results.map((r: { distance_m: number }) => r.distance_m)).toEqual([...results.map((r: { distance_m: number }) => r.distance_m)].sort((a, b) => a - b));
+    expect(results[0]).toMatchObject({
+      sublocality: 'Pan Bazaar',
+      locality: 'Guwahati',
+      district: 'Kamrup Metropolitan',
+      state: 'Assam',
+    });
+    expect(results.map((r: { distance_m: number }) => r.distance_m)).toEqual(
+      [...results.map((r: { distance_m: number }) => r.distance_m)].sort((a, b) => a - b),
+    );
     expect((await ask('/api/places/reverse?lat=51.5074&lng=-0.1278')).json()).toEqual({ results: [] });
   });
 
@@ -64,7 +88,9 @@ describe('the gazetteer of Indian places', () => {
     const ask = await signedIn();
     const nagaon = (await ask('/api/places/area?south=26.33&west=92.66&north=26.37&east=92.71')).json().results;
     expect(nagaon[0]).toEqual({ name: 'Nagaon', kind: 'city', lat: 26.35, lng: 92.6833 });
-    expect(nagaon.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['Amolapatty', 'Haibargaon', 'Panigaon']));
+    expect(nagaon.map((p: { name: string }) => p.name)).toEqual(
+      expect.arrayContaining(['Amolapatty', 'Haibargaon', 'Panigaon']),
+    );
     expect(nagaon.every((p: { kind: string; name: string }) => p.kind !== 'city' || p.name === 'Nagaon')).toBe(true);
     const india = (await ask('/api/places/area?south=6&west=68&north=36&east=98&limit=5')).json().results;
     expect(india).toHaveLength(5);
@@ -117,7 +143,9 @@ describe('gazetteer data', () => {
   });
 
   it('keeps every locality and landmark close to its city', () => {
-    const towns = new Map(gazetteer.places.filter((p) => p.kind === 'city' || p.kind === 'town').map((p) => [p.name, p]));
+    const towns = new Map(
+      gazetteer.places.filter((p) => p.kind === 'city' || p.kind === 'town').map((p) => [p.name, p]),
+    );
     for (const place of gazetteer.places.filter((p) => p.kind === 'locality' || p.kind === 'landmark')) {
       const town = towns.get(place.locality)!;
       expect(haversineMetres(place.lat, place.lng, town.lat, town.lng), place.description).toBeLessThan(45_000);
@@ -128,6 +156,6 @@ describe('gazetteer data', () => {
     // Guwahati to Nagaon by air is about 105 km; one degree of latitude about 111 km.
     expect(haversineMetres(26.1445, 91.7362, 26.35, 92.6833) / 1000).toBeCloseTo(97, -1);
     expect(haversineMetres(0, 0, 1, 0) / 1000).toBeCloseTo(111.2, 0);
-    expect(normalise("  T. Nagar  ")).toBe('t nagar');
+    expect(normalise('  T. Nagar  ')).toBe('t nagar');
   });
 });

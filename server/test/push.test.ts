@@ -49,7 +49,7 @@ describe('push registration tokens', () => {
     expect(tokensOf(server.app, '9123456780')).toEqual([B]);
   });
 
-  it('never removes another customer\'s token through a refresh, and takes a null expired token', async () => {
+  it("never removes another customer's token through a refresh, and takes a null expired token", async () => {
     const server = testServer();
     const owner = bearer(await signIn(server, '9123456780'));
     const other = bearer(await signIn(server, '9123456781'));
@@ -60,12 +60,17 @@ describe('push registration tokens', () => {
     expect(tokensOf(server.app, '9123456780')).toEqual([A]);
     expect(tokensOf(server.app, '9123456781')).toEqual([B]);
 
-    const fresh = await post(server.app, '/api/saveRefreshToken', { expired_token: null, refreshed_token: 'C:1' }, owner);
+    const fresh = await post(
+      server.app,
+      '/api/saveRefreshToken',
+      { expired_token: null, refreshed_token: 'C:1' },
+      owner,
+    );
     expect(fresh.json()).toEqual({ success: 1 });
     expect(tokensOf(server.app, '9123456780')).toEqual(['C:1', A]);
   });
 
-  it('removes only the caller\'s own token; a null token removes nothing and still answers', async () => {
+  it("removes only the caller's own token; a null token removes nothing and still answers", async () => {
     const server = testServer();
     // Each removal logs its session out, so each one signs in first.
     const session = async (phone: string) => bearer(await signIn(server, phone));
@@ -73,7 +78,9 @@ describe('push registration tokens', () => {
     await post(server.app, '/api/saveToken', { fcm_token: A }, owner);
     await post(server.app, '/api/saveToken', { fcm_token: B }, owner);
 
-    expect((await post(server.app, '/api/removeFcmToken', { token: A }, await session('9123456781'))).statusCode).toBe(200);
+    expect((await post(server.app, '/api/removeFcmToken', { token: A }, await session('9123456781'))).statusCode).toBe(
+      200,
+    );
     expect(tokensOf(server.app, '9123456780')).toEqual([A, B]);
     expect((await post(server.app, '/api/removeFcmToken', { token: null }, owner)).json()).toEqual({ success: 1 });
     expect((await post(server.app, '/api/removeFcmToken', {}, await session('9123456780'))).statusCode).toBe(200);

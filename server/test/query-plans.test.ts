@@ -73,7 +73,8 @@ describe('query plans', () => {
         const scanned = /^SCAN (\w+)/.exec(line)?.[1];
         const table = scanned && (names.get(scanned) ?? scanned);
         if (table && GROWING.has(table)) problems.push(`${line}: ${source.replace(/\s+/g, ' ')}`);
-        if (touchesGrowing && /TEMP B-TREE FOR ORDER BY/.test(line)) problems.push(`${line}: ${source.replace(/\s+/g, ' ')}`);
+        if (touchesGrowing && /TEMP B-TREE FOR ORDER BY/.test(line))
+          problems.push(`${line}: ${source.replace(/\s+/g, ' ')}`);
       }
     }
     expect(problems).toEqual([]);
@@ -82,14 +83,23 @@ describe('query plans', () => {
   it('has an index for every foreign key of a growing table, so parent-side checks do not scan it', () => {
     const problems: string[] = [];
     for (const table of GROWING) {
-      const keys = db.prepare<[string], { id: number; from: string; seq: number }>('SELECT * FROM pragma_foreign_key_list(?)').all(table);
+      const keys = db
+        .prepare<[string], { id: number; from: string; seq: number }>('SELECT * FROM pragma_foreign_key_list(?)')
+        .all(table);
       const byKey = new Map<number, string[]>();
       for (const key of keys.sort((a, b) => a.seq - b.seq)) byKey.set(key.id, [...(byKey.get(key.id) ?? []), key.from]);
-      const rowid = db.prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?) WHERE pk = 1 AND type = 'INTEGER'").all(table);
+      const rowid = db
+        .prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?) WHERE pk = 1 AND type = 'INTEGER'")
+        .all(table);
       const indexes = db
         .prepare<[string], { name: string }>('SELECT name FROM pragma_index_list(?)')
         .all(table)
-        .map(({ name }) => db.prepare<[string], { name: string }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno').all(name).map((c) => c.name));
+        .map(({ name }) =>
+          db
+            .prepare<[string], { name: string }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno')
+            .all(name)
+            .map((c) => c.name),
+        );
       for (const columns of byKey.values()) {
         const leads = (index: string[]) => columns.every((column, i) => index[i] === column);
         const isRowid = columns.length === 1 && rowid.length === 1 && rowid[0]!.name === columns[0];

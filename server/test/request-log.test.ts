@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { LogLevel } from '../src/config';
 import { get, testServer } from './helpers';
 
-const parsed = (logs: string[]) => logs.map((line) => JSON.parse(line) as { level: number; msg: string; req?: { url: string } });
+const parsed = (logs: string[]) =>
+  logs.map((line) => JSON.parse(line) as { level: number; msg: string; req?: { url: string } });
 const PINO_LEVEL = { error: 50, warn: 40, info: 30, debug: 20 };
 
 describe('request log', () => {

@@ -45,7 +45,8 @@ export interface Req {
  * record: the fields stand at the top level; results: `{ results: [...] }` (places); ignored: any JSON;
  * html: a page; file: a picture; redirect: a 303 to one of the payment return addresses; empty: no body.
  */
-export type ReplyForm = 'payload' | 'paged' | 'code' | 'record' | 'results' | 'ignored' | 'html' | 'file' | 'redirect' | 'empty';
+export type ReplyForm =
+  'payload' | 'paged' | 'code' | 'record' | 'results' | 'ignored' | 'html' | 'file' | 'redirect' | 'empty';
 
 /** Who may call a route: anyone (public), a signed-in customer, the holder of a payment id, or anyone (a file). */
 export type Access = 'public' | 'customer' | 'payment' | 'file';
@@ -79,7 +80,13 @@ export interface RouteEntry {
 export async function world(input: ServerConfigInput = {}): Promise<World> {
   const server = testServer({
     ...input,
-    auth: { otpRequestLimit: 1e6, otpAddressLimit: 1e6, loginAddressLimit: 1e6, otpMaxWrongTriesPerDay: 1e6, ...input.auth },
+    auth: {
+      otpRequestLimit: 1e6,
+      otpAddressLimit: 1e6,
+      loginAddressLimit: 1e6,
+      otpMaxWrongTriesPerDay: 1e6,
+      ...input.auth,
+    },
   });
   const a = { phone: '9123456780', auth: bearer(await signIn(server, '9123456780')) };
   const b = { phone: '9123456781', auth: bearer(await signIn(server, '9123456781')) };
@@ -93,7 +100,10 @@ export function send(app: FastifyInstance, req: Req, defaultAs: Party | 'nobody'
 
 export function injectOptions(req: Req, defaultAs: Party | 'nobody'): InjectOptions {
   const as = req.as ?? defaultAs;
-  const headers: Record<string, string> = { ...(as === 'nobody' ? { authorization: 'Bearer null' } : as.auth), ...req.headers };
+  const headers: Record<string, string> = {
+    ...(as === 'nobody' ? { authorization: 'Bearer null' } : as.auth),
+    ...req.headers,
+  };
   const options: InjectOptions = { method: req.method, url: urlOf(req), headers };
   if (req.bytes) {
     headers['content-type'] = req.bytes.type;
@@ -154,7 +164,11 @@ export const HOME = {
 let names = 0;
 /** Makes a saved address of the party; answers its id. */
 export async function addAddress(w: World, owner: Party): Promise<string> {
-  const reply = await send(w.app, { method: 'POST', path: '/api/addAddress', body: { ...HOME, save_as: `Place ${++names}` } }, owner);
+  const reply = await send(
+    w.app,
+    { method: 'POST', path: '/api/addAddress', body: { ...HOME, save_as: `Place ${++names}` } },
+    owner,
+  );
   const list = reply.json().data as { id: number }[];
   return String(list.at(-1)!.id);
 }
@@ -174,11 +188,20 @@ export const paymentPage = (id: string, phone: string, amount: number | string =
 
 /** A cart of the first listing, as the cart screen sends it, to an address in reach. */
 export async function orderBody(w: World, paymentMode: 1 | 2 = 1) {
-  const rows = (await send(w.app, { method: 'POST', path: '/api/treatmentsByCategory', body: { page: 1, category_id: 1 } }, w.a)).json()
-    .success.data as { id: number; treatment_id: number; premium: number; price: number | string }[];
+  const rows = (
+    await send(w.app, { method: 'POST', path: '/api/treatmentsByCategory', body: { page: 1, category_id: 1 } }, w.a)
+  ).json().success.data as { id: number; treatment_id: number; premium: number; price: number | string }[];
   const row = rows[0]!;
   return {
-    delivery: { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467, flat_no: '1', landmark: '', contact_person: '', contact_no: '' },
+    delivery: {
+      location: 'Pan Bazaar, Guwahati, Assam, India',
+      lat: 26.1858,
+      lng: 91.7467,
+      flat_no: '1',
+      landmark: '',
+      contact_person: '',
+      contact_no: '',
+    },
     items: [{ id: row.id, treatment_id: row.treatment_id, premium: row.premium, quantity: 1, price: row.price }],
     payment_mode: paymentMode,
     instruction: '',
@@ -187,13 +210,19 @@ export async function orderBody(w: World, paymentMode: 1 | 2 = 1) {
 
 let photo: Buffer | undefined;
 export async function photoBytes(): Promise<Buffer> {
-  photo ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c3c' } }).jpeg().toBuffer();
+  photo ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c3c' } })
+    .jpeg()
+    .toBuffer();
   return photo;
 }
 
 /** Stores a photo of the party; answers its file name. */
 async function storedPhoto(w: World, owner: Party): Promise<string> {
-  const reply = await send(w.app, { method: 'POST', path: '/api/uploadPhoto', bytes: { data: await photoBytes(), type: 'image/jpeg' } }, owner);
+  const reply = await send(
+    w.app,
+    { method: 'POST', path: '/api/uploadPhoto', bytes: { data: await photoBytes(), type: 'image/jpeg' } },
+    owner,
+  );
   return new URL(reply.json().photo).pathname.split('/').pop()!;
 }
 
@@ -221,23 +250,49 @@ export const ROUTES: Record<string, RouteEntry> = {
     valid: () => ({
       method: 'OPTIONS',
       path: '/api/loginOtp',
-      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     }),
   },
-  'GET /api/appVersion': { access: 'public', reply: 'payload', ids: null, valid: () => ({ method: 'GET', path: '/api/appVersion' }) },
-  'POST /api/otp': { access: 'public', reply: 'payload', ids: null, valid: () => ({ method: 'POST', path: '/api/otp', body: { phone: '9123456782' } }) },
+  'GET /api/appVersion': {
+    access: 'public',
+    reply: 'payload',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/appVersion' }),
+  },
+  'POST /api/otp': {
+    access: 'public',
+    reply: 'payload',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/otp', body: { phone: '9123456782' } }),
+  },
   'POST /api/loginOtp': {
     access: 'public',
     reply: 'payload',
     ids: null,
     errorWrites: ['otp_requests'], // a wrong try counts against its OTP
     async valid(w) {
-      const id = (await send(w.app, { method: 'POST', path: '/api/otp', body: { phone: '9123456783' } }, 'nobody')).json().success.id;
+      const id = (
+        await send(w.app, { method: 'POST', path: '/api/otp', body: { phone: '9123456783' } }, 'nobody')
+      ).json().success.id;
       return { method: 'POST', path: '/api/loginOtp', body: { otp: w.sent.at(-1)!.code, phone: '9123456783', id } };
     },
   },
-  'GET /api/profileDetails': { access: 'customer', reply: 'record', ids: null, valid: () => ({ method: 'GET', path: '/api/profileDetails' }) },
-  'GET /api/getCities': { access: 'customer', reply: 'payload', ids: null, valid: () => ({ method: 'GET', path: '/api/getCities' }) },
+  'GET /api/profileDetails': {
+    access: 'customer',
+    reply: 'record',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/profileDetails' }),
+  },
+  'GET /api/getCities': {
+    access: 'customer',
+    reply: 'payload',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/getCities' }),
+  },
   'POST /api/updateCustomerProfile': {
     access: 'customer',
     reply: 'code',
@@ -253,14 +308,27 @@ export const ROUTES: Record<string, RouteEntry> = {
     access: 'customer',
     reply: 'code',
     ids: null,
-    valid: async () => ({ method: 'POST', path: '/api/uploadPhoto', bytes: { data: await photoBytes(), type: 'image/jpeg' } }),
+    valid: async () => ({
+      method: 'POST',
+      path: '/api/uploadPhoto',
+      bytes: { data: await photoBytes(), type: 'image/jpeg' },
+    }),
   },
-  'POST /api/saveToken': { access: 'customer', reply: 'code', ids: null, valid: () => ({ method: 'POST', path: '/api/saveToken', body: { fcm_token: 'fGx1:APA91bHtokenA' } }) },
+  'POST /api/saveToken': {
+    access: 'customer',
+    reply: 'code',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/saveToken', body: { fcm_token: 'fGx1:APA91bHtokenA' } }),
+  },
   'POST /api/saveRefreshToken': {
     access: 'customer',
     reply: 'code',
     ids: null,
-    valid: () => ({ method: 'POST', path: '/api/saveRefreshToken', body: { expired_token: 'fGx1:APA91bHtokenA', refreshed_token: 'fGx1:APA91bHtokenB' } }),
+    valid: () => ({
+      method: 'POST',
+      path: '/api/saveRefreshToken',
+      body: { expired_token: 'fGx1:APA91bHtokenA', refreshed_token: 'fGx1:APA91bHtokenB' },
+    }),
   },
   'POST /api/removeFcmToken': {
     access: 'customer',
@@ -269,13 +337,27 @@ export const ROUTES: Record<string, RouteEntry> = {
     ids: null,
     valid: () => ({ method: 'POST', path: '/api/removeFcmToken', body: { token: 'fGx1:APA91bHtokenA' } }),
   },
-  'GET /api/places/search': { access: 'customer', reply: 'results', ids: null, valid: () => ({ method: 'GET', path: '/api/places/search', query: { q: 'Nagaon', limit: 5 } }) },
-  'GET /api/places/geocode': { access: 'customer', reply: 'results', ids: null, valid: () => ({ method: 'GET', path: '/api/places/geocode', query: { q: 'Pan Bazaar, Guwahati' } }) },
+  'GET /api/places/search': {
+    access: 'customer',
+    reply: 'results',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/places/search', query: { q: 'Nagaon', limit: 5 } }),
+  },
+  'GET /api/places/geocode': {
+    access: 'customer',
+    reply: 'results',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/places/geocode', query: { q: 'Pan Bazaar, Guwahati' } }),
+  },
   'GET /api/places/area': {
     access: 'customer',
     reply: 'results',
     ids: null,
-    valid: () => ({ method: 'GET', path: '/api/places/area', query: { south: 26, west: 91, north: 27, east: 93, limit: 50 } }),
+    valid: () => ({
+      method: 'GET',
+      path: '/api/places/area',
+      query: { south: 26, west: 91, north: 27, east: 93, limit: 50 },
+    }),
   },
   'GET /api/places/reverse': {
     access: 'customer',
@@ -283,18 +365,31 @@ export const ROUTES: Record<string, RouteEntry> = {
     ids: null,
     valid: () => ({ method: 'GET', path: '/api/places/reverse', query: { lat: 26.35, lng: 92.68, limit: 1 } }),
   },
-  'GET /api/getDashboard': { access: 'customer', reply: 'record', ids: null, valid: () => ({ method: 'GET', path: '/api/getDashboard' }) },
+  'GET /api/getDashboard': {
+    access: 'customer',
+    reply: 'record',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/getDashboard' }),
+  },
   'POST /api/treatmentsByCategory': {
     access: 'customer',
     reply: 'paged',
     ids: null,
-    valid: () => ({ method: 'POST', path: '/api/treatmentsByCategory', body: { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 } }),
+    valid: () => ({
+      method: 'POST',
+      path: '/api/treatmentsByCategory',
+      body: { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 },
+    }),
   },
   'POST /api/allSearchPackage': {
     access: 'customer',
     reply: 'paged',
     ids: null,
-    valid: () => ({ method: 'POST', path: '/api/allSearchPackage', body: { page: 1, val1: 1, url: 'allSearchPackage', category_id: 1, item_name: 'wash' } }),
+    valid: () => ({
+      method: 'POST',
+      path: '/api/allSearchPackage',
+      body: { page: 1, val1: 1, url: 'allSearchPackage', category_id: 1, item_name: 'wash' },
+    }),
   },
   'POST /api/facilityByTreatment': {
     access: 'customer',
@@ -302,7 +397,12 @@ export const ROUTES: Record<string, RouteEntry> = {
     ids: null,
     valid: () => ({ method: 'POST', path: '/api/facilityByTreatment', body: { treatment_id: 1, premium: 1 } }),
   },
-  'POST /api/getBaseValue': { access: 'customer', reply: 'record', ids: null, valid: () => ({ method: 'POST', path: '/api/getBaseValue', body: { id: 1 } }) },
+  'POST /api/getBaseValue': {
+    access: 'customer',
+    reply: 'record',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/getBaseValue', body: { id: 1 } }),
+  },
   'POST /api/placeItemsOrder': {
     access: 'customer',
     reply: 'code',
@@ -338,19 +438,43 @@ export const ROUTES: Record<string, RouteEntry> = {
     access: 'customer',
     reply: 'code',
     refusals: [0],
-    valid: async (w) => ({ method: 'POST', path: '/api/cancelOrderByUser', body: { id: await placedOrder(w, w.a), ...CANCEL } }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/cancelOrderByUser',
+      body: { id: await placedOrder(w, w.a), ...CANCEL },
+    }),
     ids: orderById('/api/cancelOrderByUser', CANCEL),
   },
-  'GET /api/getContactUs': { access: 'customer', reply: 'payload', ids: null, valid: () => ({ method: 'GET', path: '/api/getContactUs' }) },
+  'GET /api/getContactUs': {
+    access: 'customer',
+    reply: 'payload',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/getContactUs' }),
+  },
   'GET /api/allMediaPartners': {
     access: 'customer',
     reply: 'payload',
     ids: null,
     valid: () => ({ method: 'GET', path: '/api/allMediaPartners', query: { flag: 1 } }),
   },
-  'POST /api/getWallet': { access: 'customer', reply: 'paged', ids: null, valid: () => ({ method: 'POST', path: '/api/getWallet', body: { page: 1 } }) },
-  'POST /api/getId': { access: 'customer', reply: 'code', ids: null, valid: () => ({ method: 'POST', path: '/api/getId', body: {} }) },
-  'GET /api/allAddress': { access: 'customer', reply: 'payload', ids: null, valid: () => ({ method: 'GET', path: '/api/allAddress' }) },
+  'POST /api/getWallet': {
+    access: 'customer',
+    reply: 'paged',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/getWallet', body: { page: 1 } }),
+  },
+  'POST /api/getId': {
+    access: 'customer',
+    reply: 'code',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/getId', body: {} }),
+  },
+  'GET /api/allAddress': {
+    access: 'customer',
+    reply: 'payload',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/allAddress' }),
+  },
   'POST /api/addAddress': {
     access: 'customer',
     reply: 'code',
@@ -362,20 +486,42 @@ export const ROUTES: Record<string, RouteEntry> = {
     access: 'customer',
     reply: 'code',
     refusals: [0],
-    valid: async (w) => ({ method: 'POST', path: '/api/updateAddress/:id', params: { id: await addAddress(w, w.a) }, body: { ...HOME, save_as: `Place ${++names}` } }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/updateAddress/:id',
+      params: { id: await addAddress(w, w.a) },
+      body: { ...HOME, save_as: `Place ${++names}` },
+    }),
     ids: {
       make: addAddress,
-      request: (_w, id, caller) => ({ method: 'POST', path: '/api/updateAddress/:id', params: { id }, body: { ...HOME, save_as: 'Taken over' }, as: caller }),
+      request: (_w, id, caller) => ({
+        method: 'POST',
+        path: '/api/updateAddress/:id',
+        params: { id },
+        body: { ...HOME, save_as: 'Taken over' },
+        as: caller,
+      }),
       refused: refusedWith(404),
     },
   },
   'POST /api/deleteAddress/:id': {
     access: 'customer',
     reply: 'ignored',
-    valid: async (w) => ({ method: 'POST', path: '/api/deleteAddress/:id', params: { id: await addAddress(w, w.a) }, body: {} }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/deleteAddress/:id',
+      params: { id: await addAddress(w, w.a) },
+      body: {},
+    }),
     ids: {
       make: addAddress,
-      request: (_w, id, caller) => ({ method: 'POST', path: '/api/deleteAddress/:id', params: { id }, body: {}, as: caller }),
+      request: (_w, id, caller) => ({
+        method: 'POST',
+        path: '/api/deleteAddress/:id',
+        params: { id },
+        body: {},
+        as: caller,
+      }),
       refused: refusedWith(404),
     },
   },
@@ -385,7 +531,12 @@ export const ROUTES: Record<string, RouteEntry> = {
     ids: null, // public by design: the 128-bit name is the only key, as for an <img>
     valid: async (w) => ({ method: 'GET', path: '/photos/:file', params: { file: await storedPhoto(w, w.a) } }),
   },
-  'GET /images/*': { access: 'file', reply: 'file', ids: null, valid: () => ({ method: 'GET', path: '/images/*', params: { '*': 'treatments/ac-filter.svg' } }) },
+  'GET /images/*': {
+    access: 'file',
+    reply: 'file',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/images/*', params: { '*': 'treatments/ac-filter.svg' } }),
+  },
   'GET /payment': {
     access: 'payment',
     reply: 'html',
@@ -403,12 +554,22 @@ export const ROUTES: Record<string, RouteEntry> = {
     access: 'payment',
     reply: 'redirect',
     ids: null, // the payment id is the capability; the page that fixes the amount checks its owner
-    valid: async (w) => ({ method: 'POST', path: '/payment/pay', form: true, body: { id: await openedPayment(w, w.a) } }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/payment/pay',
+      form: true,
+      body: { id: await openedPayment(w, w.a) },
+    }),
   },
   'POST /payment/fail': {
     access: 'payment',
     reply: 'redirect',
     ids: null,
-    valid: async (w) => ({ method: 'POST', path: '/payment/fail', form: true, body: { id: await openedPayment(w, w.a) } }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/payment/fail',
+      form: true,
+      body: { id: await openedPayment(w, w.a) },
+    }),
   },
 };

@@ -16,7 +16,8 @@ const API = {
   'strict-transport-security': 'max-age=31536000',
 };
 
-const headersOf = (reply: LightMyRequestResponse, names: string[]) => Object.fromEntries(names.map((name) => [name, reply.headers[name]]));
+const headersOf = (reply: LightMyRequestResponse, names: string[]) =>
+  Object.fromEntries(names.map((name) => [name, reply.headers[name]]));
 
 function expectApiHeaders(reply: LightMyRequestResponse, what: string) {
   expect(headersOf(reply, Object.keys(API)), what).toEqual(API);
@@ -24,19 +25,45 @@ function expectApiHeaders(reply: LightMyRequestResponse, what: string) {
 }
 
 describe('security headers', () => {
-  it('come with every kind of API reply, the framework\'s own refusals included', async () => {
+  it("come with every kind of API reply, the framework's own refusals included", async () => {
     const { app } = testServer();
     const replies: [string, number, Promise<LightMyRequestResponse>][] = [
       ['a 200', 200, get(app, '/api/appVersion')],
       ['a 401', 401, get(app, '/api/profileDetails')],
       ['a schema refusal', 400, post(app, '/api/otp', { phone: 'x' })],
-      ['malformed JSON', 400, app.inject({ method: 'POST', url: '/api/otp', payload: '{"phone":', headers: { 'content-type': 'application/json' } })],
+      [
+        'malformed JSON',
+        400,
+        app.inject({
+          method: 'POST',
+          url: '/api/otp',
+          payload: '{"phone":',
+          headers: { 'content-type': 'application/json' },
+        }),
+      ],
       ['an unknown address', 404, get(app, '/api/noSuchEndpoint')],
       ['an address with a broken escape', 400, get(app, '/api/%E0%A4%A')],
       ['an over-long parameter', 414, post(app, `/api/deleteAddress/${'1'.repeat(200)}`, {})],
       ['a body too large', 413, post(app, '/api/otp', { phone: 'x'.repeat(2 * 1024 * 1024) })],
-      ['an unsupported content type', 415, app.inject({ method: 'POST', url: '/api/otp', payload: '<phone/>', headers: { 'content-type': 'application/xml' } })],
-      ['a CORS preflight', 204, app.inject({ method: 'OPTIONS', url: '/api/otp', headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST' } })],
+      [
+        'an unsupported content type',
+        415,
+        app.inject({
+          method: 'POST',
+          url: '/api/otp',
+          payload: '<phone/>',
+          headers: { 'content-type': 'application/xml' },
+        }),
+      ],
+      [
+        'a CORS preflight',
+        204,
+        app.inject({
+          method: 'OPTIONS',
+          url: '/api/otp',
+          headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST' },
+        }),
+      ],
     ];
     for (const [what, status, pending] of replies) {
       const reply = await pending;
@@ -63,13 +90,21 @@ describe('security headers', () => {
     expect(raw).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
     expect(raw.toLowerCase()).toContain('x-content-type-options: nosniff\r\n');
     expect(raw.toLowerCase()).toContain("content-security-policy: default-src 'none'");
-    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ error: 'bad_request', message: expect.any(String) });
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: 'bad_request',
+      message: expect.any(String),
+    });
   });
 
   it('let the browser build show pictures and photos from another origin', async () => {
     const server: TestServer = testServer();
     const auth = bearer(await signIn(server));
-    const uploaded = await server.app.inject({ method: 'POST', url: '/api/uploadPhoto', payload: await photoBytes(), headers: { ...auth, 'content-type': 'image/jpeg' } });
+    const uploaded = await server.app.inject({
+      method: 'POST',
+      url: '/api/uploadPhoto',
+      payload: await photoBytes(),
+      headers: { ...auth, 'content-type': 'image/jpeg' },
+    });
     for (const url of [new URL(uploaded.json().photo).pathname, '/images/treatments/ac-filter.svg']) {
       const reply = await get(server.app, url);
       expect(reply.statusCode, url).toBe(200);
@@ -77,10 +112,12 @@ describe('security headers', () => {
       expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
     }
     // A picture opened on its own may not run anything.
-    expect((await get(server.app, '/images/treatments/ac-filter.svg')).headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect((await get(server.app, '/images/treatments/ac-filter.svg')).headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
   });
 
-  it('leave the payment page its own policy: framed by the app\'s origins only, never cached', async () => {
+  it("leave the payment page its own policy: framed by the app's origins only, never cached", async () => {
     const server = testServer({ corsOrigins: ['https://app.pitbay.in'] });
     const c = { ...server, phone: '9123456780', auth: bearer(await signIn(server)) };
     const id = await openPayment(c, 100);

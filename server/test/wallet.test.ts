@@ -3,7 +3,10 @@ import { topupPaise } from '../src/routes/payment-page';
 import { NO_TOKEN, post, testServer } from './helpers';
 import { another, balance, customer, openPayment, pageQuery, postForm, topUp, type Customer } from './checkout';
 
-const RETURNS = { returnSuccessUrl: 'http://localhost:8100/return/success/', returnFailureUrl: 'http://localhost:8100/return/failure/' };
+const RETURNS = {
+  returnSuccessUrl: 'http://localhost:8100/return/success/',
+  returnFailureUrl: 'http://localhost:8100/return/failure/',
+};
 
 const history = async (c: Customer, body: object = {}) => (await post(c.app, '/api/getWallet', body, c.auth)).json();
 
@@ -12,7 +15,11 @@ const openPage = (c: Customer, fields: Record<string, string | number>) =>
 
 async function newPaymentId(c: Customer): Promise<string> {
   const reply = await post(c.app, '/api/getId', {}, c.auth);
-  expect(reply.json()).toEqual({ success: 1, id: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/), wallet: expect.any(Number) });
+  expect(reply.json()).toEqual({
+    success: 1,
+    id: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+    wallet: expect.any(Number),
+  });
   return reply.json().id;
 }
 
@@ -30,7 +37,13 @@ describe('getWallet', () => {
     }
     const first = await history(c);
     const second = await history(c, { page: 2 });
-    expect(first.success.data.map((t: { amount: string }) => t.amount)).toEqual(['70.00', '60.00', '50.00', '40.00', '30.00']);
+    expect(first.success.data.map((t: { amount: string }) => t.amount)).toEqual([
+      '70.00',
+      '60.00',
+      '50.00',
+      '40.00',
+      '30.00',
+    ]);
     expect(second.success.data.map((t: { amount: string }) => t.amount)).toEqual(['20.00', '10.00']);
     expect(first.wallet).toBe('280.00');
     expect(first.success.data[0]).toEqual({
@@ -59,7 +72,14 @@ describe('payment page', () => {
   it('shows the amount and escapes every echoed value; the app may frame it', async () => {
     const c = await customer({ payments: RETURNS });
     const id = await newPaymentId(c);
-    const page = await openPage(c, { amount: '50.5', name: 'Asha & <b>Co</b>', phone: c.phone, email: 'a"b@example.in', id, wallet: 0 });
+    const page = await openPage(c, {
+      amount: '50.5',
+      name: 'Asha & <b>Co</b>',
+      phone: c.phone,
+      email: 'a"b@example.in',
+      id,
+      wallet: 0,
+    });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain('₹50.50');
@@ -122,7 +142,18 @@ describe('payment page', () => {
     const id = await newPaymentId(owner);
     const foreign = await openPage(owner, { amount: 50, name: 'X', phone: stranger.phone, email: '', id, wallet: 0 });
     expect(foreign.statusCode).toBe(403);
-    expect((await openPage(owner, { amount: 50, name: 'X', phone: owner.phone, email: '', id: 'unknownPaymentId', wallet: 0 })).statusCode).toBe(404);
+    expect(
+      (
+        await openPage(owner, {
+          amount: 50,
+          name: 'X',
+          phone: owner.phone,
+          email: '',
+          id: 'unknownPaymentId',
+          wallet: 0,
+        })
+      ).statusCode,
+    ).toBe(404);
     expect((await postForm(owner, 'pay', 'unknownPaymentId')).statusCode).toBe(404);
     expect((await postForm(owner, 'pay', id)).statusCode).toBe(409);
     expect(await balance(owner)).toBe('0.00');

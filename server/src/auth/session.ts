@@ -42,7 +42,9 @@ export function sessionStore(db: Db, lifetimeMs: number) {
       `SELECT s.id AS session_id, c.id, c.phone FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ? AND s.created_at > ?`,
     ),
-    insert: db.prepare<[number, string, number]>('INSERT INTO sessions (customer_id, token_hash, created_at) VALUES (?, ?, ?)'),
+    insert: db.prepare<[number, string, number]>(
+      'INSERT INTO sessions (customer_id, token_hash, created_at) VALUES (?, ?, ?)',
+    ),
     remove: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
     prune: db.prepare<[number]>('DELETE FROM sessions WHERE created_at <= ?'),
   };

@@ -2,7 +2,13 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/index';
 
 /** The tables every catalogue reply is built from. */
-export const CATALOGUE_TABLES = ['banners', 'categories', 'treatments', 'treatment_features', 'category_treatments'] as const;
+export const CATALOGUE_TABLES = [
+  'banners',
+  'categories',
+  'treatments',
+  'treatment_features',
+  'category_treatments',
+] as const;
 
 /** A safety net: the catalogue routes keep one entry per non-empty page, a number the catalogue bounds. */
 const MAX_ENTRIES = 10_000;

@@ -50,7 +50,12 @@ export function migrate(db: Db, dir: string): string[] {
   for (const name of files) {
     if (!MIGRATION_FILE.test(name)) throw new Error(`Migration file name must look like 0001_area.sql: ${name}`);
   }
-  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM schema_migrations').all().map((r) => r.name));
+  const applied = new Set(
+    db
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+      .all()
+      .map((r) => r.name),
+  );
   const record = db.prepare<[string, number]>('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   const pending = files.filter((name) => !applied.has(name));
   for (const name of pending) {

@@ -38,7 +38,13 @@ export function orderHistory(db: Db) {
      WHERE h.order_id = ? ORDER BY h.id`,
   );
   return {
-    record(orderId: number, stage: Stage, actor: Actor, now: number, details: { partnerId?: number; note?: string } = {}): void {
+    record(
+      orderId: number,
+      stage: Stage,
+      actor: Actor,
+      now: number,
+      details: { partnerId?: number; note?: string } = {},
+    ): void {
       insert.run({
         order_id: orderId,
         stage,

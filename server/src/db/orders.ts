@@ -86,12 +86,24 @@ export function orderQueries(db: Db) {
        FROM order_items WHERE order_id = ? ORDER BY position`,
     ),
     /** Moves the order to `stage` with the app's fields that follow from it; the caller checks the move. */
-    setStage: db.prepare<{ id: number; stage: Stage; order_status: number; order_request_status: number; user_assigned: number }>(
+    setStage: db.prepare<{
+      id: number;
+      stage: Stage;
+      order_status: number;
+      order_request_status: number;
+      user_assigned: number;
+    }>(
       `UPDATE orders SET stage = @stage, order_status = @order_status, order_request_status = @order_request_status,
          user_assigned = @user_assigned
        WHERE id = @id`,
     ),
-    cancel: db.prepare<{ id: number; stage: Stage; order_request_status: number; cancel_reason: string; cancelled_at: number }>(
+    cancel: db.prepare<{
+      id: number;
+      stage: Stage;
+      order_request_status: number;
+      cancel_reason: string;
+      cancelled_at: number;
+    }>(
       `UPDATE orders SET stage = @stage, order_status = 2, order_request_status = @order_request_status,
          cancel_reason = @cancel_reason, cancelled_at = @cancelled_at
        WHERE id = @id AND order_status <> 2`,

@@ -14,10 +14,12 @@ export const timeText = (ms: number, timeZone: string): string =>
   format(timeZone, { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' }).format(ms);
 
 /** "6 Jan 2025". */
-export const dayText = (ms: number, timeZone: string): string => format(timeZone, { day: 'numeric', month: 'short', year: 'numeric' }).format(ms);
+export const dayText = (ms: number, timeZone: string): string =>
+  format(timeZone, { day: 'numeric', month: 'short', year: 'numeric' }).format(ms);
 
 /** "10:00 am". */
-export const clockText = (ms: number, timeZone: string): string => format(timeZone, { hour: 'numeric', minute: '2-digit' }).format(ms);
+export const clockText = (ms: number, timeZone: string): string =>
+  format(timeZone, { hour: 'numeric', minute: '2-digit' }).format(ms);
 
 /** The ISO form of a time for a <time> element. */
 export const machineTime = (ms: number): string => new Date(ms).toISOString();
@@ -25,7 +27,15 @@ export const machineTime = (ms: number): string => new Date(ms).toISOString();
 /** How far the zone's clock is ahead of UTC at `ms`, in milliseconds. */
 function offsetAt(ms: number, timeZone: string): number {
   const parts = Object.fromEntries(
-    format(timeZone, { hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    format(timeZone, {
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
       .formatToParts(ms)
       .map((p) => [p.type, Number(p.value)]),
   );

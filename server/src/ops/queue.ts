@@ -58,12 +58,21 @@ export function readQueueQuery(query: QueueQuery, timeZone: string): QueueSearch
     else problems.push('Search for an order number, or a 10-digit mobile number.');
   }
   const stage = query.stage ?? '';
-  const stages = stage === 'open' ? OPEN_STAGES : (STAGES as readonly string[]).includes(stage) ? [stage as Stage] : [...STAGES];
+  const stages =
+    stage === 'open' ? OPEN_STAGES : (STAGES as readonly string[]).includes(stage) ? [stage as Stage] : [...STAGES];
   const from = query.from ? dayStart(query.from, timeZone) : 0;
   const to = query.to ? nextDayStart(query.to, timeZone) : Number.MAX_SAFE_INTEGER;
   if (from === null) problems.push('The “from” date is not a date.');
   if (to === null) problems.push('The “to” date is not a date.');
-  return { orderId, phone, stages, from: from ?? 0, to: to ?? Number.MAX_SAFE_INTEGER, page: query.page ?? 1, problems };
+  return {
+    orderId,
+    phone,
+    stages,
+    from: from ?? 0,
+    to: to ?? Number.MAX_SAFE_INTEGER,
+    page: query.page ?? 1,
+    problems,
+  };
 }
 
 /** The queue, newest first: one page more than asked, to know whether there is an older page. */

@@ -14,7 +14,9 @@ export function signInThrottle(db: Db, settings: OpsSettings) {
     byAddress: db.prepare<[string, number], { n: number; oldest: number | null }>(
       'SELECT count(*) AS n, min(created_at) AS oldest FROM staff_sign_in_failures WHERE address = ? AND created_at > ?',
     ),
-    record: db.prepare<[string, string, number]>('INSERT INTO staff_sign_in_failures (name, address, created_at) VALUES (?, ?, ?)'),
+    record: db.prepare<[string, string, number]>(
+      'INSERT INTO staff_sign_in_failures (name, address, created_at) VALUES (?, ?, ?)',
+    ),
     prune: db.prepare<[number]>('DELETE FROM staff_sign_in_failures WHERE created_at <= ?'),
     clearName: db.prepare<[string]>('DELETE FROM staff_sign_in_failures WHERE name = ?'),
   };
@@ -28,7 +30,10 @@ export function signInThrottle(db: Db, settings: OpsSettings) {
         [q.byName.get(name, since)!, signInNameLimit],
         [q.byAddress.get(address, since)!, signInAddressLimit],
       ] as const;
-      return Math.max(0, ...waits.map(([{ n, oldest }, limit]) => (n >= limit && oldest !== null ? oldest + windowMs - now : 0)));
+      return Math.max(
+        0,
+        ...waits.map(([{ n, oldest }, limit]) => (n >= limit && oldest !== null ? oldest + windowMs - now : 0)),
+      );
     },
     failed(name: string, address: string, now: number): void {
       q.prune.run(now - windowMs);

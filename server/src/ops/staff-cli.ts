@@ -35,7 +35,11 @@ try {
   const accounts = staffAccounts(db, config);
   const password = reset ? await accounts.reset(name) : await accounts.create(name);
   if (!password) {
-    fail(reset ? `ops-user: there is no staff account "${name}".` : `ops-user: the staff account "${name}" exists; add --reset for a new password.`);
+    fail(
+      reset
+        ? `ops-user: there is no staff account "${name}".`
+        : `ops-user: the staff account "${name}" exists; add --reset for a new password.`,
+    );
   }
   console.log(`${reset ? 'New password for' : 'Staff account made:'} ${name} (database ${config.dbPath})`);
   console.log('\nIts password, shown only this once:\n');

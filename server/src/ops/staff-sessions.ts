@@ -13,7 +13,9 @@ export function staffSessions(db: Db, lifetimeMs: number) {
       `SELECT s.id AS session_id, m.id, m.name FROM staff_sessions s JOIN staff m ON m.id = s.staff_id
        WHERE s.token_hash = ? AND s.created_at > ?`,
     ),
-    insert: db.prepare<[number, string, number]>('INSERT INTO staff_sessions (staff_id, token_hash, created_at) VALUES (?, ?, ?)'),
+    insert: db.prepare<[number, string, number]>(
+      'INSERT INTO staff_sessions (staff_id, token_hash, created_at) VALUES (?, ?, ?)',
+    ),
     remove: db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?'),
     prune: db.prepare<[number]>('DELETE FROM staff_sessions WHERE created_at <= ?'),
   };
@@ -25,7 +27,8 @@ export function staffSessions(db: Db, lifetimeMs: number) {
       q.insert.run(staffId, hashToken(token), now);
       return token;
     },
-    find: (token: string, now: number): (StaffMember & { session_id: number }) | undefined => q.find.get(hashToken(token), now - lifetimeMs),
+    find: (token: string, now: number): (StaffMember & { session_id: number }) | undefined =>
+      q.find.get(hashToken(token), now - lifetimeMs),
     end: (token: string) => void q.remove.run(hashToken(token)),
   };
 }

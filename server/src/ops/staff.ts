@@ -30,12 +30,18 @@ const hashPassword = (password: string) => hash(password);
  */
 export function staffAccounts(db: Db, config: Pick<ServerConfig, 'now'>) {
   const q = {
-    byName: db.prepare<[string], StaffMember & { password_hash: string }>('SELECT id, name, password_hash FROM staff WHERE name = ?'),
+    byName: db.prepare<[string], StaffMember & { password_hash: string }>(
+      'SELECT id, name, password_hash FROM staff WHERE name = ?',
+    ),
     insert: db.prepare<[string, string, number, number]>(
       'INSERT INTO staff (name, password_hash, created_at, password_set_at) VALUES (?, ?, ?, ?) ON CONFLICT (name) DO NOTHING',
     ),
-    setPassword: db.prepare<[string, number, string]>('UPDATE staff SET password_hash = ?, password_set_at = ? WHERE name = ?'),
-    endSessions: db.prepare<[string]>('DELETE FROM staff_sessions WHERE staff_id = (SELECT id FROM staff WHERE name = ?)'),
+    setPassword: db.prepare<[string, number, string]>(
+      'UPDATE staff SET password_hash = ?, password_set_at = ? WHERE name = ?',
+    ),
+    endSessions: db.prepare<[string]>(
+      'DELETE FROM staff_sessions WHERE staff_id = (SELECT id FROM staff WHERE name = ?)',
+    ),
   };
   // Compared against when the name is unknown, so that an unknown name takes as long as a wrong password.
   let decoy: Promise<string> | undefined;

@@ -82,7 +82,8 @@ export function orderHandling(db: Db, push: PushSender, log: FastifyBaseLogger) 
   return {
     assign(orderId: number, partnerId: number, actor: Actor, now: number): HandlingOutcome {
       const result = progress.assign(orderId, partnerId, actor, now);
-      if (result.outcome === 'changed') tell({ order: result.order, partner: result.partner, replaced: result.replaced });
+      if (result.outcome === 'changed')
+        tell({ order: result.order, partner: result.partner, replaced: result.replaced });
       return result;
     },
 

@@ -45,7 +45,8 @@ export function cartPricing(db: Db) {
         );
       }
       const price_paise = toPaise(row.price);
-      if (!Number.isInteger(price_paise) || price_paise < 0) throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
+      if (!Number.isInteger(price_paise) || price_paise < 0)
+        throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
       return {
         listing_id: line.id,
         premium: line.premium,

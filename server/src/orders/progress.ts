@@ -2,12 +2,29 @@ import type { Db } from '../db/index';
 import { orderHistory, type Actor } from '../db/order-history';
 import { orderQueries, type OrderRow } from '../db/orders';
 import { servicePartnerQueries, type ServicePartnerRow } from '../db/service-partners';
-import { SERVICE_STAGES, STAGE_LABELS, STAGE_STATES, appCodes, isClosed, nextStage, type ServiceStage, type Stage } from './states';
+import {
+  SERVICE_STAGES,
+  STAGE_LABELS,
+  STAGE_STATES,
+  appCodes,
+  isClosed,
+  nextStage,
+  type ServiceStage,
+  type Stage,
+} from './states';
 
 /** Why the service side's change was not made, in words for the service team. */
 export interface Refusal {
   outcome: 'refused';
-  code: 'order_closed' | 'stage_reached' | 'stage_skipped' | 'partner_needed' | 'partner_unknown' | 'partner_inactive' | 'partner_unchanged' | 'partner_fixed';
+  code:
+    | 'order_closed'
+    | 'stage_reached'
+    | 'stage_skipped'
+    | 'partner_needed'
+    | 'partner_unknown'
+    | 'partner_inactive'
+    | 'partner_unchanged'
+    | 'partner_fixed';
   message: string;
   order: OrderRow;
 }
@@ -17,7 +34,12 @@ export type ProgressOutcome =
   | { outcome: 'unknown' }
   | Refusal;
 
-const refusal = (order: OrderRow, code: Refusal['code'], message: string): Refusal => ({ outcome: 'refused', code, message, order });
+const refusal = (order: OrderRow, code: Refusal['code'], message: string): Refusal => ({
+  outcome: 'refused',
+  code,
+  message,
+  order,
+});
 
 /** The refusal of any change to a delivered or cancelled order. */
 export const closedRefusal = (order: OrderRow): Refusal =>
@@ -51,7 +73,8 @@ export function orderProgress(db: Db) {
     const partner = partners.byId.get(partnerId);
     if (!partner) return refusal(order, 'partner_unknown', 'There is no such service partner.');
     if (!partner.active) return refusal(order, 'partner_inactive', `${partner.name} takes no new orders.`);
-    if (order.user_assigned === partner.id) return refusal(order, 'partner_unchanged', `${partner.name} is already this order's partner.`);
+    if (order.user_assigned === partner.id)
+      return refusal(order, 'partner_unchanged', `${partner.name} is already this order's partner.`);
     q.setStage.run({ id: order.id, stage: 'assigned', ...appCodes('assigned'), user_assigned: partner.id });
     history.record(order.id, 'assigned', actor, now, { partnerId: partner.id });
     return changed(order.id, partner, order.stage === 'assigned');
@@ -65,8 +88,13 @@ export function orderProgress(db: Db) {
     if (to !== next) {
       const reached = STAGE_STATES[order.stage];
       // A form sent twice, or by two people: the order is already there or beyond.
-      if (to === order.stage || isBehind(to, order.stage)) return refusal(order, 'stage_reached', `This order is already ${reached}.`);
-      return refusal(order, 'stage_skipped', `This order is ${reached}: it can only move on to “${STAGE_LABELS[next!]}”.`);
+      if (to === order.stage || isBehind(to, order.stage))
+        return refusal(order, 'stage_reached', `This order is already ${reached}.`);
+      return refusal(
+        order,
+        'stage_skipped',
+        `This order is ${reached}: it can only move on to “${STAGE_LABELS[next!]}”.`,
+      );
     }
     if (to === 'assigned') return refusal(order, 'partner_needed', 'Choose the service partner to assign.');
     q.setStage.run({ id: order.id, stage: to, ...appCodes(to), user_assigned: order.user_assigned });
@@ -75,9 +103,12 @@ export function orderProgress(db: Db) {
   });
 
   return {
-    assign: (orderId: number, partnerId: number, actor: Actor, now: number) => assign.immediate(orderId, partnerId, actor, now),
-    advance: (orderId: number, to: ServiceStage, actor: Actor, now: number) => advance.immediate(orderId, to, actor, now),
+    assign: (orderId: number, partnerId: number, actor: Actor, now: number) =>
+      assign.immediate(orderId, partnerId, actor, now),
+    advance: (orderId: number, to: ServiceStage, actor: Actor, now: number) =>
+      advance.immediate(orderId, to, actor, now),
   };
 }
 
-const isBehind = (stage: ServiceStage, than: Stage) => SERVICE_STAGES.indexOf(stage) < SERVICE_STAGES.indexOf(than as ServiceStage);
+const isBehind = (stage: ServiceStage, than: Stage) =>
+  SERVICE_STAGES.indexOf(stage) < SERVICE_STAGES.indexOf(than as ServiceStage);

@@ -9,8 +9,7 @@ export interface Destination {
 }
 
 export type AreaCheck =
-  | { within: true; centre: string; km: number }
-  | { within: false; title: string; message: string };
+  { within: true; centre: string; km: number } | { within: false; title: string; message: string };
 
 /**
  * Whether the service team can reach an address: its distance to the nearest service centre is at most
@@ -25,7 +24,9 @@ export function checkServiceArea(
 ): AreaCheck {
   let { lat, lng } = destination;
   if (lat === 0 && lng === 0) {
-    const place = gazetteer.geocode(destination.location) ?? (destination.landmark ? gazetteer.geocode(destination.landmark) : null);
+    const place =
+      gazetteer.geocode(destination.location) ??
+      (destination.landmark ? gazetteer.geocode(destination.landmark) : null);
     if (!place) {
       return {
         within: false,

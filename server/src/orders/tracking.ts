@@ -30,11 +30,15 @@ export function orderTracking(db: Db) {
 
   return (order: OrderRow) => {
     const reachedAt = new Map<Stage, number>([['received', order.created_at]]);
-    for (const entry of history.forOrder(order.id)) if (!reachedAt.has(entry.stage)) reachedAt.set(entry.stage, entry.created_at);
+    for (const entry of history.forOrder(order.id))
+      if (!reachedAt.has(entry.stage)) reachedAt.set(entry.stage, entry.created_at);
 
-    const position = isCancelled(order.stage) ? -1 : SERVICE_STAGES.indexOf(order.stage as (typeof SERVICE_STAGES)[number]);
+    const position = isCancelled(order.stage)
+      ? -1
+      : SERVICE_STAGES.indexOf(order.stage as (typeof SERVICE_STAGES)[number]);
     // A cancelled order went as far as its last recorded service stage.
-    const lastReached = position >= 0 ? position : Math.max(...SERVICE_STAGES.map((s, i) => (reachedAt.has(s) ? i : 0)));
+    const lastReached =
+      position >= 0 ? position : Math.max(...SERVICE_STAGES.map((s, i) => (reachedAt.has(s) ? i : 0)));
     const steps: TimelineStep[] = SERVICE_STAGES.map((stage, i) => ({
       stage,
       title: customerTitle(stage),
@@ -44,7 +48,12 @@ export function orderTracking(db: Db) {
     const timeline = isCancelled(order.stage)
       ? [
           ...steps.filter((step) => step.reached),
-          { stage: order.stage, title: customerTitle(order.stage), reached: true, at: order.cancelled_at === null ? null : iso(order.cancelled_at) },
+          {
+            stage: order.stage,
+            title: customerTitle(order.stage),
+            reached: true,
+            at: order.cancelled_at === null ? null : iso(order.cancelled_at),
+          },
         ]
       : steps;
 

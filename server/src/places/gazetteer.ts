@@ -91,7 +91,12 @@ export class Gazetteer {
       scored.push({ place, score });
     }
     return scored
-      .sort((a, b) => a.score - b.score || KIND_RANK[a.place.kind] - KIND_RANK[b.place.kind] || a.place.name.localeCompare(b.place.name))
+      .sort(
+        (a, b) =>
+          a.score - b.score ||
+          KIND_RANK[a.place.kind] - KIND_RANK[b.place.kind] ||
+          a.place.name.localeCompare(b.place.name),
+      )
       .slice(0, limit)
       .map((s) => s.place);
   }
@@ -181,10 +186,30 @@ function flatten(areas: Area[]): Place[] {
   for (const area of areas) {
     const [town, lat, lng, alt = []] = area.town;
     const kind = area.kind ?? 'town';
-    places.push({ name: town, description: `${town}, ${area.state}, India`, kind, lat, lng, state: area.state, district: area.district, locality: town, alt });
+    places.push({
+      name: town,
+      description: `${town}, ${area.state}, India`,
+      kind,
+      lat,
+      lng,
+      state: area.state,
+      district: area.district,
+      locality: town,
+      alt,
+    });
     const inTown = (spot: Spot, kind: PlaceKind): Place => {
       const [name, lat, lng, alt = [], district = area.district] = spot;
-      return { name, description: `${name}, ${town}, ${area.state}, India`, kind, lat, lng, state: area.state, district, locality: town, alt };
+      return {
+        name,
+        description: `${name}, ${town}, ${area.state}, India`,
+        kind,
+        lat,
+        lng,
+        state: area.state,
+        district,
+        locality: town,
+        alt,
+      };
     };
     for (const spot of area.localities ?? []) places.push(inTown(spot, 'locality'));
     for (const spot of area.landmarks ?? []) places.push(inTown(spot, 'landmark'));

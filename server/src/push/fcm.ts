@@ -74,11 +74,14 @@ export class FcmTransport implements PushTransport {
   private async send(target: Target, content: PushContent, log: FastifyBaseLogger): Promise<Outcome> {
     let reply: Response;
     try {
-      reply = await this.fetchFn(`https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.credentials.projectId)}/messages:send`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${await this.accessToken()}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ message: fcmMessage(target, content) }),
-      });
+      reply = await this.fetchFn(
+        `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.credentials.projectId)}/messages:send`,
+        {
+          method: 'POST',
+          headers: { authorization: `Bearer ${await this.accessToken()}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ message: fcmMessage(target, content) }),
+        },
+      );
     } catch (error) {
       log.warn({ err: error }, 'FCM could not be reached');
       return 'failed';
@@ -86,7 +89,10 @@ export class FcmTransport implements PushTransport {
     if (reply.ok) return 'sent';
     const errorCode = await fcmErrorCode(reply);
     if (reply.status === 401) this.access = null;
-    log.warn({ status: reply.status, errorCode, to: 'topic' in target ? `topic ${target.topic}` : 'a token' }, 'FCM refused a message');
+    log.warn(
+      { status: reply.status, errorCode, to: 'topic' in target ? `topic ${target.topic}` : 'a token' },
+      'FCM refused a message',
+    );
     return errorCode === 'UNREGISTERED' ? 'invalid' : 'failed';
   }
 

@@ -35,7 +35,11 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
       max,
       timeWindow: config.auth.otpRequestWindowMs,
       errorResponseBuilder: (_request: unknown, context: { after: string; ttl: number }) =>
-        new ApiError(429, 'address_rate_limited', `${message}; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`),
+        new ApiError(
+          429,
+          'address_rate_limited',
+          `${message}; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`,
+        ),
     },
   });
 
@@ -44,63 +48,77 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
   }));
 
   const otpLimit = perAddress(config.auth.otpAddressLimit, 'Too many OTP requests from this network');
-  app.post<{ Body: OtpBody }>('/otp', { config: { auth: 'public', ...otpLimit }, schema: otpSchema }, async (request) => {
-    const { phone } = request.body;
-    const now = config.now();
-    const { otpRequestLimit, otpRequestWindowMs, otpTtlMs } = config.auth;
+  app.post<{ Body: OtpBody }>(
+    '/otp',
+    { config: { auth: 'public', ...otpLimit }, schema: otpSchema },
+    async (request) => {
+      const { phone } = request.body;
+      const now = config.now();
+      const { otpRequestLimit, otpRequestWindowMs, otpTtlMs } = config.auth;
 
-    const recent = q.requestsSince.all(phone, now - otpRequestWindowMs);
-    if (recent.length >= otpRequestLimit) {
-      const freeAt = recent[recent.length - otpRequestLimit]!.created_at + otpRequestWindowMs;
-      const seconds = Math.max(1, Math.ceil((freeAt - now) / 1000));
-      throw new ApiError(429, 'otp_rate_limited', `Too many OTP requests for this number; try again in ${seconds} s`, {
-        'retry-after': String(seconds),
-      });
-    }
+      const recent = q.requestsSince.all(phone, now - otpRequestWindowMs);
+      if (recent.length >= otpRequestLimit) {
+        const freeAt = recent[recent.length - otpRequestLimit]!.created_at + otpRequestWindowMs;
+        const seconds = Math.max(1, Math.ceil((freeAt - now) / 1000));
+        throw new ApiError(
+          429,
+          'otp_rate_limited',
+          `Too many OTP requests for this number; try again in ${seconds} s`,
+          {
+            'retry-after': String(seconds),
+          },
+        );
+      }
 
-    const code = newOtpCode();
-    // Kept a day: the daily count of wrong tries reads them.
-    q.pruneOtps.run(now - DAY_MS);
-    const id = Number(
-      q.insertOtp.run({ phone, code_hash: hashOtp(code), expires_at: now + otpTtlMs, created_at: now }).lastInsertRowid,
-    );
-    await otpSender.send({ phone, code, requestId: id }, request.log);
-    return { success: { id }, signup: q.hasProfile.get(phone) ? 0 : 1 };
-  });
+      const code = newOtpCode();
+      // Kept a day: the daily count of wrong tries reads them.
+      q.pruneOtps.run(now - DAY_MS);
+      const id = Number(
+        q.insertOtp.run({ phone, code_hash: hashOtp(code), expires_at: now + otpTtlMs, created_at: now })
+          .lastInsertRowid,
+      );
+      await otpSender.send({ phone, code, requestId: id }, request.log);
+      return { success: { id }, signup: q.hasProfile.get(phone) ? 0 : 1 };
+    },
+  );
 
   const loginLimit = perAddress(config.auth.loginAddressLimit, 'Too many OTP checks from this network');
-  app.post<{ Body: LoginOtpBody }>('/loginOtp', { config: { auth: 'public', ...loginLimit }, schema: loginOtpSchema }, async (request) => {
-    const { otp, phone, id } = request.body;
-    const now = config.now();
-    const { otpMaxWrongTries, otpMaxWrongTriesPerDay } = config.auth;
+  app.post<{ Body: LoginOtpBody }>(
+    '/loginOtp',
+    { config: { auth: 'public', ...loginLimit }, schema: loginOtpSchema },
+    async (request) => {
+      const { otp, phone, id } = request.body;
+      const now = config.now();
+      const { otpMaxWrongTries, otpMaxWrongTriesPerDay } = config.auth;
 
-    const row = q.otpById.get(id);
-    if (!row || row.phone !== phone) throw unauthorized('No such OTP request for this number', 'otp_invalid');
-    if (row.used_at !== null) throw unauthorized('This OTP was already used; request a new one', 'otp_used');
-    if (row.attempts >= otpMaxWrongTries) throw unauthorized('Too many wrong tries; request a new OTP', 'otp_void');
-    if (now >= row.expires_at) throw unauthorized('This OTP has expired; request a new one', 'otp_expired');
-    if (q.wrongTriesSince.get(phone, now - DAY_MS)!.n >= otpMaxWrongTriesPerDay) {
-      throw new ApiError(429, 'otp_locked', 'Too many wrong OTPs for this number today; try again tomorrow');
-    }
-    if (!otpMatches(otp, row.code_hash)) {
-      q.countWrongTry.run(id);
-      const left = otpMaxWrongTries - row.attempts - 1;
-      throw unauthorized(left > 0 ? `Wrong OTP; ${left} tries left` : 'Wrong OTP; request a new one', 'otp_wrong');
-    }
+      const row = q.otpById.get(id);
+      if (!row || row.phone !== phone) throw unauthorized('No such OTP request for this number', 'otp_invalid');
+      if (row.used_at !== null) throw unauthorized('This OTP was already used; request a new one', 'otp_used');
+      if (row.attempts >= otpMaxWrongTries) throw unauthorized('Too many wrong tries; request a new OTP', 'otp_void');
+      if (now >= row.expires_at) throw unauthorized('This OTP has expired; request a new one', 'otp_expired');
+      if (q.wrongTriesSince.get(phone, now - DAY_MS)!.n >= otpMaxWrongTriesPerDay) {
+        throw new ApiError(429, 'otp_locked', 'Too many wrong OTPs for this number today; try again tomorrow');
+      }
+      if (!otpMatches(otp, row.code_hash)) {
+        q.countWrongTry.run(id);
+        const left = otpMaxWrongTries - row.attempts - 1;
+        throw unauthorized(left > 0 ? `Wrong OTP; ${left} tries left` : 'Wrong OTP; request a new one', 'otp_wrong');
+      }
 
-    const token = newSessionToken();
-    const customer = db.transaction(() => {
-      q.markUsed.run(now, id);
-      customers.insertIfNew.run(phone, now);
-      const found = customers.byPhone.get(phone)!;
-      sessions.start(found.id, token, now);
-      return found;
-    })();
-    return {
-      success: { token },
-      details: { email: customer.email, name: customer.name, photo: photoAddress(config.publicUrl, customer.photo) },
-    };
-  });
+      const token = newSessionToken();
+      const customer = db.transaction(() => {
+        q.markUsed.run(now, id);
+        customers.insertIfNew.run(phone, now);
+        const found = customers.byPhone.get(phone)!;
+        sessions.start(found.id, token, now);
+        return found;
+      })();
+      return {
+        success: { token },
+        details: { email: customer.email, name: customer.name, photo: photoAddress(config.publicUrl, customer.photo) },
+      };
+    },
+  );
 };
 
 const DAY_MS = 24 * 60 * 60_000;

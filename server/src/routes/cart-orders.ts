@@ -113,7 +113,8 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
       );
       if (payment_mode === 2 && grandPaise > 0) {
         // Cannot fail: the balance was read under the same write lock.
-        if (!wallet.debit(customerId, grandPaise, `Paid for order #${id}`, id, now)) throw new Error('Wallet debit failed');
+        if (!wallet.debit(customerId, grandPaise, `Paid for order #${id}`, id, now))
+          throw new Error('Wallet debit failed');
       }
       return { success: 1 as const, id, grandTotal: rupees(grandPaise) };
     });

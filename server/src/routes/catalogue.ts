@@ -33,7 +33,8 @@ interface SearchBody extends ListBody {
 
 const TREATMENT_COLUMNS = `ct.id, t.treatment_id, t.treatment_name, t.price, t.icon, t.duration, t.note, t.premium,
   t.facilities`;
-const LISTED = 'category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id';
+const LISTED =
+  'category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id';
 
 /** Catalogue area: the dashboard, the treatment lists of a category, the search and what a treatment includes. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
@@ -84,7 +85,14 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const offset = (pageNumber: number) => (pageNumber - 1) * TREATMENTS_PAGE_SIZE;
 
   app.get('/getDashboard', { schema: dashboardSchema }, async (_request, reply) =>
-    json(reply, serialised(reply, 'dashboard', () => ({ server: imagesAddress, data: q.banners.all(), category: q.categories.all() }))),
+    json(
+      reply,
+      serialised(reply, 'dashboard', () => ({
+        server: imagesAddress,
+        data: q.banners.all(),
+        category: q.categories.all(),
+      })),
+    ),
   );
 
   // An unknown category lists nothing, like an empty one.
@@ -97,7 +105,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
         const rows = q.categoryPage.all(category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
         return rows.length ? page(rows) : null;
       };
-      return json(reply, serialised(reply, `category ${category_id} page ${pageNumber}`, listed) ?? serialised(reply, 'empty page', () => page([])));
+      return json(
+        reply,
+        serialised(reply, `category ${category_id} page ${pageNumber}`, listed) ??
+          serialised(reply, 'empty page', () => page([])),
+      );
     },
   );
 
@@ -117,7 +129,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
         const rows = q.features.all(treatment_id, premium);
         return rows.length ? { success: rows } : null;
       };
-      return json(reply, serialised(reply, `features ${premium} ${treatment_id}`, features) ?? serialised(reply, 'no features', () => ({ success: [] })));
+      return json(
+        reply,
+        serialised(reply, `features ${premium} ${treatment_id}`, features) ??
+          serialised(reply, 'no features', () => ({ success: [] })),
+      );
     },
   );
 };

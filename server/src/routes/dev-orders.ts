@@ -48,7 +48,8 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { id: number }; Body: { reason?: string } | null }>(
     '/orders/:id/partner-cancel',
     { schema: partnerCancelSchema },
-    async (request) => answer(handling.cancel(request.params.id, request.body?.reason?.trim() || PARTNER_REASON, DEV, config.now())),
+    async (request) =>
+      answer(handling.cancel(request.params.id, request.body?.reason?.trim() || PARTNER_REASON, DEV, config.now())),
   );
 
   app.post<{ Params: { id: number }; Body: { user_assigned: number; stage?: ServiceStage } }>(
@@ -57,13 +58,21 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { user_assigned, stage } = request.body;
       const assigned = handling.assign(request.params.id, user_assigned, DEV, config.now());
-      return answer(assigned.outcome === 'changed' && stage && stage !== 'assigned' ? advanceTo(request.params.id, stage) : assigned);
+      return answer(
+        assigned.outcome === 'changed' && stage && stage !== 'assigned'
+          ? advanceTo(request.params.id, stage)
+          : assigned,
+      );
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { stage: ServiceStage } }>('/orders/:id/stage', { schema: stageSchema }, async (request) => {
-    return answer(advanceTo(request.params.id, request.body.stage));
-  });
+  app.post<{ Params: { id: number }; Body: { stage: ServiceStage } }>(
+    '/orders/:id/stage',
+    { schema: stageSchema },
+    async (request) => {
+      return answer(advanceTo(request.params.id, request.body.stage));
+    },
+  );
 
   app.post<{ Body: { name: string } }>('/ops/staff', { schema: staffSchema }, async (request) => {
     const password = await staff.create(request.body.name);
@@ -111,5 +120,8 @@ const stageSchema = {
 
 const staffSchema = {
   body: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STAFF_NAME.source } } },
-  response: { 200: { type: 'object', properties: { name: { type: 'string' }, password: { type: 'string' } } }, 409: errorReplySchema },
+  response: {
+    200: { type: 'object', properties: { name: { type: 'string' }, password: { type: 'string' } } },
+    409: errorReplySchema,
+  },
 } as const;

@@ -48,10 +48,14 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
     },
   );
 
-  app.post<{ Body: { token: string; topic: string } }>('/push/subscribe', { schema: subscribeSchema }, async (request) => {
-    channel.subscribe(request.body.token, request.body.topic);
-    return { success: 1 };
-  });
+  app.post<{ Body: { token: string; topic: string } }>(
+    '/push/subscribe',
+    { schema: subscribeSchema },
+    async (request) => {
+      channel.subscribe(request.body.token, request.body.topic);
+      return { success: 1 };
+    },
+  );
 
   app.post<{ Body: { token: string } }>('/push/refresh', { schema: refreshSchema }, async (request) => {
     const token = channel.refresh(request.body.token);

@@ -23,7 +23,10 @@ type Done = (typeof DONE)[number];
  * answered with a redirect to the order's page (so a reload does not send the form again) or, when refused, with
  * the page and the reason.
  */
-export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequest) => PageContext }> = async (app, { context }) => {
+export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequest) => PageContext }> = async (
+  app,
+  { context },
+) => {
   const { db, config } = app;
   const { timeZone } = config.ops;
   const orders = orderQueries(db);
@@ -36,10 +39,20 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
 
   const notFoundPage = (request: FastifyRequest, reply: FastifyReply) => {
     const ctx = context(request);
-    return sendPage(reply, 404, messagePage(ctx, 'Order not found', 'There is no such order.', { href: ctx.base, text: 'Back to the orders' }));
+    return sendPage(
+      reply,
+      404,
+      messagePage(ctx, 'Order not found', 'There is no such order.', { href: ctx.base, text: 'Back to the orders' }),
+    );
   };
 
-  const showOrder = (request: FastifyRequest, reply: FastifyReply, id: number, status: number, messages: { notice?: string; problem?: string }) => {
+  const showOrder = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: number,
+    status: number,
+    messages: { notice?: string; problem?: string },
+  ) => {
     const order = orders.byId.get(id);
     if (!order) return notFoundPage(request, reply);
     const customer = customers.byId.get(order.customer_id)!;
@@ -78,29 +91,68 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
       problems.unshift(`There is no order #${search.orderId}.`);
     }
     const { rows, older } = queue(search);
-    return sendPage(reply, 200, queuePage(ctx, { query: request.query, rows, page: search.page, older, problems, timeZone }));
+    return sendPage(
+      reply,
+      200,
+      queuePage(ctx, { query: request.query, rows, page: search.page, older, problems, timeZone }),
+    );
   });
 
-  app.get<{ Params: { id: number }; Querystring: { done?: Done } }>('/orders/:id', { schema: orderPageSchema }, async (request, reply) => {
-    const order = orders.byId.get(request.params.id);
-    const notice = order && request.query.done ? doneNotice(request.query.done, STAGE_LABELS[order.stage]) : undefined;
-    return showOrder(request, reply, request.params.id, 200, { notice });
-  });
+  app.get<{ Params: { id: number }; Querystring: { done?: Done } }>(
+    '/orders/:id',
+    { schema: orderPageSchema },
+    async (request, reply) => {
+      const order = orders.byId.get(request.params.id);
+      const notice =
+        order && request.query.done ? doneNotice(request.query.done, STAGE_LABELS[order.stage]) : undefined;
+      return showOrder(request, reply, request.params.id, 200, { notice });
+    },
+  );
 
-  app.post<{ Params: { id: number }; Body: { partner_id: number } }>('/orders/:id/assign', { schema: assignSchema }, async (request, reply) => {
-    const { id } = request.params;
-    return answer(request, reply, id, handling.assign(id, request.body.partner_id, actor(request), config.now()), 'assigned');
-  });
+  app.post<{ Params: { id: number }; Body: { partner_id: number } }>(
+    '/orders/:id/assign',
+    { schema: assignSchema },
+    async (request, reply) => {
+      const { id } = request.params;
+      return answer(
+        request,
+        reply,
+        id,
+        handling.assign(id, request.body.partner_id, actor(request), config.now()),
+        'assigned',
+      );
+    },
+  );
 
-  app.post<{ Params: { id: number }; Body: { stage: ServiceStage } }>('/orders/:id/stage', { schema: stageSchema }, async (request, reply) => {
-    const { id } = request.params;
-    return answer(request, reply, id, handling.advance(id, request.body.stage, actor(request), config.now()), 'stage');
-  });
+  app.post<{ Params: { id: number }; Body: { stage: ServiceStage } }>(
+    '/orders/:id/stage',
+    { schema: stageSchema },
+    async (request, reply) => {
+      const { id } = request.params;
+      return answer(
+        request,
+        reply,
+        id,
+        handling.advance(id, request.body.stage, actor(request), config.now()),
+        'stage',
+      );
+    },
+  );
 
-  app.post<{ Params: { id: number }; Body: { reason: string } }>('/orders/:id/cancel', { schema: cancelSchema }, async (request, reply) => {
-    const { id } = request.params;
-    return answer(request, reply, id, handling.cancel(id, request.body.reason.trim(), actor(request), config.now()), 'cancelled');
-  });
+  app.post<{ Params: { id: number }; Body: { reason: string } }>(
+    '/orders/:id/cancel',
+    { schema: cancelSchema },
+    async (request, reply) => {
+      const { id } = request.params;
+      return answer(
+        request,
+        reply,
+        id,
+        handling.cancel(id, request.body.reason.trim(), actor(request), config.now()),
+        'cancelled',
+      );
+    },
+  );
 };
 
 function doneNotice(done: Done, stageLabel: string): string {
@@ -143,7 +195,11 @@ const assignSchema = {
 
 const stageSchema = {
   params: orderIdParams,
-  body: { type: 'object', required: ['stage'], properties: { ...csrfProperty, stage: { type: 'string', enum: [...SERVICE_STAGES] } } },
+  body: {
+    type: 'object',
+    required: ['stage'],
+    properties: { ...csrfProperty, stage: { type: 'string', enum: [...SERVICE_STAGES] } },
+  },
 } as const;
 
 const cancelSchema = {
@@ -151,6 +207,9 @@ const cancelSchema = {
   body: {
     type: 'object',
     required: ['reason'],
-    properties: { ...csrfProperty, reason: { type: 'string', minLength: 1, maxLength: MAX_CANCEL_REASON, pattern: '\\S' } },
+    properties: {
+      ...csrfProperty,
+      reason: { type: 'string', minLength: 1, maxLength: MAX_CANCEL_REASON, pattern: '\\S' },
+    },
   },
 } as const;

@@ -62,12 +62,15 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
 
   await app.register(cookie);
   app.decorateRequest('staff', null);
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) =>
-    done(null, formFields(body as string)),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, formFields(body as string)),
   );
   app.addHook('onSend', async (request, reply) => {
     reply.headers(PAGE_HEADERS);
-    if (request.routeOptions.url?.endsWith('.css') && reply.statusCode === 200) reply.header('cache-control', 'public, max-age=3600');
+    if (request.routeOptions.url?.endsWith('.css') && reply.statusCode === 200)
+      reply.header('cache-control', 'public, max-age=3600');
   });
 
   const sessionToken = (request: FastifyRequest) => {
@@ -77,7 +80,11 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   /** What the page templates need of this request. */
   const context = (request: FastifyRequest): PageContext => {
     const token = sessionToken(request);
-    return { base, staff: request.staff ?? undefined, csrf: token && request.staff ? formToken(token, 'session') : undefined };
+    return {
+      base,
+      staff: request.staff ?? undefined,
+      csrf: token && request.staff ? formToken(token, 'session') : undefined,
+    };
   };
 
   app.addHook('onRequest', async (request, reply) => {
@@ -89,10 +96,15 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
     return sendPage(
       reply,
       401,
-      messagePage({ base }, 'Please sign in again', 'Your session has ended, so nothing was changed. Sign in and try again.', {
-        href: `${base}login`,
-        text: 'Sign in',
-      }),
+      messagePage(
+        { base },
+        'Please sign in again',
+        'Your session has ended, so nothing was changed. Sign in and try again.',
+        {
+          href: `${base}login`,
+          text: 'Sign in',
+        },
+      ),
     );
   });
 
@@ -104,10 +116,15 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
     return sendPage(
       reply,
       403,
-      messagePage(context(request), 'This form has expired', 'Nothing was changed. Go back, reload the page and try again.', {
-        href: base,
-        text: 'Back to the orders',
-      }),
+      messagePage(
+        context(request),
+        'This form has expired',
+        'Nothing was changed. Go back, reload the page and try again.',
+        {
+          href: base,
+          text: 'Back to the orders',
+        },
+      ),
     );
   });
 
@@ -120,16 +137,34 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
         : status === 413
           ? ['Too much to send', 'The form sent too much text. Please shorten it and try again.']
           : ['Not accepted', `The request was not accepted: ${error.message}.`];
-    return sendPage(reply, status >= 500 ? 500 : status, messagePage(context(request), title, message, { href: base, text: 'Back to the orders' }));
+    return sendPage(
+      reply,
+      status >= 500 ? 500 : status,
+      messagePage(context(request), title, message, { href: base, text: 'Back to the orders' }),
+    );
   });
   app.setNotFoundHandler((request, reply) =>
-    sendPage(reply, 404, messagePage(context(request), 'Page not found', 'The console has no such page.', { href: base, text: 'Back to the orders' })),
+    sendPage(
+      reply,
+      404,
+      messagePage(context(request), 'Page not found', 'The console has no such page.', {
+        href: base,
+        text: 'Back to the orders',
+      }),
+    ),
   );
 
-  app.get('/ops.css', { config: { opsPublic: true } }, async (_request, reply) => reply.type('text/css; charset=utf-8').send(STYLE_SHEET));
+  app.get('/ops.css', { config: { opsPublic: true } }, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(STYLE_SHEET),
+  );
 
   /** The sign-in form, with the token of this browser's sign-in cookie (made when it has none). */
-  const signInForm = (request: FastifyRequest, reply: FastifyReply, status: number, form: { name?: string; problem?: string; notice?: string } = {}) => {
+  const signInForm = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    form: { name?: string; problem?: string; notice?: string } = {},
+  ) => {
     let secret = request.cookies[SIGN_IN_COOKIE];
     if (!secret || !TOKEN.test(secret)) {
       secret = newSessionToken();
@@ -150,7 +185,10 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
       const secret = request.cookies[SIGN_IN_COOKIE];
       const name = request.body.name.trim();
       if (!secret || !formTokenMatches(secret, 'sign-in', request.body._csrf)) {
-        return signInForm(request, reply, 403, { name, problem: 'The sign-in form had expired. Please sign in again.' });
+        return signInForm(request, reply, 403, {
+          name,
+          problem: 'The sign-in form had expired. Please sign in again.',
+        });
       }
       const now = config.now();
       const wait = throttle.waitMs(name, request.ip, now);
@@ -197,6 +235,10 @@ const signInSchema = {
   body: {
     type: 'object',
     required: ['name', 'password'],
-    properties: { ...csrfProperty, name: { type: 'string', maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
+    properties: {
+      ...csrfProperty,
+      name: { type: 'string', maxLength: 100 },
+      password: { type: 'string', maxLength: 200 },
+    },
   },
 } as const;

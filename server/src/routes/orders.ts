@@ -66,7 +66,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         throw notFound(NO_SUCH_ORDER, 'order_not_found');
       case 'already_cancelled':
         // The one refusal the app reads as an outcome: it tells the customer the partner got there first.
-        if (result.by === 'partner') return { success: 0, message: 'This order was already cancelled by the Pitbay partner.' };
+        if (result.by === 'partner')
+          return { success: 0, message: 'This order was already cancelled by the Pitbay partner.' };
         throw new ApiError(409, 'order_cancelled', 'This order is already cancelled.');
       case 'delivered':
         throw new ApiError(409, 'order_delivered', 'This order has been delivered, so it can no longer be cancelled.');

@@ -65,87 +65,135 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
   const headers = pageHeaders(config);
   const action = (path: string) => `${config.publicUrl}payment/${path}`;
   const notice = (reply: FastifyReply, code: number, title: string, message: string, returnUrl: string) =>
-    reply.code(code).type('text/html; charset=utf-8').send(noticePage(title, message, returnUrl));
+    reply
+      .code(code)
+      .type('text/html; charset=utf-8')
+      .send(noticePage(title, message, returnUrl));
   const unknown = (reply: FastifyReply) =>
-    notice(reply, 404, 'Payment not found', 'This payment is not known. Please start the top-up again from the app.', returnFailureUrl);
+    notice(
+      reply,
+      404,
+      'Payment not found',
+      'This payment is not known. Please start the top-up again from the app.',
+      returnFailureUrl,
+    );
 
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
   // The forms post plain form data; only the payment id is read from it.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) =>
-    done(null, formFields(body as string)),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, formFields(body as string)),
   );
   // Refusals are pages too, since a person reads them in the in-app browser.
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) request.log.error({ err: error }, 'payment page failed');
-    const message = status >= 500 ? 'Something went wrong on our side. Please try again.' : 'This payment address is not valid.';
+    const message =
+      status >= 500 ? 'Something went wrong on our side. Please try again.' : 'This payment address is not valid.';
     return notice(reply, status >= 500 ? 500 : status, 'Payment not possible', message, returnFailureUrl);
   });
 
-  app.get<{ Querystring: PageQuery }>('/', { schema: pageSchema, helmet: PAYMENT_PAGE_HEADERS }, async (request, reply) => {
-    const { id, amount = '', name = '', phone = '', email = '' } = request.query;
-    let payment = q.find.get(id);
-    if (!payment) return unknown(reply);
-    if (payment.phone !== phone.trim()) {
-      return notice(reply, 403, 'Payment not possible', 'This payment belongs to another account. Please start the top-up again from the app.', returnFailureUrl);
-    }
-    if (payment.status === 'paid') {
-      return notice(reply, 200, 'Payment complete', `${moneyText(payment.amount_paise!)} was added to your wallet.`, returnSuccessUrl);
-    }
-    if (payment.status === 'failed') {
-      return notice(reply, 200, 'Payment not completed', 'This payment ended without adding money. Please start a new top-up from the app.', returnFailureUrl);
-    }
-    if (payment.amount_paise === null) {
-      const paise = topupPaise(amount, maxTopup);
-      if (typeof paise === 'string') return notice(reply, 400, 'Amount not accepted', paise, returnFailureUrl);
-      q.fixAmount.run(paise, id);
-      payment = q.find.get(id)!;
-    }
-    return reply.type('text/html; charset=utf-8').send(
-      paymentPage({
-        paymentId: id,
-        amount: moneyText(payment.amount_paise!),
-        name,
-        phone: payment.phone,
-        email,
-        balance: moneyText(wallet.balance(payment.customer_id)),
-        payAction: action('pay'),
-        failAction: action('fail'),
-      }),
-    );
-  });
+  app.get<{ Querystring: PageQuery }>(
+    '/',
+    { schema: pageSchema, helmet: PAYMENT_PAGE_HEADERS },
+    async (request, reply) => {
+      const { id, amount = '', name = '', phone = '', email = '' } = request.query;
+      let payment = q.find.get(id);
+      if (!payment) return unknown(reply);
+      if (payment.phone !== phone.trim()) {
+        return notice(
+          reply,
+          403,
+          'Payment not possible',
+          'This payment belongs to another account. Please start the top-up again from the app.',
+          returnFailureUrl,
+        );
+      }
+      if (payment.status === 'paid') {
+        return notice(
+          reply,
+          200,
+          'Payment complete',
+          `${moneyText(payment.amount_paise!)} was added to your wallet.`,
+          returnSuccessUrl,
+        );
+      }
+      if (payment.status === 'failed') {
+        return notice(
+          reply,
+          200,
+          'Payment not completed',
+          'This payment ended without adding money. Please start a new top-up from the app.',
+          returnFailureUrl,
+        );
+      }
+      if (payment.amount_paise === null) {
+        const paise = topupPaise(amount, maxTopup);
+        if (typeof paise === 'string') return notice(reply, 400, 'Amount not accepted', paise, returnFailureUrl);
+        q.fixAmount.run(paise, id);
+        payment = q.find.get(id)!;
+      }
+      return reply.type('text/html; charset=utf-8').send(
+        paymentPage({
+          paymentId: id,
+          amount: moneyText(payment.amount_paise!),
+          name,
+          phone: payment.phone,
+          email,
+          balance: moneyText(wallet.balance(payment.customer_id)),
+          payAction: action('pay'),
+          failAction: action('fail'),
+        }),
+      );
+    },
+  );
 
-  app.post<{ Body: { id: string } }>('/pay', { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS }, async (request, reply) => {
-    const { id } = request.body;
-    const outcome = db
-      .transaction(() => {
-        const payment = q.find.get(id);
-        if (!payment) return 'unknown';
-        if (payment.status !== 'pending') return payment.status;
-        if (payment.amount_paise === null) return 'unopened';
-        const now = config.now();
-        q.finish.run('paid', now, id);
-        wallet.credit(payment.customer_id, payment.amount_paise, 'Wallet topup', id, now);
-        return 'paid';
-      })
-      .immediate();
-    if (outcome === 'unknown') return unknown(reply);
-    if (outcome === 'unopened') {
-      return notice(reply, 409, 'Payment not possible', 'Open the payment page from the app first.', returnFailureUrl);
-    }
-    return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
-  });
+  app.post<{ Body: { id: string } }>(
+    '/pay',
+    { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS },
+    async (request, reply) => {
+      const { id } = request.body;
+      const outcome = db
+        .transaction(() => {
+          const payment = q.find.get(id);
+          if (!payment) return 'unknown';
+          if (payment.status !== 'pending') return payment.status;
+          if (payment.amount_paise === null) return 'unopened';
+          const now = config.now();
+          q.finish.run('paid', now, id);
+          wallet.credit(payment.customer_id, payment.amount_paise, 'Wallet topup', id, now);
+          return 'paid';
+        })
+        .immediate();
+      if (outcome === 'unknown') return unknown(reply);
+      if (outcome === 'unopened') {
+        return notice(
+          reply,
+          409,
+          'Payment not possible',
+          'Open the payment page from the app first.',
+          returnFailureUrl,
+        );
+      }
+      return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
+    },
+  );
 
-  app.post<{ Body: { id: string } }>('/fail', { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS }, async (request, reply) => {
-    const { id } = request.body;
-    const payment = q.find.get(id);
-    if (!payment) return unknown(reply);
-    q.finish.run('failed', config.now(), id);
-    const outcome = q.find.get(id)!.status;
-    return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
-  });
+  app.post<{ Body: { id: string } }>(
+    '/fail',
+    { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS },
+    async (request, reply) => {
+      const { id } = request.body;
+      const payment = q.find.get(id);
+      if (!payment) return unknown(reply);
+      q.finish.run('failed', config.now(), id);
+      const outcome = q.find.get(id)!.status;
+      return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
+    },
+  );
 };
 
 /**

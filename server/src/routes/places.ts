@@ -17,9 +17,13 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     return q;
   };
 
-  app.get<{ Querystring: { q: string; limit: number } }>('/places/search', { schema: searchSchema }, async (request) => ({
-    results: gazetteer.search(text(request.query.q), request.query.limit).map(prediction),
-  }));
+  app.get<{ Querystring: { q: string; limit: number } }>(
+    '/places/search',
+    { schema: searchSchema },
+    async (request) => ({
+      results: gazetteer.search(text(request.query.q), request.query.limit).map(prediction),
+    }),
+  );
 
   app.get<{ Querystring: { q: string } }>('/places/geocode', { schema: geocodeSchema }, async (request) => {
     const place = gazetteer.geocode(text(request.query.q));
@@ -31,7 +35,8 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     { schema: areaSchema },
     async (request) => {
       const { south, west, north, east, limit } = request.query;
-      if (south > north || west > east) throw badRequest('The box must have south <= north and west <= east', 'box_invalid');
+      if (south > north || west > east)
+        throw badRequest('The box must have south <= north and west <= east', 'box_invalid');
       return { results: gazetteer.within(south, west, north, east, limit).map(label) };
     },
   );
@@ -96,7 +101,12 @@ const areaSchema = {
   },
   response: resultsReply({
     type: 'object',
-    properties: { name: { type: 'string' }, kind: { type: 'string' }, lat: { type: 'number' }, lng: { type: 'number' } },
+    properties: {
+      name: { type: 'string' },
+      kind: { type: 'string' },
+      lat: { type: 'number' },
+      lng: { type: 'number' },
+    },
   } as const),
 } as const;
 

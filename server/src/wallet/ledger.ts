@@ -54,13 +54,29 @@ export function ledger(db: Db) {
 
     credit(customerId: number, paise: number, title: string, paymentId: string, now: number): void {
       q.addTo.run(customerId, paise, now);
-      q.record.run({ customer_id: customerId, status: 1, title, amount_paise: paise, payment_id: paymentId, order_id: null, created_at: now });
+      q.record.run({
+        customer_id: customerId,
+        status: 1,
+        title,
+        amount_paise: paise,
+        payment_id: paymentId,
+        order_id: null,
+        created_at: now,
+      });
     },
 
     /** Takes the amount when the balance covers it; answers false (and changes nothing) when it does not. */
     debit(customerId: number, paise: number, title: string, orderId: number, now: number): boolean {
       if (q.takeFrom.run(paise, now, customerId, paise).changes !== 1) return false;
-      q.record.run({ customer_id: customerId, status: 2, title, amount_paise: paise, payment_id: null, order_id: orderId, created_at: now });
+      q.record.run({
+        customer_id: customerId,
+        status: 2,
+        title,
+        amount_paise: paise,
+        payment_id: null,
+        order_id: orderId,
+        created_at: now,
+      });
       return true;
     },
 
@@ -76,7 +92,15 @@ export function ledger(db: Db) {
 
     /** Gives back what an order took from the wallet; a second refund of one order fails on its unique index. */
     refund(customerId: number, paise: number, title: string, orderId: number, now: number): void {
-      q.record.run({ customer_id: customerId, status: 1, title, amount_paise: paise, payment_id: null, order_id: orderId, created_at: now });
+      q.record.run({
+        customer_id: customerId,
+        status: 1,
+        title,
+        amount_paise: paise,
+        payment_id: null,
+        order_id: orderId,
+        created_at: now,
+      });
       q.addTo.run(customerId, paise, now);
     },
 

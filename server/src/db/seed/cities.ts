@@ -3,8 +3,22 @@ import type { Seed } from './index';
 // Pitbay starts in Assam, so its cities come first (Guwahati, the largest, at the top); then the metros,
 // the state capitals and other large cities of India, alphabetically.
 const ASSAM = [
-  'Guwahati', 'Barpeta', 'Bongaigaon', 'Dhubri', 'Dibrugarh', 'Diphu', 'Goalpara', 'Golaghat', 'Jorhat',
-  'Karimganj', 'Nagaon', 'North Lakhimpur', 'Silchar', 'Sivasagar', 'Tezpur', 'Tinsukia',
+  'Guwahati',
+  'Barpeta',
+  'Bongaigaon',
+  'Dhubri',
+  'Dibrugarh',
+  'Diphu',
+  'Goalpara',
+  'Golaghat',
+  'Jorhat',
+  'Karimganj',
+  'Nagaon',
+  'North Lakhimpur',
+  'Silchar',
+  'Sivasagar',
+  'Tezpur',
+  'Tinsukia',
 ];
 
 const REST_OF_INDIA: [city: string, state: string][] = [

@@ -46,7 +46,10 @@ const ORDERS: DemoOrder[] = [
     address: OFFICE,
     payment_mode: 1,
     instruction: '',
-    listings: [['t', 31], ['t', 54]],
+    listings: [
+      ['t', 31],
+      ['t', 54],
+    ],
     stage: 'cancelled_by_customer',
     cancel_reason: 'Order placed by mistake',
   },
@@ -74,7 +77,10 @@ const ORDERS: DemoOrder[] = [
     address: HOME,
     payment_mode: 1,
     instruction: '',
-    listings: [['t', 7], ['t', 4]],
+    listings: [
+      ['t', 7],
+      ['t', 4],
+    ],
     stage: 'assigned',
     partner: 6,
   },
@@ -83,7 +89,10 @@ const ORDERS: DemoOrder[] = [
     address: HOME,
     payment_mode: 1,
     instruction: "Don't ring the bell, the baby is asleep",
-    listings: [['p', 2], ['t', 9]],
+    listings: [
+      ['p', 2],
+      ['t', 9],
+    ],
     stage: 'received',
   },
 ];
@@ -158,12 +167,21 @@ export const demoOrdersSeed: Seed = {
         },
         cart.lines,
       );
-      const reached = isCancelled(demo.stage) ? 0 : SERVICE_STAGES.indexOf(demo.stage as (typeof SERVICE_STAGES)[number]);
+      const reached = isCancelled(demo.stage)
+        ? 0
+        : SERVICE_STAGES.indexOf(demo.stage as (typeof SERVICE_STAGES)[number]);
       for (const stage of SERVICE_STAGES.slice(1, reached + 1)) {
-        history.record(id, stage, { kind: 'system' }, createdAt + STAGE_AFTER[stage]!, stage === 'assigned' ? { partnerId } : {});
+        history.record(
+          id,
+          stage,
+          { kind: 'system' },
+          createdAt + STAGE_AFTER[stage]!,
+          stage === 'assigned' ? { partnerId } : {},
+        );
       }
       if (cancelledAt !== null) {
-        const actor = demo.stage === 'cancelled_by_customer' ? { kind: 'customer' as const } : { kind: 'system' as const };
+        const actor =
+          demo.stage === 'cancelled_by_customer' ? { kind: 'customer' as const } : { kind: 'system' as const };
         history.record(id, demo.stage, actor, cancelledAt, { note: demo.cancel_reason });
       }
       if (debit) wallet.link(debit.id, id);
@@ -188,7 +206,8 @@ function walletDebits(db: Db, customerId: number) {
 }
 
 function nearestCentre(lat: number, lng: number) {
-  return DEFAULT_SERVICE_CENTRES.map((c) => ({ name: c.name, km: Math.round(haversineMetres(lat, lng, c.lat, c.lng) / 100) / 10 })).reduce(
-    (best, next) => (next.km < best.km ? next : best),
-  );
+  return DEFAULT_SERVICE_CENTRES.map((c) => ({
+    name: c.name,
+    km: Math.round(haversineMetres(lat, lng, c.lat, c.lng) / 100) / 10,
+  })).reduce((best, next) => (next.km < best.km ? next : best));
 }

@@ -25,10 +25,8 @@ export const demoWalletSeed: Seed = {
       entry.run(customer.id, status, title, paise, paymentId, at);
       balance += status === 1 ? paise : -paise;
     }
-    db.prepare<[number, number, number]>('INSERT INTO wallets (customer_id, balance_paise, updated_at) VALUES (?, ?, ?)').run(
-      customer.id,
-      balance,
-      now,
-    );
+    db.prepare<[number, number, number]>(
+      'INSERT INTO wallets (customer_id, balance_paise, updated_at) VALUES (?, ?, ?)',
+    ).run(customer.id, balance, now);
   },
 };

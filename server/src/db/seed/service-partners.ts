@@ -15,11 +15,15 @@ export const SERVICE_PARTNERS: [name: string, phone: string][] = [
 export const servicePartnersSeed: Seed = {
   name: 'service-partners',
   run(db, { now }) {
-    const insert = db.prepare<[string, string, number]>('INSERT INTO service_partners (name, phone, created_at) VALUES (?, ?, ?)');
+    const insert = db.prepare<[string, string, number]>(
+      'INSERT INTO service_partners (name, phone, created_at) VALUES (?, ?, ?)',
+    );
     for (const [name, phone] of SERVICE_PARTNERS) insert.run(name, phone, now);
   },
 };
 
 /** The id of a seeded partner, by its place in the list. */
 export const partnerIdOf = (db: Parameters<Seed['run']>[0], index: number): number =>
-  db.prepare<[string], { id: number }>('SELECT id FROM service_partners WHERE phone = ?').get(SERVICE_PARTNERS[index]![1])!.id;
+  db
+    .prepare<[string], { id: number }>('SELECT id FROM service_partners WHERE phone = ?')
+    .get(SERVICE_PARTNERS[index]![1])!.id;

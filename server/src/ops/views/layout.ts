@@ -41,7 +41,12 @@ ${main}
 }
 
 /** A page that only tells something: a refusal, an address that names nothing, a form that expired. */
-export function messagePage(ctx: PageContext, title: string, message: string, link?: { href: string; text: string }): string {
+export function messagePage(
+  ctx: PageContext,
+  title: string,
+  message: string,
+  link?: { href: string; text: string },
+): string {
   return page(
     ctx,
     title,

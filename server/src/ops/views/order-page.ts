@@ -116,7 +116,10 @@ ${facts([
   ['Landmark', order.destination_landmark || null],
   ['Contact person', order.destination_contact_person || null],
   ['Contact number', order.destination_contact_no ? tel(order.destination_contact_no) : null],
-  ['Map', html`<a href="${mapLink(order)}" rel="noopener noreferrer" target="_blank">Open the address in Google Maps<span class="hint">Opens in a new tab</span></a>`],
+  [
+    'Map',
+    html`<a href="${mapLink(order)}" rel="noopener noreferrer" target="_blank">Open the address in Google Maps<span class="hint">Opens in a new tab</span></a>`,
+  ],
 ])}
 </section>
 <section class="card" aria-labelledby="history-title"><h2 id="history-title">History</h2>

@@ -3,9 +3,11 @@ import { STAGE_LABELS, type Stage } from '../../orders/states';
 import { dayText, clockText, machineTime, timeText } from '../format';
 
 /** A stage as a labelled badge; its colour only repeats what the text says. */
-export const stageBadge = (stage: Stage) => html`<span class="stage stage-${stage}" data-testid="stage">${STAGE_LABELS[stage]}</span>`;
+export const stageBadge = (stage: Stage) =>
+  html`<span class="stage stage-${stage}" data-testid="stage">${STAGE_LABELS[stage]}</span>`;
 
-export const timeCell = (ms: number, timeZone: string) => html`<time datetime="${machineTime(ms)}">${timeText(ms, timeZone)}</time>`;
+export const timeCell = (ms: number, timeZone: string) =>
+  html`<time datetime="${machineTime(ms)}">${timeText(ms, timeZone)}</time>`;
 
 /** The day over the time, for a narrow column. */
 export const dayAndTime = (ms: number, timeZone: string) =>

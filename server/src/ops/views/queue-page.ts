@@ -26,7 +26,8 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
     const text = params.toString();
     return `${ctx.base}${text ? `?${text}` : ''}`;
   };
-  const option = (value: string, label: string) => html`<option value="${value}"${(query.stage ?? '') === value ? html` selected` : null}>${label}</option>`;
+  const option = (value: string, label: string) =>
+    html`<option value="${value}"${(query.stage ?? '') === value ? html` selected` : null}>${label}</option>`;
 
   const rows = view.rows.map(
     (row) => html`<tr>

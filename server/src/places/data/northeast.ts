@@ -11,7 +11,7 @@ export const NORTHEAST: Area[] = [
       ['Police Bazar', 25.576, 91.882, ['Police Bazaar']],
       ['Laitumkhrah', 25.5705, 91.8975],
     ],
-    landmarks: [['Ward\'s Lake', 25.5791, 91.8869, ['Wards Lake']]],
+    landmarks: [["Ward's Lake", 25.5791, 91.8869, ['Wards Lake']]],
   },
   { state: 'Meghalaya', district: 'East Khasi Hills', town: ['Sohra', 25.27, 91.73, ['Cherrapunji', 'Cherrapunjee']] },
   { state: 'Arunachal Pradesh', district: 'Papum Pare', town: ['Itanagar', 27.0844, 93.6053], kind: 'city' },

@@ -7,11 +7,15 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header [translucent]="true">
-      <ion-toolbar><ion-title>{{ title() }}</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>{{ title() }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">{{ title() }}</ion-title></ion-toolbar>
+        <ion-toolbar
+          ><ion-title size="large">{{ title() }}</ion-title></ion-toolbar
+        >
       </ion-header>
       <p class="ion-padding" data-testid="tab-content">{{ title() }} page</p>
     </ion-content>
