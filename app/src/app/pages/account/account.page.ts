@@ -61,11 +61,14 @@ export class AccountPage {
     return this.nav.push(page);
   }
 
-  /** After the confirmation the session ends on the phone; this menu does not unregister the push token. */
+  /**
+   * After the confirmation the session ends on the server as well as on the phone, so that a token copied before
+   * is worth nothing; a server out of reach does not keep the customer signed in.
+   */
   async logout(): Promise<void> {
     const modal = await this.nav.modal('EmptyCartPage', { item: SIGN_OUT }, { cssClass: 'sheet-dialog' });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data === DONE) await this.session.signOut({ unregisterPush: false });
+    if (data === DONE) await this.session.signOut();
   }
 }
