@@ -66,7 +66,11 @@ export class AccountPage {
    * is worth nothing; a server out of reach does not keep the customer signed in.
    */
   async logout(): Promise<void> {
-    const modal = await this.nav.modal('EmptyCartPage', { item: SIGN_OUT }, { cssClass: 'sheet-dialog' });
+    const modal = await this.nav.modal(
+      'EmptyCartPage',
+      { item: SIGN_OUT },
+      { cssClass: 'sheet-dialog', htmlAttributes: { 'aria-label': 'Logout' } },
+    );
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
     if (data === DONE) await this.session.signOut();
