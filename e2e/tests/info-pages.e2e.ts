@@ -6,17 +6,8 @@ import { Customer, expect, makeCustomer, recordApi, signInThroughUi, test } from
 
 // The contact, about and partners screens of the Account tab, against the reference server's settings.
 
-interface ContactSettings {
-  work_time: string;
-  helpline_no: string;
-  helpline_whatsapp: string;
-  helpline_email: string;
-  facebook: string;
-  instagram: string;
-  youtube: string;
-  tc: string;
-  pp: string;
-}
+/** The contact settings as the server answers them, by field name. */
+type ContactSettings = Record<string, string>;
 
 async function servedSettings(request: APIRequestContext, customer: Customer): Promise<ContactSettings> {
   const reply = await request.get(`${API}getContactUs`, { headers: { Authorization: `Bearer ${customer.token}` } });
