@@ -4,9 +4,16 @@ import { Page, expect } from '@playwright/test';
 /**
  * Scans what the page shows now with axe-core and fails on any violation, whatever its impact. Call it once the
  * screen or dialog has settled (its data shown, animations over), so the scan sees what the customer sees.
+ * `exclude` leaves out parts that belong to another screen and are scanned with it.
  */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(
+  page: Page,
+  what: string,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<void> {
+  const scan = new AxeBuilder({ page });
+  for (const selector of exclude) scan.exclude(selector);
+  const { violations } = await scan.analyze();
   const found = violations.map((v) => ({
     rule: v.id,
     impact: v.impact,

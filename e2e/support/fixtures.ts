@@ -49,9 +49,12 @@ export async function makeCustomer(request: APIRequestContext, overrides: Partia
   return { phone, token, name, email };
 }
 
-/** Goes through the sign-in screens with the number and the OTP the server issued. */
-export async function signInThroughUi(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
+/**
+ * Goes through the sign-in screens with the number and the OTP the server issued; from a fresh start of the app,
+ * or, with `fresh` false, from the sign-in screen the app shows now (what it still holds in memory stays).
+ */
+export async function signInThroughUi(page: Page, phone: string, { fresh = true } = {}): Promise<void> {
+  if (fresh) await page.goto('/');
   await page.getByTestId('phone').locator('input').fill(phone);
   await page.getByTestId('continue').click();
   await expect(page.getByTestId('otp-sent')).toContainText(phone);

@@ -2,7 +2,9 @@ import { ScreenRegistry, screen } from './core/screen-registry';
 
 /** Every screen of the app by name; screens are created only through this registry. */
 export const SCREENS = {
-  AboutUsPage: screen('AboutUsPage', 'about-us'),
+  AboutUsPage: screen('AboutUsPage', 'about-us', () =>
+    import('./pages/about-us/about-us.page').then((m) => m.AboutUsPage),
+  ),
   AccountPage: screen('AccountPage', 'account', () =>
     import('./pages/account/account.page').then((m) => m.AccountPage),
   ),
@@ -14,7 +16,9 @@ export const SCREENS = {
   ),
   CancelReasonPage: screen('CancelReasonPage', 'cancel-reason'),
   CartPage: screen('CartPage', 'cart', () => import('./pages/cart/cart.page').then((m) => m.CartPage)),
-  ContactUsPage: screen('ContactUsPage', 'contact-us'),
+  ContactUsPage: screen('ContactUsPage', 'contact-us', () =>
+    import('./pages/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+  ),
   DistanceWarningPage: screen('DistanceWarningPage', 'distance-warning', () =>
     import('./pages/distance-warning/distance-warning.page').then((m) => m.DistanceWarningPage),
   ),
@@ -27,7 +31,9 @@ export const SCREENS = {
   HomePage: screen('HomePage', 'home', () => import('./pages/home/home.page').then((m) => m.HomePage)),
   ItemsPage: screen('ItemsPage', 'items', () => import('./pages/items/items.page').then((m) => m.ItemsPage)),
   LoginPage: screen('LoginPage', 'login', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
-  MediaPartnersPage: screen('MediaPartnersPage', 'media-partners'),
+  MediaPartnersPage: screen('MediaPartnersPage', 'media-partners', () =>
+    import('./pages/media-partners/media-partners.page').then((m) => m.MediaPartnersPage),
+  ),
   OrdersPage: screen('OrdersPage', 'orders', () => import('./pages/orders/orders.page').then((m) => m.OrdersPage)),
   OtpPage: screen('OtpPage', 'otp', () => import('./pages/otp/otp.page').then((m) => m.OtpPage)),
   PayOptionPage: screen('PayOptionPage', 'pay-option', () =>

@@ -10,6 +10,9 @@ const pushable: Routes = [
   { path: 'profile', loadComponent: SCREENS.ProfilePage.load },
   { path: 'address', loadComponent: SCREENS.AddressPage.load },
   { path: 'wallet', loadComponent: SCREENS.WalletPage.load },
+  { path: 'contact-us', loadComponent: SCREENS.ContactUsPage.load },
+  { path: 'about-us', loadComponent: SCREENS.AboutUsPage.load },
+  { path: 'media-partners', loadComponent: SCREENS.MediaPartnersPage.load },
 ];
 
 /** The tab bar: one stack per tab, each with its own root screen. */

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { card, informationCircle, locate, logOut, person, phonePortrait } from 'ionicons/icons';
 import { useRootBackKey } from '../../core/back-button.service';
 import { NavService } from '../../core/nav.service';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB, ScreenName } from '../../core/screen-registry';
 import { SessionService } from '../../core/session.service';
@@ -61,11 +62,21 @@ export class AccountPage {
     return this.nav.push(page);
   }
 
-  /** After the confirmation the session ends on the phone; this menu does not unregister the push token. */
-  async logout(): Promise<void> {
-    const modal = await this.nav.modal('EmptyCartPage', { item: SIGN_OUT }, { cssClass: 'sheet-dialog' });
+  /**
+   * After the confirmation the session ends on the server as well as on the phone, so that a token copied before
+   * is worth nothing; a server out of reach does not keep the customer signed in. A second tap while the
+   * confirmation is on its way opens no second one.
+   */
+  readonly logout = oneAtATime(() => this.confirmSignOut());
+
+  private async confirmSignOut(): Promise<void> {
+    const modal = await this.nav.modal(
+      'EmptyCartPage',
+      { item: SIGN_OUT },
+      { cssClass: 'sheet-dialog', htmlAttributes: { 'aria-label': 'Logout' } },
+    );
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data === DONE) await this.session.signOut({ unregisterPush: false });
+    if (data === DONE) await this.session.signOut();
   }
 }
