@@ -35,18 +35,18 @@ function constantValue(name, expression) {
 }
 
 /**
- * What a build gets, as the Angular CLI merges it: the build options, each configuration's over them (objects
- * one level deep), then the command line's. Answers the settings the policy needs and the folder of index.html.
+ * What a build gets, as the Angular CLI merges it: the build options, each configuration's option replacing
+ * the one before, then the command line's merged into them. Answers the settings the policy needs and the folder
+ * of index.html.
  */
 export function buildTarget({ configuration, defines, outputPath }) {
   const build = JSON.parse(readFileSync(join(appDir, 'angular.json'), 'utf8')).projects.app.architect.build;
-  const define = { ...build.options.define };
-  let output = build.options.outputPath;
+  let { define = {}, outputPath: output } = build.options;
   for (const name of configuration.split(',').filter(Boolean)) {
-    Object.assign(define, build.configurations[name]?.define);
+    define = build.configurations[name]?.define ?? define;
     output = build.configurations[name]?.outputPath ?? output;
   }
-  Object.assign(define, defines);
+  define = { ...define, ...defines };
   const value = (name) => (define[name] === undefined ? undefined : constantValue(name, define[name]));
   const serverUrl = value('PITBAY_SERVER_URL');
   if (!serverUrl) throw new Error('The build has no PITBAY_SERVER_URL');
@@ -62,13 +62,14 @@ export function buildTarget({ configuration, defines, outputPath }) {
   };
 }
 
-/** Builds; answers the folder of the browser files, or null when the build failed. */
+/** Builds; answers the folder of the browser files (true for the phone build), or null when the build failed. */
 export function buildWeb(args, { stdio = 'inherit' } = {}) {
   const result = spawnSync(process.execPath, [ng, 'build', ...args], { cwd: appDir, stdio });
   if (result.status !== 0) return null;
   const read = readBuildArgs(args);
+  if (read.configuration.split(',').includes('native')) return true;
   const { settings, browserDir } = buildTarget(read);
-  if (!read.configuration.split(',').includes('native')) writePolicy(join(browserDir, 'index.html'), settings);
+  writePolicy(join(browserDir, 'index.html'), settings);
   return browserDir;
 }
 

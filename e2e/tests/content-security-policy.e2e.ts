@@ -1,3 +1,4 @@
+import { contentSecurityPolicy } from '../../scripts/content-security-policy.mjs';
 import { SERVER_URL } from '../support/env';
 import { expect, test } from '../support/fixtures';
 
@@ -65,5 +66,25 @@ test.describe('the content security policy', () => {
       ]);
     // Provoked on purpose: these are not the app's.
     cspViolations.splice(0);
+  });
+
+  test('of a build with a maps key and a tile address allows the maps service and the tiles, and only then', () => {
+    const server = 'https://api.pitbay.example/';
+    const plain = directives(contentSecurityPolicy({ serverUrl: server }));
+    const mapped = directives(
+      contentSecurityPolicy({
+        serverUrl: server,
+        mapsKey: 'A'.repeat(39),
+        mapTilesUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      }),
+    );
+    expect(plain.get('script-src')).toEqual(["'self'"]);
+    expect(plain.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.pitbay.example']);
+    expect(mapped.get('script-src')).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com']));
+    expect(mapped.get('img-src')).toEqual(
+      expect.arrayContaining(['https://api.pitbay.example', 'https://*.tiles.example.org', 'https://*.gstatic.com']),
+    );
+    expect(mapped.get('font-src')).toEqual(["'self'", 'https://fonts.gstatic.com']);
+    expect(() => contentSecurityPolicy({ serverUrl: 'javascript:alert(1)' })).toThrow(/not an http/);
   });
 });
