@@ -49,10 +49,10 @@ test.describe('secrets of a session', () => {
     test.setTimeout(90_000);
     const exposure = await recordExposure(page);
     const customer = await makeCustomer(page.request);
-    const otp = await signIn(page, customer.phone);
+    const firstOtp = await signIn(page, customer.phone);
     await expect(page.locator('page-home')).toBeVisible();
     await noteScreen(page, exposure);
-    const token = (await readStore(page, 'token')) as string;
+    const firstToken = (await readStore(page, 'token')) as string;
     await expect.poll(() => readStore(page, 'fcm_token')).not.toBeNull();
     const pushToken = (await readStore(page, 'fcm_token')) as string;
 
@@ -62,7 +62,7 @@ test.describe('secrets of a session', () => {
     // through the error paths that log what went wrong.
     const ended = await page.request.post(`${SERVER_URL}api/removeFcmToken`, {
       data: { token: pushToken },
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${firstToken}` },
     });
     expect(ended.ok()).toBe(true);
     await page.reload();
@@ -70,10 +70,32 @@ test.describe('secrets of a session', () => {
     await expect(page.getByTestId('phone')).toBeVisible();
     await noteScreen(page, exposure);
 
+    // Signed in again, then out from the account menu: the server no longer takes that session's token either.
+    const secondOtp = await signIn(page, customer.phone);
+    await expect(page.locator('page-home')).toBeVisible();
+    const secondToken = (await readStore(page, 'token')) as string;
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('menu-log-out').click();
+    await page.getByTestId('empty-cart-button').click();
+    await expect(page.getByTestId('phone')).toBeVisible();
+    await noteScreen(page, exposure);
+    const after = await page.request.get(`${SERVER_URL}api/profileDetails`, {
+      headers: { Authorization: `Bearer ${secondToken}` },
+    });
+    expect(after.status()).toBe(401);
+
     // The run did reach the places searched: there were console lines and addresses to search.
     expect(exposure.console.length).toBeGreaterThan(0);
     expect(exposure.addresses.length).toBeGreaterThan(1);
-    expect(leaks(exposure, { 'session token': token, 'one-time password': otp, 'push token': pushToken })).toEqual([]);
+    expect(
+      leaks(exposure, {
+        'first session token': firstToken,
+        'second session token': secondToken,
+        'first one-time password': firstOtp,
+        'second one-time password': secondOtp,
+        'push token': pushToken,
+      }),
+    ).toEqual([]);
   });
 
   test('a secret planted in a console line, an address or the screen is found', async ({ page }) => {

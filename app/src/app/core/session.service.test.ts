@@ -85,13 +85,6 @@ describe('the end of a session', () => {
     expect(await done).toBe(1);
     await expectSignedOut(session);
   });
-
-  it('signs out from the account menu without unregistering the push token', async () => {
-    const session = await signedIn();
-    await session.session.signOut({ unregisterPush: false });
-    session.http.expectNone(() => true);
-    await expectSignedOut(session);
-  });
 });
 
 describe('the session-expiry rule', () => {

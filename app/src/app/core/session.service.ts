@@ -6,11 +6,6 @@ import { DeliveryAddress, Profile, SelectionEntry, emptyDeliveryAddress } from '
 import { NavService } from './nav.service';
 import { StoreService } from './store.service';
 
-export interface SignOutOptions {
-  /** Unregister this installation's push token first; a server that cannot be reached does not stop the sign-out. */
-  unregisterPush?: boolean;
-}
-
 /**
  * The signed-in customer's session: sign-in, the one way a session ends, and the customer's data held in memory
  * for the whole run (GlobalProvider shows it to the screens as its own fields).
@@ -41,13 +36,12 @@ export class SessionService {
   }
 
   /**
-   * Ends the session, whatever the server says: the store is cleared, the memory copies are reset and the sign-in
-   * screen becomes the root of everything. Calls made meanwhile join the sign-out under way.
+   * Ends the session, whatever the server says: the server is asked to end it and to forget this installation's
+   * push token, then the store is cleared, the memory copies are reset and the sign-in screen becomes the root of
+   * everything. Calls made meanwhile join the sign-out under way.
    */
-  signOut(options: SignOutOptions = {}): Promise<void> {
-    this.ending ??= this.feedback
-      .busy(() => this.end(options.unregisterPush ?? true))
-      .finally(() => (this.ending = null));
+  signOut(): Promise<void> {
+    this.ending ??= this.feedback.busy(() => this.end()).finally(() => (this.ending = null));
     return this.ending;
   }
 
@@ -58,12 +52,11 @@ export class SessionService {
     return this.signOut();
   }
 
-  private async end(unregisterPush: boolean): Promise<void> {
-    if (unregisterPush) {
-      const token = await this.store.get<string>('fcm_token').catch(() => null);
-      // A dead session is refused here too; the customer is signed out on the phone all the same.
-      await this.push.removeFcmToken(token ?? null).catch((err) => console.warn('Push token not unregistered', err));
-    }
+  private async end(): Promise<void> {
+    const token = await this.store.get<string>('fcm_token').catch(() => null);
+    // A dead session is refused here too, and a server out of reach cannot answer: the customer is signed out on
+    // the phone all the same.
+    await this.push.removeFcmToken(token ?? null).catch((err) => console.warn('Push token not unregistered', err));
     await this.store.clear().catch((err) => console.warn('The store was not cleared at sign-out', err));
     this.reset();
     await this.nav.setAppRoot('LoginPage');

@@ -61,11 +61,15 @@ export class AccountPage {
     return this.nav.push(page);
   }
 
-  /** After the confirmation the session ends on the phone; this menu does not unregister the push token. */
+  /**
+   * After the confirmation the session ends at the server as well as on the phone, and the phone stops getting
+   * this customer's push messages: a token left alive would outlast the sign-out, and the next customer of the
+   * phone would be shown the previous one's order news. A server out of reach does not keep the customer in.
+   */
   async logout(): Promise<void> {
     const modal = await this.nav.modal('EmptyCartPage', { item: SIGN_OUT }, { cssClass: 'sheet-dialog' });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data === DONE) await this.session.signOut({ unregisterPush: false });
+    if (data === DONE) await this.session.signOut();
   }
 }
