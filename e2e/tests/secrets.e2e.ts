@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { field } from '../support/addresses';
+import { chooseAddressOnMap } from '../support/addresses';
 import { openCategory, row } from '../support/catalogue';
 import { toast } from '../support/checkout';
 import { APP_PORT, SERVER_PORT, SERVER_URL } from '../support/env';
@@ -30,13 +30,7 @@ async function placeCashOrder(page: Page): Promise<void> {
   await openCategory(page, 'Car Wash');
   await row(page, 'Exterior Foam Wash').getByTestId('add').click();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByTestId('choose-address').click();
-  await page.getByTestId('select-via-map').click();
-  await expect(page.getByTestId('map-address')).not.toHaveText('');
-  await page.getByTestId('map-next').click();
-  await expect(field(page, 'address-location')).not.toHaveValue('');
-  await field(page, 'address-landmark').fill('Near the Nagaon Court');
-  await page.getByTestId('address-submit').click();
+  await chooseAddressOnMap(page, 'Near the Nagaon Court');
   await page.getByTestId('book').click();
   await page.getByTestId('pay-cash').click();
   await expect(toast(page, 'customToast', 'Services booked! Our Team Will Call You in 30 mins.')).toBeVisible();

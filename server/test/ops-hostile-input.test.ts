@@ -3,7 +3,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { order } from './checkout';
 import { dbSnapshot } from './helpers';
-import { change, changed, encodeAny, hostileValue, type Change } from './hostile';
+import { bounded, change, changed, encodeAny, hostileValue, type Change } from './hostile';
 import { opsWorld, staffSignIn } from './ops';
 import { OPS_ROUTES, type OpsRequest, type OpsRouteEntry, type OpsWorld } from './ops-routes';
 import type { Req } from './routes';
@@ -17,19 +17,6 @@ const FORM_LIMIT = 16 * 1024;
  * Tables a refused request may still change, and why: a wrong password is counted towards the sign-in limits.
  */
 const ERROR_WRITES: Record<string, string[]> = { 'POST /ops/login': ['staff_sign_in_failures'] };
-
-/** A reply, or a failure when the server has not answered in 5 s. */
-async function bounded(reply: Promise<LightMyRequestResponse>): Promise<LightMyRequestResponse> {
-  let timer: NodeJS.Timeout | undefined;
-  const hang = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no answer within 5 s')), 5000);
-  });
-  try {
-    return await Promise.race([reply, hang]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /**
  * The console answers people, so every answer is a page: a 2xx page (the style sheet on its own address), a
