@@ -115,7 +115,7 @@ function repeated(req: Req, r: Repeat): InjectOptions {
   }
   const text = pairs.map(([k, v]) => `${encodeAny(k)}=${encodeAny(v)}`).join('&');
   const base = changed({ ...req, query: undefined, body: undefined }, { kind: 'valid' }, 'nobody');
-  if (req.method === 'GET') return { ...base, url: `${base.url}?${text}` };
+  if (req.method === 'GET') return { ...base, url: `${String(base.url).replace(/\?$/, '')}?${text}` };
   return {
     ...base,
     headers: { ...(base.headers as Record<string, string>), 'content-type': 'application/x-www-form-urlencoded' },
