@@ -43,6 +43,39 @@ export default defineConfig([
     },
   },
   {
+    // What the app shows comes from the server: it is set as text, never parsed as markup.
+    files: ['app/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          ['AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]', 'innerHTML'],
+          [
+            'CallExpression[callee.property.name=/^(insertAdjacentHTML|setHTMLUnsafe|createContextualFragment)$/]',
+            'markup parsing',
+          ],
+          ["CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]", 'document.write'],
+          ['MemberExpression[property.name=/^bypassSecurityTrust/]', 'bypassSecurityTrust…'],
+          ["NewExpression[callee.name='DOMParser']", 'DOMParser'],
+          // Leaflet and the maps service take a text as markup: give them an element with its textContent.
+          [
+            'CallExpression[callee.property.name=/^(setContent|bindPopup|bindTooltip)$/] > :matches(Literal, TemplateLiteral, BinaryExpression).arguments',
+            'markup text',
+          ],
+          [
+            'Property[key.name=/^(html|content)$/] > :matches(Literal, TemplateLiteral, BinaryExpression).value',
+            'markup text',
+          ],
+          ["Property[key.name='innerHTMLTemplatesEnabled'][value.value=true]", 'Ionic markup messages'],
+        ].map(([selector, what]) => ({
+          selector,
+          message: `No ${what}: build elements and set their textContent, so that no text is read as markup.`,
+        })),
+      ],
+    },
+  },
+  {
     // The benchmark's baseline is a blank app written the ordinary way, so it imports Ionic's index.
     files: ['bench/baseline/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
@@ -50,6 +83,15 @@ export default defineConfig([
   {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'BoundAttribute[name=/^(innerHTML|outerHTML|srcdoc)$/]',
+          message: 'No markup bindings: show texts by interpolation, so that no text is read as markup.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],

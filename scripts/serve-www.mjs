@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Serves a built web app: static files with the right types, gzip for text, long caching for hashed bundles,
 // and index.html for every other address so the app's own router takes over.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { headerPolicy, policyOf } from './content-security-policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,8 +25,20 @@ const TYPES = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 
+/** The policy of the build's index.html, as a header (which alone can say who may frame the app). */
+function policyHeader(root) {
+  let policy = null;
+  try {
+    policy = policyOf(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    // no index.html: nothing to serve a policy for
+  }
+  return policy ? { 'Content-Security-Policy': headerPolicy(policy) } : {};
+}
+
 export function serveWww({ dir, port, host = 'localhost', quiet = false }) {
   const root = resolve(dir);
+  const policy = policyHeader(root);
   const fileFor = (urlPath) => {
     let path;
     try {
@@ -70,6 +83,7 @@ export function serveWww({ dir, port, host = 'localhost', quiet = false }) {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(found.path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      ...policy,
     };
     const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (gzip) {

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWeb } from './build-web.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,11 +15,7 @@ function run(command, args, options = {}) {
   return spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
 }
 
-const build = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
-  cwd: join(root, 'app'),
-});
-const built = await new Promise((done) => build.on('exit', (code) => done(code === 0)));
-if (!built) {
+if (!buildWeb([])) {
   console.error('The web app did not build.');
   process.exit(1);
 }

@@ -118,3 +118,14 @@ export async function allowLocation(context: BrowserContext, latitude: number, l
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude, longitude });
 }
+
+/** From the cart, sets the order's address by the map's pin where it first stands, with a landmark. */
+export async function chooseAddressOnMap(page: Page, landmark: string): Promise<void> {
+  await page.getByTestId('choose-address').click();
+  await page.getByTestId('select-via-map').click();
+  await expect(page.getByTestId('map-address')).not.toHaveText('');
+  await page.getByTestId('map-next').click();
+  await expect(field(page, 'address-location')).not.toHaveValue('');
+  await field(page, 'address-landmark').fill(landmark);
+  await page.getByTestId('address-submit').click();
+}

@@ -1,7 +1,7 @@
 // Builds the web app for the test servers' addresses (unless E2E_SKIP_BUILD=1), then serves it.
-import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWeb } from '../../scripts/build-web.mjs';
 import { serveWww } from '../../scripts/serve-www.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -12,11 +12,8 @@ const outDir = join(repoRoot, 'app', `www-e2e-${appPort}`);
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const define = (name, value) => ['--define', `${name}='${value}'`];
-  const result = spawnSync(
-    process.execPath,
+  const built = buildWeb(
     [
-      join(repoRoot, 'node_modules/@angular/cli/bin/ng.js'),
-      'build',
       '--configuration',
       'e2e',
       '--output-path',
@@ -25,9 +22,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
       ...define('PITBAY_PAYMENT_SUCCESS_URL', `${appUrl}return/success/`),
       ...define('PITBAY_PAYMENT_FAILURE_URL', `${appUrl}return/failure/`),
     ],
-    { cwd: join(repoRoot, 'app'), stdio: ['ignore', 'ignore', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (result.status !== 0) {
+  if (!built) {
     console.error('The web app did not build for the browser tests.');
     process.exit(1);
   }

@@ -175,5 +175,29 @@ export async function chooseOption(page: Page, select: Locator, option: string):
   await expect(modal).toHaveCount(0);
 }
 
-export const test = base;
+/**
+ * Every test runs under the web build's Content-Security-Policy and fails when the app or a page it frames
+ * reports a violation; a test that provokes one on purpose takes it out of `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      // The page's policy and the header's are the same, so each violation is reported by both: count it once.
+      await page.exposeBinding('__cspViolation', (_source, violation: string) => {
+        if (!violations.includes(violation)) violations.push(violation);
+      });
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          (window as unknown as { __cspViolation(v: string): void }).__cspViolation(
+            `${event.effectiveDirective} refused ${event.blockedURI} on ${event.documentURI}`,
+          ),
+        ),
+      );
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

@@ -1,5 +1,5 @@
 import { openCategory, row } from '../support/catalogue';
-import { field } from '../support/addresses';
+import { chooseAddressOnMap } from '../support/addresses';
 import { paymentFrame, toast } from '../support/checkout';
 import { chooseOption, expect, newPhone, readStore, recordApi, signInThroughUi, test } from '../support/fixtures';
 
@@ -23,13 +23,7 @@ test('a new customer books services paid from the wallet, topped up on the way',
 
   await expect(page.getByTestId('cart-title')).toHaveText('Confirm Order');
   await expect(page.getByTestId('cart-line')).toHaveCount(2);
-  await page.getByTestId('choose-address').click();
-  await page.getByTestId('select-via-map').click();
-  await expect(page.getByTestId('map-address')).not.toHaveText('');
-  await page.getByTestId('map-next').click();
-  await expect(field(page, 'address-location')).not.toHaveValue('');
-  await field(page, 'address-landmark').fill('Near the Nagaon Court');
-  await page.getByTestId('address-submit').click();
+  await chooseAddressOnMap(page, 'Near the Nagaon Court');
   await expect(page.getByTestId('address-line')).toContainText('(Near the Nagaon Court)');
 
   await page.getByTestId('book').click();

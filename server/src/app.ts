@@ -26,7 +26,7 @@ import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/dev-orders';
 import { devPushRoutes } from './routes/dev-push';
 import { informationRoutes } from './routes/information';
-import { opsRoutes } from './routes/ops';
+import { opsBadAddress, opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
@@ -78,7 +78,9 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
     logController: new DebugRequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy.length ? config.trustProxy : false,
-    frameworkErrors: frameworkErrorHandler(securityHeaders),
+    frameworkErrors: frameworkErrorHandler(securityHeaders, [
+      { prefix: '/ops', badAddress: opsBadAddress(config.publicUrl) },
+    ]),
     clientErrorHandler: clientErrorHandler(securityHeaders),
   });
 

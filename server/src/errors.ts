@@ -68,13 +68,22 @@ export function installErrorHandlers(app: FastifyInstance): void {
   );
 }
 
+/** Addresses under `prefix` are read by people: a malformed one is answered with a page of their own. */
+export interface PageArea {
+  prefix: string;
+  badAddress(reply: FastifyReply, status: number): FastifyReply;
+}
+
 /**
  * Fastify's `frameworkErrors`: a malformed address (bad escapes, an over-long parameter) is refused before any
  * route or hook runs, so these replies carry the security headers themselves.
  */
-export function frameworkErrorHandler(headers: Record<string, string>) {
-  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+export function frameworkErrorHandler(headers: Record<string, string>, pageAreas: PageArea[] = []) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+    const path = request.raw.url ?? '';
+    const area = pageAreas.find(({ prefix }) => path === prefix || path.startsWith(`${prefix}/`));
+    if (area) return area.badAddress(reply, status);
     return reply.code(status).headers(headers).send(body('bad_request', 'The address of this request is not valid'));
   };
 }

@@ -4,25 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { resolveConfig } from '../src/config';
 import { nonFiniteAt } from '../src/finite-numbers';
 import { bearer, dbSnapshot, signIn, testServer } from './helpers';
-import { change, changed, type Change } from './hostile';
+import { bounded, change, changed, type Change } from './hostile';
 import { injectOptions, registeredRoutes, ROUTES, world, type Party, type RouteEntry, type World } from './routes';
 
 /** Generated requests per route; HOSTILE_RUNS raises it for a longer hunt. */
 const RUNS = Number(process.env.HOSTILE_RUNS ?? 100);
 const { returnSuccessUrl, returnFailureUrl } = resolveConfig().payments;
-
-/** A reply, or a failure when the server has not answered in 5 s. */
-async function bounded(reply: Promise<LightMyRequestResponse>): Promise<LightMyRequestResponse> {
-  let timer: NodeJS.Timeout | undefined;
-  const hang = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no answer within 5 s')), 5000);
-  });
-  try {
-    return await Promise.race([reply, hang]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 const isHtml = (reply: LightMyRequestResponse) => String(reply.headers['content-type']).startsWith('text/html');
 

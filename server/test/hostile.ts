@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { InjectOptions } from 'fastify';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { injectOptions, type Party, type Req } from './routes';
 
 /**
@@ -312,4 +312,17 @@ function withPayload(req: Req, as: Party | 'nobody', contentType: string, payloa
   const headers = { ...(options.headers as Record<string, string>) };
   if (contentType) headers['content-type'] = contentType;
   return { ...options, headers, payload };
+}
+
+/** A reply, or a failure when the server has not answered in 5 s. */
+export async function bounded(reply: Promise<LightMyRequestResponse>): Promise<LightMyRequestResponse> {
+  let timer: NodeJS.Timeout | undefined;
+  const hang = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer within 5 s')), 5000);
+  });
+  try {
+    return await Promise.race([reply, hang]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -18,6 +18,8 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
       swipeBackEnabled: false,
       useSetInputAPI: true,
+      // Toasts, alerts and loaders show what they are given as text: their messages may be the server's words.
+      innerHTMLTemplatesEnabled: false,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The start-up sequence picks the first screen; an address opened by link never builds a history of its own.

@@ -41,6 +41,20 @@ const PAGE_HEADERS = {
   'cache-control': 'no-store',
 };
 
+/** The console's page for an address that cannot even be read (a broken escape), which no route or hook sees. */
+export const opsBadAddress = (publicUrl: string) => {
+  const base = new URL('ops/', publicUrl).pathname;
+  return (reply: FastifyReply, status: number) =>
+    sendPage(
+      reply.headers(PAGE_HEADERS),
+      status,
+      messagePage({ base }, 'Page not found', 'The address of this page is not valid.', {
+        href: base,
+        text: 'Back to the orders',
+      }),
+    );
+};
+
 /**
  * The operations console at /ops/: plain server-rendered pages for the service team, behind a staff sign-in of
  * its own. The session is an HttpOnly, SameSite=Strict cookie (Secure when the public address is https) that the

@@ -1,9 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { appTestProviders } from '../testing/providers';
 import { ApiService, REQUEST_TIME_LIMIT_MS } from './api.service';
 import { ApiError } from './failures';
 import { fields, id } from './readers';
+import { StoreService } from './store.service';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: appTestProviders() });
@@ -53,5 +54,31 @@ describe('the backend client', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // Callers log what they catch: what reaches them must not hold the request with its header and body.
+  it.each<[string, (request: TestRequest) => void]>([
+    ['a refusal', (r) => r.flush({ error: 'token_invalid', message: 'Not valid' }, { status: 401, statusText: 'No' })],
+    ['a server fault', (r) => r.flush('<html>fault</html>', { status: 502, statusText: 'Bad Gateway' })],
+    ['no reply', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])('fails after %s with an error that holds neither the session token nor the body sent', async (_case, answer) => {
+    const { api, reply } = setUp();
+    await TestBed.inject(StoreService).set('token', 'session-secret');
+    const call = api.post('removeFcmToken', { token: 'push-secret' }, () => 1);
+    const request = await reply('removeFcmToken');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer session-secret');
+    answer(request);
+    const error = await call.catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(ApiError);
+    const shown = JSON.stringify(error, Object.getOwnPropertyNames(error));
+    expect(shown).not.toMatch(/session-secret|push-secret/);
+    expect(Object.getOwnPropertyNames(error).sort()).toEqual([
+      'kind',
+      'message',
+      'name',
+      'serverMessage',
+      'stack',
+      'status',
+    ]);
   });
 });

@@ -36,8 +36,8 @@ export class SessionService {
   }
 
   /**
-   * Ends the session, whatever the server says: the push token is unregistered, which ends the session on the
-   * server too; the store is cleared, the memory copies are reset and the sign-in screen becomes the root of
+   * Ends the session, whatever the server says: the server is asked to end it and to forget this installation's
+   * push token, then the store is cleared, the memory copies are reset and the sign-in screen becomes the root of
    * everything. Calls made meanwhile join the sign-out under way.
    */
   signOut(): Promise<void> {
@@ -54,7 +54,8 @@ export class SessionService {
 
   private async end(): Promise<void> {
     const token = await this.store.get<string>('fcm_token').catch(() => null);
-    // A dead session or a server out of reach refuses this; the customer is signed out on the phone all the same.
+    // A dead session is refused here too, and a server out of reach cannot answer: the customer is signed out on
+    // the phone all the same.
     await this.push.removeFcmToken(token ?? null).catch((err) => console.warn('Push token not unregistered', err));
     await this.store.clear().catch((err) => console.warn('The store was not cleared at sign-out', err));
     this.reset();

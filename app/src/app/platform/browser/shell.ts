@@ -83,7 +83,12 @@ export class OverlaySpinnerDialog extends SpinnerDialogPort {
     overlay.setAttribute('role', 'progressbar');
     overlay.setAttribute('aria-label', 'Please wait');
     overlay.dataset['testid'] = 'spin-dialog';
-    overlay.innerHTML = '<div class="spin-dialog__box"><div class="spin-dialog__wheel"></div></div>';
+    const box = document.createElement('div');
+    box.className = 'spin-dialog__box';
+    const wheel = document.createElement('div');
+    wheel.className = 'spin-dialog__wheel';
+    box.append(wheel);
+    overlay.append(box);
     document.body.appendChild(overlay);
     this.element = overlay;
   }

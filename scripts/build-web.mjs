@@ -1,0 +1,78 @@
+#!/usr/bin/env node
+// Builds the web app: `ng build` with the arguments given (`--configuration`, `--define`, `--output-path`, ...),
+// then writes the Content-Security-Policy of the build's settings into its index.html. The phone build
+// (`-c native`) gets none: it is loaded from the app's own files, and Capacitor adds an inline script of its own.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writePolicy } from './content-security-policy.mjs';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const ng = join(appDir, '..', 'node_modules/@angular/cli/bin/ng.js');
+
+/** The options of `ng build` that decide the settings and the output folder. */
+export function readBuildArgs(args) {
+  const read = { configuration: 'production', defines: {}, outputPath: null };
+  for (let i = 0; i < args.length; i++) {
+    const [flag, inline] = args[i].split(/=(.*)/s, 2);
+    const value = () => inline ?? args[++i];
+    if (flag === '--configuration' || flag === '-c') read.configuration = value();
+    else if (flag === '--output-path') read.outputPath = value();
+    else if (flag === '--define') {
+      const [name, expression] = value().split(/=(.*)/s, 2);
+      read.defines[name] = expression;
+    }
+  }
+  return read;
+}
+
+/** A build constant's value as angular.json or `--define` write it: a quoted text. */
+function constantValue(name, expression) {
+  const quoted = /^'([^'\\]*)'$|^"([^"\\]*)"$/.exec(expression.trim());
+  if (!quoted) throw new Error(`The build constant ${name} is not a plain quoted text: ${expression}`);
+  return quoted[1] ?? quoted[2];
+}
+
+/**
+ * What a build gets, as the Angular CLI merges it: the build options, each configuration's option replacing
+ * the one before, then the command line's merged into them. Answers the settings the policy needs and the folder
+ * of index.html.
+ */
+export function buildTarget({ configuration, defines, outputPath }) {
+  const build = JSON.parse(readFileSync(join(appDir, 'angular.json'), 'utf8')).projects.app.architect.build;
+  let { define = {}, outputPath: output } = build.options;
+  for (const name of configuration.split(',').filter(Boolean)) {
+    define = build.configurations[name]?.define ?? define;
+    output = build.configurations[name]?.outputPath ?? output;
+  }
+  define = { ...define, ...defines };
+  const value = (name) => (define[name] === undefined ? undefined : constantValue(name, define[name]));
+  const serverUrl = value('PITBAY_SERVER_URL');
+  if (!serverUrl) throw new Error('The build has no PITBAY_SERVER_URL');
+  // A plain output path (the command line's) gets the browser files in a folder of their own.
+  output = outputPath ?? output;
+  const browserDir =
+    typeof output === 'string'
+      ? join(resolve(appDir, output), 'browser')
+      : join(resolve(appDir, output.base), output.browser ?? 'browser');
+  return {
+    settings: { serverUrl, mapsKey: value('PITBAY_MAPS_KEY') ?? '', mapTilesUrl: value('PITBAY_MAP_TILES_URL') ?? '' },
+    browserDir,
+  };
+}
+
+/** Builds; answers the folder of the browser files (true for the phone build), or null when the build failed. */
+export function buildWeb(args, { stdio = 'inherit' } = {}) {
+  const result = spawnSync(process.execPath, [ng, 'build', ...args], { cwd: appDir, stdio });
+  if (result.status !== 0) return null;
+  const read = readBuildArgs(args);
+  if (read.configuration.split(',').includes('native')) return true;
+  const { settings, browserDir } = buildTarget(read);
+  writePolicy(join(browserDir, 'index.html'), settings);
+  return browserDir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(buildWeb(process.argv.slice(2)) ? 0 : 1);
+}
