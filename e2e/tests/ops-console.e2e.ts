@@ -1,10 +1,10 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 import { expectAccessible } from '../support/axe';
 import { categoryRows, cartLine } from '../support/catalogue';
 import { address } from '../support/checkout';
 import { API, SERVER_URL, repoRoot } from '../support/env';
-import { Customer, makeCustomer } from '../support/fixtures';
+import { Customer, expect, makeCustomer, test } from '../support/fixtures';
 
 const CONSOLE = `${SERVER_URL}ops/`;
 
