@@ -12,7 +12,9 @@ export const SCREENS = {
   AddressPage: screen('AddressPage', 'address', () =>
     import('./pages/address/address.page').then((m) => m.AddressPage),
   ),
-  CancelReasonPage: screen('CancelReasonPage', 'cancel-reason'),
+  CancelReasonPage: screen('CancelReasonPage', 'cancel-reason', () =>
+    import('./pages/cancel-reason/cancel-reason.page').then((m) => m.CancelReasonPage),
+  ),
   CartPage: screen('CartPage', 'cart', () => import('./pages/cart/cart.page').then((m) => m.CartPage)),
   ContactUsPage: screen('ContactUsPage', 'contact-us'),
   DistanceWarningPage: screen('DistanceWarningPage', 'distance-warning', () =>
@@ -39,7 +41,9 @@ export const SCREENS = {
   ProfilePage: screen('ProfilePage', 'profile', () =>
     import('./pages/profile/profile.page').then((m) => m.ProfilePage),
   ),
-  ReceiptPage: screen('ReceiptPage', 'receipt'),
+  ReceiptPage: screen('ReceiptPage', 'receipt', () =>
+    import('./pages/receipt/receipt.page').then((m) => m.ReceiptPage),
+  ),
   SelectContactPage: screen('SelectContactPage', 'select-contact', () =>
     import('./pages/select-contact/select-contact.page').then((m) => m.SelectContactPage),
   ),
