@@ -10,11 +10,17 @@ export interface PlacedOrder {
   rows: ServedTreatment[];
 }
 
+export interface CashOrderOptions {
+  lines?: number;
+  instruction?: string;
+  delivery?: object;
+}
+
 /** Places a cash order of the first `lines` treatments of the first category through the API, as the app does. */
 export async function apiCashOrder(
   request: APIRequestContext,
   customer: Customer,
-  options: { lines?: number; instruction?: string; delivery?: object } = {},
+  options: CashOrderOptions = {},
 ): Promise<PlacedOrder> {
   const rows = (await categoryRows(request, customer.token)).slice(0, options.lines ?? 1);
   const reply = await request.post(`${API}placeItemsOrder`, {
@@ -60,7 +66,7 @@ export async function apiOrders(request: APIRequestContext, customer: Customer):
   return (await reply.json()).success.data;
 }
 
-/** Starts the app signed in as the customer (a fresh one by default), on Home. */
+/** Starts the app signed in as the customer (a fresh one by default), on Home with its dashboard loaded. */
 export async function startAs(page: Page, request: APIRequestContext, customer?: Customer): Promise<Customer> {
   const who = customer ?? (await makeCustomer(request));
   await page.goto('/');
@@ -68,8 +74,24 @@ export async function startAs(page: Page, request: APIRequestContext, customer?:
   await writeStore(page, 'token', who.token);
   await writeStore(page, 'profile', { phone: who.phone, email: who.email, name: who.name, photo: '' });
   await page.reload();
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.getByTestId('category').first()).toBeVisible();
   return who;
+}
+
+/**
+ * A fresh customer with one cash order, and the app started as them on the Orders tab (routes the page set before
+ * apply to its first load).
+ */
+export async function withOrderOnOrdersTab(
+  page: Page,
+  request: APIRequestContext,
+  options: CashOrderOptions = {},
+): Promise<PlacedOrder & { customer: Customer }> {
+  const customer = await makeCustomer(request);
+  const order = await apiCashOrder(request, customer, options);
+  await startAs(page, request, customer);
+  await openOrdersTab(page);
+  return { ...order, customer };
 }
 
 /** Opens the Orders tab and waits for its first page (or its empty state) to be shown. */
@@ -149,4 +171,18 @@ export async function chooseReason(page: Page, reason: string): Promise<void> {
   await alert.getByRole('radio', { name: reason, exact: true }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** Opens the tracking of an order from its card, and waits for the screen to have come in. */
+export async function openTracking(page: Page, orderId: number): Promise<void> {
+  await card(page, orderId).getByTestId('order-track').click();
+  await expect(page).toHaveURL(/\/tabs\/orders\/order-tracking$/);
+  // The list is hidden once the screen's entrance is over; until then the screen takes no touches.
+  await expect(page.locator('page-orders')).toHaveClass(/ion-page-hidden/);
+  await expect(page.getByTestId('tracking-stage')).toBeVisible();
+}
+
+/** Keeps the page from push messages: the dev push channel does not answer it. */
+export async function withoutPush(page: Page): Promise<void> {
+  await page.route('**/dev/push/**', (route) => route.abort());
 }

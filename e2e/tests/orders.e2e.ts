@@ -19,6 +19,8 @@ import {
   SHARED_PARTS,
   scrollOrdersToEnd,
   startAs,
+  withOrderOnOrdersTab,
+  withoutPush,
 } from '../support/orders';
 
 test.describe('orders list', () => {
@@ -69,14 +71,14 @@ test.describe('orders list', () => {
     await expect(first.getByTestId('order-date')).toHaveText(orderDate(String(served[0]!['created_at'])));
     await expect(first.getByTestId('order-instruction')).toHaveText('Please use the parking at the back gate');
     await expect(first.getByTestId('order-total')).toHaveText(`Total: ₹ ${served[0]!['amount']}`);
-    await expect(first.getByTestId('order-payment')).toHaveText('Cash payment');
+    await expect(first.getByTestId('payment-note')).toHaveText('Cash payment');
     await expect(first.getByTestId('order-track')).toHaveCount(0);
     await expect(first.getByTestId('order-cancel')).toBeVisible();
 
     const second = card(page, assigned);
     await expect(second.getByTestId('order-track')).toBeVisible();
     await expect(second.getByTestId('order-cancel')).toHaveCount(0);
-    await expect(second.getByTestId('order-payment')).toHaveText('Paid via wallet');
+    await expect(second.getByTestId('payment-note')).toHaveText('Paid via wallet');
     await expect(second.getByTestId('order-instruction')).toHaveCount(0);
 
     const third = card(page, cancelled.id);
@@ -90,8 +92,6 @@ test.describe('orders list', () => {
     page,
     request,
   }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
     await bendOrders(page, (order) => ({
       ...order,
       order_status: 2,
@@ -100,12 +100,11 @@ test.describe('orders list', () => {
       payment_mode: 3,
       amount: '1234567.89',
     }));
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     const shown = card(page, id);
     await expect(shown.getByTestId('order-status')).toHaveText('Order cancelled');
     await expect(shown.getByTestId('order-track')).toHaveCount(0);
-    await expect(shown.getByTestId('order-payment')).toHaveCount(0);
+    await expect(shown.getByTestId('payment-note')).toHaveCount(0);
     await expect(shown.getByTestId('order-total')).toHaveText('Total: ₹ 1234567.89');
     const overflow = await page
       .locator('page-orders ion-content')
@@ -227,12 +226,11 @@ test.describe('orders list', () => {
     page,
     request,
   }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     await card(page, id).getByTestId('order-receipt').click();
     await expect(page.getByTestId('receipt-line')).toHaveCount(1);
+    // Its lines may come before the dialog has finished opening; the back key counts it open from then on.
+    await expect(page.locator('ion-modal')).not.toHaveClass(/overlay-hidden/);
     await pressBackKey(page);
     await expect(page.getByTestId('receipt')).toHaveCount(0);
     await expect(page.locator('page-orders')).toBeVisible();
@@ -243,10 +241,7 @@ test.describe('orders list', () => {
 
 test.describe('receipt', () => {
   test('lists the booked lines as served, the service charge and the grand total', async ({ page, request }) => {
-    const customer = await makeCustomer(request);
-    const { id, rows } = await apiCashOrder(request, customer, { lines: 2 });
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id, rows } = await withOrderOnOrdersTab(page, request, { lines: 2 });
     await card(page, id).getByTestId('order-receipt').click();
     const receipt = page.getByTestId('receipt');
     await expect(receipt.getByRole('heading', { name: 'Receipt' })).toBeVisible();
@@ -269,8 +264,6 @@ test.describe('receipt', () => {
     page,
     request,
   }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
     let totals: Record<string, unknown> = {};
     await page.route(`${API}fetchOrderDetails`, async (route) => {
       const reply = await (await route.fetch()).json();
@@ -281,8 +274,7 @@ test.describe('receipt', () => {
         },
       });
     });
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     const receipt = page.getByTestId('receipt');
     for (const [change, charge, total] of [
       [{ other_charge: 0, grandTotal: 499.5 }, 'Free', '₹499.50'],
@@ -302,11 +294,8 @@ test.describe('receipt', () => {
   });
 
   test('a failed fetch is told and leaves the heading and the close icon only', async ({ page, request }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
     await page.route(`${API}fetchOrderDetails`, (route) => route.abort('connectionfailed'));
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     await card(page, id).getByTestId('order-receipt').click();
     await expect(toast(page, 'customToast1', 'No internet! please try again')).toHaveCount(1);
     const receipt = page.getByTestId('receipt');
@@ -322,15 +311,6 @@ test.describe('re-order', () => {
     page,
     request,
   }) => {
-    const customer = await makeCustomer(request);
-    const { id, rows } = await apiCashOrder(request, customer, {
-      delivery: address({
-        flat_no: '4A',
-        landmark: 'Near the clock tower',
-        contact_person: 'Ravi',
-        contact_no: '9876500000',
-      }),
-    });
     await bendOrders(page, (order) => ({ ...order, destination_lat: '26.1858', destination_lng: '91.7467' }));
     await page.route(`${API}orderList`, async (route) => {
       const reply = await (await route.fetch()).json();
@@ -338,8 +318,14 @@ test.describe('re-order', () => {
         json: { success: reply.success.map((l: object) => ({ ...l, price: '150.50', quantity: '2' })) },
       });
     });
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id, rows } = await withOrderOnOrdersTab(page, request, {
+      delivery: address({
+        flat_no: '4A',
+        landmark: 'Near the clock tower',
+        contact_person: 'Ravi',
+        contact_no: '9876500000',
+      }),
+    });
     await card(page, id).getByTestId('order-reorder').click();
     await expect(page.locator('page-cart')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/orders\/cart$/);
@@ -398,11 +384,8 @@ test.describe('re-order', () => {
   });
 
   test('a failed fetch of the lines is told and leaves cart and address as they were', async ({ page, request }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
     await page.route(`${API}orderList`, (route) => route.abort('connectionfailed'));
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     await card(page, id).getByTestId('order-reorder').click();
     await expect(toast(page, 'customToast1', 'Please check your internet connection!')).toHaveCount(1);
     await expect(page.locator('page-orders')).toBeVisible();
@@ -428,10 +411,7 @@ test.describe('cancellation', () => {
     page,
     request,
   }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     const calls = recordApi(page);
     await recordDismissals(page);
     await card(page, id).getByTestId('order-cancel').click();
@@ -508,10 +488,9 @@ test.describe('cancellation', () => {
     page,
     request,
   }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    // Without push messages the list cannot learn of the change on its own.
+    await withoutPush(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     await devPartnerCancel(request, id);
     const calls = recordApi(page);
     await card(page, id).getByTestId('order-cancel').click();
@@ -525,10 +504,8 @@ test.describe('cancellation', () => {
   });
 
   test('a refusal the server explains is shown in its words', async ({ page, request }) => {
-    const customer = await makeCustomer(request);
-    const { id } = await apiCashOrder(request, customer);
-    await startAs(page, request, customer);
-    await openOrdersTab(page);
+    await withoutPush(page);
+    const { id } = await withOrderOnOrdersTab(page, request);
     await devAssign(request, id, 2, 'picked_up');
     await card(page, id).getByTestId('order-cancel').click();
     await chooseReason(page, 'Will change pickup/drop address');
@@ -561,7 +538,7 @@ test('an order booked at checkout is listed, shows its receipt, is re-ordered an
   await openOrdersTab(page);
   const order = page.getByTestId('order').first();
   await expect(order.getByTestId('order-status')).toHaveText('Order received');
-  await expect(order.getByTestId('order-payment')).toHaveText('Cash payment');
+  await expect(order.getByTestId('payment-note')).toHaveText('Cash payment');
   await order.getByTestId('order-receipt').click();
   await expect(page.getByTestId('receipt-line')).toHaveCount(2);
   await page.getByTestId('receipt-close').click();

@@ -31,6 +31,9 @@ export const SCREENS = {
   LoginPage: screen('LoginPage', 'login', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
   MediaPartnersPage: screen('MediaPartnersPage', 'media-partners'),
   OrdersPage: screen('OrdersPage', 'orders', () => import('./pages/orders/orders.page').then((m) => m.OrdersPage)),
+  OrderTrackingPage: screen('OrderTrackingPage', 'order-tracking', () =>
+    import('./pages/order-tracking/order-tracking.page').then((m) => m.OrderTrackingPage),
+  ),
   OtpPage: screen('OtpPage', 'otp', () => import('./pages/otp/otp.page').then((m) => m.OtpPage)),
   PayOptionPage: screen('PayOptionPage', 'pay-option', () =>
     import('./pages/pay-option/pay-option.page').then((m) => m.PayOptionPage),

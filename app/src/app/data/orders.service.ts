@@ -63,6 +63,35 @@ export interface Receipt {
   grandTotal: Served | null;
 }
 
+/** One stage of an order's way; `at` is when it was reached (null when not yet, or not recorded). */
+export interface TrackingStep {
+  stage: string;
+  title: string;
+  reached: boolean;
+  at: string | null;
+}
+
+/** The service partner who has the order. */
+export interface ServicePartner {
+  name: string;
+  phone: string;
+}
+
+/** Where an order is: its stages, its partner, what was booked and the totals (as served). */
+export interface OrderTracking {
+  id: number;
+  stage: string;
+  stage_title: string;
+  order_status: number | null;
+  timeline: TrackingStep[];
+  partner: ServicePartner | null;
+  cancel_reason: string;
+  items: ReceiptLine[];
+  payment_mode: number | null;
+  other_charge: Served | null;
+  grandTotal: Served | null;
+}
+
 /** What came of a customer's cancellation. */
 export type CancelOutcome = 'cancelled' | 'already-cancelled-by-partner';
 
@@ -85,6 +114,11 @@ export class OrdersService {
 
   receipt(orderId: number): Promise<Receipt> {
     return this.api.post('fetchOrderDetails', { id: orderId }, readReceipt);
+  }
+
+  /** Where the order is now; a 401 ends the session. */
+  tracking(orderId: number): Promise<OrderTracking> {
+    return this.api.post('orderTracking', { id: orderId }, readTracking, { sessionExpiry: true });
   }
 
   cancel(orderId: number, reason: string): Promise<CancelOutcome> {
@@ -134,15 +168,43 @@ export function readOrderLines(body: unknown): Treatment[] {
   });
 }
 
+function readReceiptLine(value: unknown): ReceiptLine {
+  const line = fields(value, 'a receipt line');
+  return { treatment_name: text(line['treatment_name']), price: text(line['price']) };
+}
+
 export function readReceipt(body: unknown): Receipt {
   const reply = fields(body);
   const totals = fieldsOrEmpty(reply['order']);
   return {
-    lines: listOf(reply['orderDetails'], (value) => {
-      const line = fields(value, 'a receipt line');
-      return { treatment_name: text(line['treatment_name']), price: text(line['price']) };
-    }),
+    lines: listOf(reply['orderDetails'], readReceiptLine),
     other_charge: served(totals['other_charge']),
     grandTotal: served(totals['grandTotal']),
+  };
+}
+
+export function readTracking(body: unknown): OrderTracking {
+  const tracking = fields(fields(body)['success'], 'an order tracking');
+  const partner = fieldsOrEmpty(tracking['partner']);
+  return {
+    id: id(tracking['id'], 'an order number'),
+    stage: text(tracking['stage']),
+    stage_title: text(tracking['stage_title']),
+    order_status: code(tracking['order_status']),
+    timeline: listOf(tracking['timeline'], (value) => {
+      const step = fields(value, 'a tracking step');
+      return {
+        stage: text(step['stage']),
+        title: text(step['title']),
+        reached: step['reached'] === true,
+        at: optionalText(step['at']) ?? null,
+      };
+    }),
+    partner: tracking['partner'] ? { name: text(partner['name']), phone: text(partner['phone']) } : null,
+    cancel_reason: text(tracking['cancel_reason']),
+    items: listOf(tracking['items'], readReceiptLine),
+    payment_mode: code(tracking['payment_mode']),
+    other_charge: served(tracking['other_charge']),
+    grandTotal: served(tracking['grandTotal']),
   };
 }

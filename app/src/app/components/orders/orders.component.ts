@@ -5,14 +5,15 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, paymentNote, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { hasInstruction, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { PaymentNoteComponent } from './payment-note.component';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
 @Component({
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe],
+  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {
@@ -28,7 +29,6 @@ export class OrdersComponent {
   readonly status = computed(() => statusLine(this.orders()));
   readonly trackable = computed(() => showsTrack(this.orders()));
   readonly cancellable = computed(() => showsCancel(this.orders()));
-  readonly payment = computed(() => paymentNote(this.orders()));
   readonly instruction = computed(() => hasInstruction(this.orders()));
 
   constructor() {

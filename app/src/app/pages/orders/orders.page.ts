@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { OrdersComponent } from '../../components/orders/orders.component';
@@ -15,6 +16,7 @@ import { EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { NextPages } from '../../core/paged-list';
+import { PushNotificationsService } from '../../core/push-notifications.service';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';
@@ -51,7 +53,7 @@ const sheet = (name: string) => ({ cssClass: 'sheet-dialog', htmlAttributes: { '
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage implements ViewWillEnter {
+export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
   private readonly ordersData = inject(OrdersService);
@@ -76,13 +78,29 @@ export class OrdersPage implements ViewWillEnter {
   });
   /** Set by a short page; a fresh first page switches the loader on again. */
   readonly noMorePages = this.pages.ended;
+  /** While the list is the screen shown; a screen pushed over it, or another tab, hides it. */
+  private shown = false;
 
   constructor() {
     useRootBackKey(() => this.goHome());
+    // The service team moved an order on: the list shows it at once ("Track" coming or going).
+    inject(PushNotificationsService)
+      .orderChanges.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.shown) void this.getOrders(false);
+      });
   }
 
   ionViewWillEnter(): void {
     void this.refresh(ORDERS_LIST);
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   refresh(endpoint: typeof ORDERS_LIST): Promise<void> {
@@ -101,19 +119,29 @@ export class OrdersPage implements ViewWillEnter {
     if (flag === 1) await this.getOrders();
   }
 
-  async getOrders(): Promise<void> {
+  /**
+   * Loads the first page. `blocking`: the list empties at once and the spinner shows; otherwise (a change told by
+   * a push message) the list shown stays until the new one is there, and a failure leaves it as it is.
+   */
+  async getOrders(blocking = true): Promise<void> {
+    if (!blocking && this.global.isOffline()) return;
     const generation = ++this.generation;
-    this.pages.restart();
-    this.orders.set([]);
+    const first = () => this.ordersData.page({ page: 1, url: this.url });
+    if (blocking) {
+      this.pages.restart();
+      this.orders.set([]);
+    }
     let rows: OrderRecord[];
     try {
-      rows = await this.global.busy(() => this.ordersData.page({ page: 1, url: this.url }));
+      rows = await (blocking ? this.global.busy(first) : first());
     } catch (error) {
-      if (generation === this.generation)
-        this.global.failure(error, 'No internet connection! try again', 3000, 'bottom');
+      if (generation !== this.generation) return;
+      if (blocking) this.global.failure(error, 'No internet connection! try again', 3000, 'bottom');
+      else console.warn('The orders list was not brought up to date', error);
       return;
     }
     if (generation !== this.generation) return;
+    if (!blocking) this.pages.restart();
     if (rows.length === 0) {
       this.empty.set(true);
       this.item.set(NO_ORDERS);
@@ -137,9 +165,8 @@ export class OrdersPage implements ViewWillEnter {
     await this.nav.modal('ReceiptPage', { item: orderId }, sheet('Receipt'));
   }
 
-  /** Until orders can be followed on a screen of their own, "Track" shows what was booked. */
-  trackOrder(order: OrderRecord): Promise<void> {
-    return this.getServices(order.id);
+  trackOrder(order: OrderRecord): Promise<boolean> {
+    return this.nav.push('OrderTrackingPage', { id: order.id });
   }
 
   /** The order's treatments into the cart, asking first to empty a cart that holds lines. */

@@ -1,19 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { MoneyPipe } from '../../core/format.pipes';
 import { GlobalProvider } from '../../core/global.provider';
 import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
-import { serviceChargeCell } from './receipt-rows';
+import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 
 /** The receipt of one order, fetched afresh at each opening; answers nothing. */
 @Component({
   selector: 'page-receipt',
   templateUrl: './receipt.page.html',
   styleUrl: './receipt.page.scss',
-  imports: [IonIcon, MoneyPipe],
+  imports: [IonIcon, ReceiptLinesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReceiptPage implements OnInit {
@@ -26,7 +25,6 @@ export class ReceiptPage implements OnInit {
 
   readonly items = signal<ReceiptLine[]>([]);
   readonly model = signal<Partial<Receipt>>({});
-  readonly serviceCharge = computed(() => serviceChargeCell(this.model().other_charge ?? null));
 
   constructor() {
     addIcons({ close });
