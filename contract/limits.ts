@@ -17,6 +17,8 @@ export const TEXT_LIMITS = {
   contact_person: 100,
   contact_no: 20,
   save_as: 50,
+  /** The customer's own words for cancelling an order. */
+  cancel_reason: 500,
 } as const;
 
 /** A mobile number of India without the country code. */

@@ -49,3 +49,50 @@ export async function openDevPushStream(page: Page): Promise<string> {
 export function devPushEvents(page: Page): Promise<{ event: string; data: unknown }[]> {
   return page.evaluate(() => (window as unknown as { __devPush?: { event: string; data: unknown }[] }).__devPush ?? []);
 }
+
+/** A notification the page asked the browser to show, with the record the app built for it. */
+export interface ShownNotification {
+  title: string;
+  record: {
+    id: number;
+    title: string;
+    text: string;
+    group: string;
+    groupSummary?: boolean;
+    sound: string;
+    priority: number;
+    data: Record<string, unknown>;
+  };
+}
+
+/** Records every notification the page asks the browser to show, and lets the test tap it (`tapNotification`). */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: unknown[] = [];
+    const made: Notification[] = [];
+    Object.assign(window, { __shown: shown, __notifications: made });
+    const Real = window.Notification;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, record: options?.data });
+        made.push(this);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
+  });
+}
+
+export const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
+
+/** A tap on the last notification shown with this title. */
+export async function tapNotification(page: Page, title: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const made = (window as unknown as { __notifications: Notification[] }).__notifications;
+    const notification = made.filter((n) => n.title === wanted).at(-1);
+    if (!notification) throw new Error(`No notification "${wanted}" was shown`);
+    notification.onclick?.(new Event('click'));
+  }, title);
+}

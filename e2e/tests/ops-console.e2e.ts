@@ -1,12 +1,10 @@
-import { APIRequestContext, Page } from '@playwright/test';
-import { randomInt } from 'node:crypto';
+import { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { categoryRows, cartLine } from '../support/catalogue';
 import { address } from '../support/checkout';
-import { API, SERVER_URL, repoRoot } from '../support/env';
+import { API, repoRoot } from '../support/env';
 import { Customer, expect, makeCustomer, test } from '../support/fixtures';
-
-const CONSOLE = `${SERVER_URL}ops/`;
+import { CONSOLE, consoleSignIn, staffAccount } from '../support/ops';
 
 // The console is used at a desk or on a tablet, with a mouse or a finger.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -26,22 +24,6 @@ async function placeOrder(request: APIRequestContext, customer: Customer): Promi
   const body = await reply.json();
   expect(body.success).toBe(1);
   return body.id;
-}
-
-/** A staff account made through the dev helper (the server of the tests has no database file for ops-user). */
-async function staffAccount(request: APIRequestContext): Promise<{ name: string; password: string }> {
-  const reply = await request.post(`${SERVER_URL}dev/ops/staff`, { data: { name: `staff-${randomInt(1e9)}` } });
-  expect(reply.ok()).toBeTruthy();
-  return reply.json();
-}
-
-async function signIn(page: Page, staff: { name: string; password: string }): Promise<void> {
-  await page.goto(CONSOLE);
-  await expect(page).toHaveURL(`${CONSOLE}login`);
-  await page.getByLabel('Name').fill(staff.name);
-  await page.getByLabel('Password').fill(staff.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
 }
 
 const tracked = async (request: APIRequestContext, customer: Customer, id: number) =>
@@ -79,7 +61,7 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
   await page.getByLabel('Password').fill('not the password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('sign-in-problem')).toHaveText('The name or the password is not right.');
-  await signIn(page, staff);
+  await consoleSignIn(page, staff);
 
   await page.getByLabel('Search').fill(customer.phone);
   await page.getByRole('button', { name: 'Filter' }).click();
@@ -146,7 +128,7 @@ test("a cancellation by the service partner answers the customer's later cancell
 }) => {
   const customer = await makeCustomer(request);
   const id = await placeOrder(request, customer);
-  await signIn(page, await staffAccount(request));
+  await consoleSignIn(page, await staffAccount(request));
 
   await page.goto(`${CONSOLE}orders/${id}`);
   await page.getByLabel(/Reason for cancelling/).fill('No partner is free in your area today');

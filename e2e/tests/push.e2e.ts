@@ -1,38 +1,6 @@
 import { Page } from '@playwright/test';
-import { devPushSend } from '../support/device';
+import { devPushSend, recordNotifications, shownNotifications as shown } from '../support/device';
 import { expect, makeCustomer, readStore, recordApi, signInThroughUi, test } from '../support/fixtures';
-
-interface Shown {
-  title: string;
-  record: {
-    id: number;
-    title: string;
-    text: string;
-    group: string;
-    groupSummary?: boolean;
-    sound: string;
-    priority: number;
-  };
-}
-
-/** Records every notification the page asks the browser to show, with the record the app built for it. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: unknown[] = [];
-    (window as unknown as { __shown: unknown[] }).__shown = shown;
-    const Real = window.Notification;
-    class Recording extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, record: options?.data });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
-  });
-}
-
-const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
 
 /** A signed-in customer on Home whose browser installation is registered for push. */
 async function registeredOnHome(page: Page): Promise<string> {

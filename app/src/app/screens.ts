@@ -14,7 +14,9 @@ export const SCREENS = {
   AddressPage: screen('AddressPage', 'address', () =>
     import('./pages/address/address.page').then((m) => m.AddressPage),
   ),
-  CancelReasonPage: screen('CancelReasonPage', 'cancel-reason'),
+  CancelReasonPage: screen('CancelReasonPage', 'cancel-reason', () =>
+    import('./pages/cancel-reason/cancel-reason.page').then((m) => m.CancelReasonPage),
+  ),
   CartPage: screen('CartPage', 'cart', () => import('./pages/cart/cart.page').then((m) => m.CartPage)),
   ContactUsPage: screen('ContactUsPage', 'contact-us', () =>
     import('./pages/contact-us/contact-us.page').then((m) => m.ContactUsPage),
@@ -35,6 +37,9 @@ export const SCREENS = {
     import('./pages/media-partners/media-partners.page').then((m) => m.MediaPartnersPage),
   ),
   OrdersPage: screen('OrdersPage', 'orders', () => import('./pages/orders/orders.page').then((m) => m.OrdersPage)),
+  OrderTrackingPage: screen('OrderTrackingPage', 'order-tracking', () =>
+    import('./pages/order-tracking/order-tracking.page').then((m) => m.OrderTrackingPage),
+  ),
   OtpPage: screen('OtpPage', 'otp', () => import('./pages/otp/otp.page').then((m) => m.OtpPage)),
   PayOptionPage: screen('PayOptionPage', 'pay-option', () =>
     import('./pages/pay-option/pay-option.page').then((m) => m.PayOptionPage),
@@ -45,7 +50,9 @@ export const SCREENS = {
   ProfilePage: screen('ProfilePage', 'profile', () =>
     import('./pages/profile/profile.page').then((m) => m.ProfilePage),
   ),
-  ReceiptPage: screen('ReceiptPage', 'receipt'),
+  ReceiptPage: screen('ReceiptPage', 'receipt', () =>
+    import('./pages/receipt/receipt.page').then((m) => m.ReceiptPage),
+  ),
   SelectContactPage: screen('SelectContactPage', 'select-contact', () =>
     import('./pages/select-contact/select-contact.page').then((m) => m.SelectContactPage),
   ),

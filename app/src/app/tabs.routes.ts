@@ -23,7 +23,14 @@ export const tabsRoutes: Routes = [
     children: [
       { path: 'home', children: [{ path: '', loadComponent: SCREENS.HomePage.load }, ...pushable] },
       { path: 'cart', children: [{ path: '', loadComponent: SCREENS.CartPage.load }, ...pushable] },
-      { path: 'orders', children: [{ path: '', loadComponent: SCREENS.OrdersPage.load }, ...pushable] },
+      {
+        path: 'orders',
+        children: [
+          { path: '', loadComponent: SCREENS.OrdersPage.load },
+          ...pushable,
+          { path: 'order-tracking', loadComponent: SCREENS.OrderTrackingPage.load },
+        ],
+      },
       { path: 'account', children: [{ path: '', loadComponent: SCREENS.AccountPage.load }, ...pushable] },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],

@@ -36,6 +36,15 @@ export class NavService {
     return this.navCtrl.navigateForward(url, { state: params });
   }
 
+  /** Pushes the named screen onto the stack of the tab at `index`, which is selected with it. */
+  pushOnTab(index: number, name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    const entry = this.screens[name];
+    const tab = TABS[index]?.tab;
+    if (!entry.load) return this.notBuilt(name);
+    if (!tab) return Promise.resolve(false);
+    return this.navCtrl.navigateForward(`/tabs/${tab}/${entry.segment}`, { state: params });
+  }
+
   /** Replaces the current stack by the named screen (inside a tab: that tab's stack). */
   setRoot(name: ScreenName, params: NavParams = {}): Promise<boolean> {
     const entry = this.screens[name];

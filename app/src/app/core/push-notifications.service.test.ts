@@ -3,8 +3,9 @@ import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platf
 import { DevicePort } from '../platform/shell.ports';
 import { FakeDevice } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
+import { NavService } from './nav.service';
 import { PushRegistrationService } from './push-registration.service';
-import { PushNotificationsService, buildNotification } from './push-notifications.service';
+import { OrderChange, PushNotificationsService, buildNotification, orderChangeOf } from './push-notifications.service';
 
 /** The phone's notification tray: scheduling shows a notification, replacing one with the same id. */
 class FakeTray extends LocalNotificationsPort {
@@ -118,6 +119,75 @@ describe('push messages in the foreground', () => {
     const { service } = setUp();
     service.listen();
     expect(TestBed.inject(PushRegistrationService).onMessage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('order messages', () => {
+  const orderMessage = (wasTapped = false): PushMessage => ({
+    title: 'Your car has been picked up',
+    body: 'Order #12 is on its way to our workshop.',
+    type: 'order',
+    order_id: '12',
+    stage: 'picked_up',
+    wasTapped,
+  });
+
+  /** The service with navigation watched; `tab` is the tab shown (null: signed out). */
+  function withNav(tab: string | null) {
+    const set = setUp();
+    const nav = TestBed.inject(NavService);
+    vi.spyOn(nav, 'currentTab').mockReturnValue(tab);
+    const push = vi.spyOn(nav, 'pushOnTab').mockResolvedValue(true);
+    const changes: OrderChange[] = [];
+    set.service.orderChanges.subscribe((change) => changes.push(change));
+    return { ...set, push, changes };
+  }
+
+  it.each([
+    [{ type: 'order', order_id: '12' }, { orderId: 12 }],
+    [{ type: 'order', order_id: 12 }, { orderId: 12 }],
+    [{ type: 'order', order_id: 'twelve' }, null],
+    [{ type: 'offer', order_id: '12' }, null],
+    [{ title: 'Car wash done' }, null],
+    [null, null],
+  ])('%j is about %j', (data, change) => {
+    expect(orderChangeOf(data)).toEqual(change);
+  });
+
+  it('are told to the screens and still become notifications; others are not told', async () => {
+    const { tray, deliver, changes, push } = withNav('orders');
+    deliver(orderMessage());
+    deliver(message('Offer'));
+    await vi.waitFor(() => expect(tray.scheduled).toHaveLength(2));
+    expect(changes).toEqual([{ orderId: 12 }]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("open the order's tracking on the Orders tab when their notification is tapped", async () => {
+    const { tray, deliver, push } = withNav('home');
+    deliver(orderMessage());
+    await vi.waitFor(() => expect(tray.shown).toHaveLength(1));
+    tray.tap();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith(2, 'OrderTrackingPage', { id: 12 }));
+    expect(tray.calls.slice(-3)).toEqual(['getAll', 'cancelAll', 'clearAll']);
+  });
+
+  it('open the tracking when their system notification opened the app, and create no notification', async () => {
+    const { tray, deliver, push } = withNav('home');
+    deliver(orderMessage(true));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith(2, 'OrderTrackingPage', { id: 12 }));
+    expect(tray.scheduled).toEqual([]);
+  });
+
+  it('open nothing while signed out, nor for a tap on another message', async () => {
+    const signedOut = withNav(null);
+    signedOut.deliver(orderMessage(true));
+    await signedOut.service.onTap(buildNotification(orderMessage(), 'android'));
+    expect(signedOut.push).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    const other = withNav('home');
+    await other.service.onTap(buildNotification(message('Offer'), 'android'));
+    expect(other.push).not.toHaveBeenCalled();
   });
 });
 

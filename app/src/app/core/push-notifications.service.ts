@@ -1,7 +1,27 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platform/push.port';
 import { DevicePort } from '../platform/shell.ports';
+import { NavService } from './nav.service';
 import { PushRegistrationService } from './push-registration.service';
+import { fieldsOrEmpty, id } from './readers';
+import { ORDERS_TAB } from './screen-registry';
+
+/** A change of one of the customer's orders, as a push message tells it. */
+export interface OrderChange {
+  orderId: number;
+}
+
+/** The order a push message is about; null for other messages. Its data fields arrive as texts. */
+export function orderChangeOf(message: unknown): OrderChange | null {
+  const data = fieldsOrEmpty(message);
+  if (data['type'] !== 'order') return null;
+  try {
+    return { orderId: id(data['order_id']) };
+  } catch {
+    return null;
+  }
+}
 
 /** The phone's own notification for a push message that arrived while the app was in the foreground. */
 export function buildNotification(
@@ -31,12 +51,18 @@ export function buildNotification(
 /**
  * Turns push messages that arrive while the app is open into local notifications, and clears the tray when one
  * is tapped. Messages are handled one after the other, so each sees the notifications the previous one showed.
+ * A message about an order is told to the screens that show orders, and a tap on it opens the order's tracking.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
   private readonly push = inject(PushRegistrationService);
   private readonly device = inject(DevicePort);
   private readonly notifications = inject(LocalNotificationsPort);
+  private readonly nav = inject(NavService);
+
+  private readonly changes = new Subject<OrderChange>();
+  /** Every order change a push message tells of, while the app runs. */
+  readonly orderChanges: Observable<OrderChange> = this.changes.asObservable();
 
   private listening = false;
   private queue: Promise<void> = Promise.resolve();
@@ -49,9 +75,13 @@ export class PushNotificationsService {
     if (this.listening) return;
     this.listening = true;
     this.push.onMessage((message) => {
+      const change = orderChangeOf(message);
+      if (change) this.changes.next(change);
+      // Its system notification was tapped: the customer came for this order.
+      if (change && message.wasTapped) void this.openOrder(change.orderId);
       this.queue = this.queue.then(() => this.onMessage(message));
     });
-    this.notifications.onTap(() => void this.onTap());
+    this.notifications.onTap((notification) => void this.onTap(notification));
   }
 
   async onMessage(message: PushMessage): Promise<void> {
@@ -70,7 +100,7 @@ export class PushNotificationsService {
     }
   }
 
-  async onTap(): Promise<void> {
+  async onTap(notification?: LocalNotification): Promise<void> {
     const notifications = this.notifications;
     try {
       await notifications.getAll();
@@ -79,5 +109,13 @@ export class PushNotificationsService {
     } catch (err) {
       console.warn('Notifications not cleared', err);
     }
+    const change = orderChangeOf(notification?.data);
+    if (change) await this.openOrder(change.orderId);
+  }
+
+  /** The order's tracking on the Orders tab; only while the tab bar is shown, that is signed in. */
+  private async openOrder(orderId: number): Promise<void> {
+    if (this.nav.currentTab() === null) return;
+    await this.nav.pushOnTab(ORDERS_TAB, 'OrderTrackingPage', { id: orderId });
   }
 }

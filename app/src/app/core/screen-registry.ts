@@ -16,6 +16,7 @@ export type ScreenName =
   | 'LoginPage'
   | 'MediaPartnersPage'
   | 'OrdersPage'
+  | 'OrderTrackingPage'
   | 'OtpPage'
   | 'PayOptionPage'
   | 'PickDropPage'
@@ -66,3 +67,4 @@ export const TABS = [
 ] as const satisfies readonly { tab: string; root: ScreenName }[];
 
 export const HOME_TAB = 0;
+export const ORDERS_TAB = 2;

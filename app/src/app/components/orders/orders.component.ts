@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { DateTimePipe } from '../../core/format.pipes';
+import { OrderRecord } from '../../data/orders.service';
+import { hasInstruction, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { PaymentNoteComponent } from './payment-note.component';
+
+/** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
+@Component({
+  selector: 'orders',
+  templateUrl: './orders.component.html',
+  styleUrl: './orders.component.scss',
+  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrdersComponent {
+  readonly orders = input.required<OrderRecord>();
+
+  /** "View receipt": the order's number. */
+  readonly singleOrder = output<number>();
+  readonly reOrder = output<OrderRecord>();
+  readonly track = output<OrderRecord>();
+  /** "Cancel": the order's number. */
+  readonly cancelOrder = output<number>();
+
+  readonly status = computed(() => statusLine(this.orders()));
+  readonly trackable = computed(() => showsTrack(this.orders()));
+  readonly cancellable = computed(() => showsCancel(this.orders()));
+  readonly instruction = computed(() => hasInstruction(this.orders()));
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
+
+  cancel(orderId: number): void {
+    this.cancelOrder.emit(orderId);
+  }
+}

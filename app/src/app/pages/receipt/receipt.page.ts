@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { GlobalProvider } from '../../core/global.provider';
+import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
+import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
+
+/** The receipt of one order, fetched afresh at each opening; answers nothing. */
+@Component({
+  selector: 'page-receipt',
+  templateUrl: './receipt.page.html',
+  styleUrl: './receipt.page.scss',
+  imports: [IonIcon, ReceiptLinesComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReceiptPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly global = inject(GlobalProvider);
+  private readonly ordersData = inject(OrdersService);
+
+  /** The order number. */
+  readonly item = input.required<number>();
+
+  readonly items = signal<ReceiptLine[]>([]);
+  readonly model = signal<Partial<Receipt>>({});
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const receipt = await this.global.busy(() => this.ordersData.receipt(this.item()));
+      this.items.set(receipt.lines);
+      this.model.set(receipt);
+    } catch (error) {
+      this.global.failure(error, 'No internet! please try again', 3000, 'bottom');
+    }
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}
