@@ -164,12 +164,13 @@ export async function expectEnabled(button: Locator, enabled: boolean): Promise<
   else await expect(button).toHaveAttribute('disabled');
 }
 
-/** Chooses an option of an ion-select that opens as a modal list. */
+/** Chooses an option of an ion-select, which opens as a list of choices in an alert with "OK". */
 export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
-  const modal = page.locator('ion-select-modal');
-  await modal.getByText(option, { exact: true }).click();
-  await expect(modal).toHaveCount(0);
+  const picker = page.locator('ion-alert.select-alert');
+  await picker.getByRole('radio', { name: option, exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
 }
 
 export const test = base;

@@ -16,7 +16,12 @@ async function placeOrder(request: APIRequestContext, customer: Customer): Promi
   const rows = await categoryRows(request, customer.token);
   const reply = await request.post(`${API}placeItemsOrder`, {
     headers: { Authorization: `Bearer ${customer.token}` },
-    data: { delivery: address({ flat_no: '4A', landmark: 'Near the clock tower' }), items: rows.slice(0, 2).map((r) => cartLine(r, 1)), payment_mode: 1, instruction: 'Call at the gate' },
+    data: {
+      delivery: address({ flat_no: '4A', landmark: 'Near the clock tower' }),
+      items: rows.slice(0, 2).map((r) => cartLine(r, 1)),
+      payment_mode: 1,
+      instruction: 'Call at the gate',
+    },
   });
   const body = await reply.json();
   expect(body.success).toBe(1);
@@ -40,13 +45,29 @@ async function signIn(page: Page, staff: { name: string; password: string }): Pr
 }
 
 const tracked = async (request: APIRequestContext, customer: Customer, id: number) =>
-  (await (await request.post(`${API}orderTracking`, { headers: { Authorization: `Bearer ${customer.token}` }, data: { id } })).json()).success;
+  (
+    await (
+      await request.post(`${API}orderTracking`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+        data: { id },
+      })
+    ).json()
+  ).success;
 
 const firstListed = async (request: APIRequestContext, customer: Customer) =>
-  (await (await request.post(`${API}customerAllOrders`, { headers: { Authorization: `Bearer ${customer.token}` }, data: { page: 1, url: 'customerAllOrders' } })).json())
-    .success.data[0];
+  (
+    await (
+      await request.post(`${API}customerAllOrders`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+        data: { page: 1, url: 'customerAllOrders' },
+      })
+    ).json()
+  ).success.data[0];
 
-test('a staff member signs in, finds an order, assigns a partner and marks it picked up; the customer sees it', async ({ page, request }) => {
+test('a staff member signs in, finds an order, assigns a partner and marks it picked up; the customer sees it', async ({
+  page,
+  request,
+}) => {
   const customer = await makeCustomer(request);
   const id = await placeOrder(request, customer);
   const staff = await staffAccount(request);
@@ -62,7 +83,10 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
 
   await page.getByLabel('Search').fill(customer.phone);
   await page.getByRole('button', { name: 'Filter' }).click();
-  const row = page.getByTestId('queue').getByRole('row').filter({ hasText: `#${id}` });
+  const row = page
+    .getByTestId('queue')
+    .getByRole('row')
+    .filter({ hasText: `#${id}` });
   await expect(row).toContainText('Order received');
   await expect(page.getByTestId('queue').getByRole('row')).toHaveCount(2); // the heading and this customer's order
   await expectAccessible(page, 'the order queue');
@@ -70,7 +94,10 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
   await row.getByRole('link', { name: `#${id}` }).click();
   await expect(page.getByRole('heading', { name: `Order #${id}` })).toBeVisible();
   await expect(page.getByText('Call at the gate')).toBeVisible();
-  await expect(page.getByRole('link', { name: /Open the address in Google Maps/ })).toHaveAttribute('href', /query=26\.1858%2C91\.7467/);
+  await expect(page.getByRole('link', { name: /Open the address in Google Maps/ })).toHaveAttribute(
+    'href',
+    /query=26\.1858%2C91\.7467/,
+  );
   await expectAccessible(page, "an order's page");
 
   await page.getByLabel('Partner to assign').selectOption({ label: 'Rupam Das · 9864012302' });
@@ -82,16 +109,25 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
   await expect(page.getByTestId('notice')).toHaveText('The order is marked as “Car picked up”.');
   await expect(page.locator('.order-head').getByTestId('stage')).toHaveText('Car picked up');
   await expect(page.getByTestId('history')).toContainText(`Partner assigned: Rupam Das`);
-  await expect(page.getByTestId('history').getByRole('row').filter({ hasText: 'Car picked up' })).toContainText(`${staff.name} (service team)`);
+  await expect(page.getByTestId('history').getByRole('row').filter({ hasText: 'Car picked up' })).toContainText(
+    `${staff.name} (service team)`,
+  );
   await expectAccessible(page, "an order's page after two actions");
   await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/ops-order-1280.png`, fullPage: true });
 
   // What the customer's app reads: the card offers "Track", the tracking shows the stage and the partner.
-  expect(await firstListed(request, customer)).toMatchObject({ id, order_status: 1, order_request_status: 1, user_assigned: 2 });
+  expect(await firstListed(request, customer)).toMatchObject({
+    id,
+    order_status: 1,
+    order_request_status: 1,
+    user_assigned: 2,
+  });
   expect(await tracked(request, customer, id)).toMatchObject({
     stage: 'picked_up',
     partner: { name: 'Rupam Das', phone: '9864012302' },
-    timeline: expect.arrayContaining([expect.objectContaining({ stage: 'picked_up', reached: true, at: expect.any(String) })]),
+    timeline: expect.arrayContaining([
+      expect.objectContaining({ stage: 'picked_up', reached: true, at: expect.any(String) }),
+    ]),
   });
 
   // At a tablet's width the actions come before the details, and the page stays accessible.
@@ -104,7 +140,10 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
   await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/ops-queue-800.png`, fullPage: true });
 });
 
-test("a cancellation by the service partner answers the customer's later cancellation with 0, and signing out closes the console", async ({ page, request }) => {
+test("a cancellation by the service partner answers the customer's later cancellation with 0, and signing out closes the console", async ({
+  page,
+  request,
+}) => {
   const customer = await makeCustomer(request);
   const id = await placeOrder(request, customer);
   await signIn(page, await staffAccount(request));
@@ -113,7 +152,9 @@ test("a cancellation by the service partner answers the customer's later cancell
   await page.getByLabel(/Reason for cancelling/).fill('No partner is free in your area today');
   await page.getByRole('button', { name: 'Cancel as the service partner' }).click();
   await expect(page.getByTestId('notice')).toHaveText('The order is cancelled.');
-  await expect(page.getByTestId('closed')).toHaveText('This order is cancelled by the Pitbay partner; it takes no further action.');
+  await expect(page.getByTestId('closed')).toHaveText(
+    'This order is cancelled by the Pitbay partner; it takes no further action.',
+  );
   await expectAccessible(page, 'a cancelled order');
 
   const reply = await request.post(`${API}cancelOrderByUser`, {

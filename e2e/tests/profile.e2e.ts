@@ -76,8 +76,7 @@ test.describe('profile after sign-in', () => {
     await field(page, 'name').fill('Pranjal Das');
     await field(page, 'email').fill(`pranjal.${phone}@example.in`);
     await chooseOption(page, page.getByTestId('city'), 'Silchar');
-    await page.getByTestId('gender').click();
-    await page.locator('ion-popover').getByText('Male', { exact: true }).click();
+    await chooseOption(page, page.getByTestId('gender'), 'Male');
     await page.getByTestId('save').click();
     await expect(page.getByTestId('tab-home')).toBeVisible();
 

@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { hideCoveredDialogs } from './dialogs';
 import { StartupService } from './startup.service';
 
 @Component({
@@ -16,6 +18,7 @@ import { StartupService } from './startup.service';
 })
 export class RootComponent {
   constructor() {
+    hideCoveredDialogs(inject(DOCUMENT));
     const startup = inject(StartupService);
     void inject(Platform)
       .ready()

@@ -110,6 +110,12 @@ export class AddressPage implements ViewWillEnter {
     return this.openPickDrop({ val: DELIVERY, target: AddressPurpose.savedAddresses });
   }
 
+  /** Shows the row's "Delete" and "Edit" (or hides them again), for a tap and for the keyboard. */
+  async reveal(sliding: IonItemSliding): Promise<void> {
+    if ((await sliding.getOpenAmount()) !== 0) await sliding.close();
+    else await sliding.open('end');
+  }
+
   async edit(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     for (const key of NULLABLE) if (record[key] === null) record[key] = '';

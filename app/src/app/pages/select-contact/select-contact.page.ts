@@ -25,6 +25,8 @@ export interface ContactNumber {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectContactPage {
+  static readonly dialogLabel = 'Choose contact';
+
   private readonly global = inject(GlobalProvider);
   private readonly modals = inject(ModalController);
 

@@ -10,6 +10,9 @@ export class BrowserAppInfo extends AppInfoPort {
   exit(): void {
     window.close();
   }
+  takeBackKey(): void {
+    // A browser has no back key; its own back button is held by the route guards.
+  }
 }
 
 @Injectable()
