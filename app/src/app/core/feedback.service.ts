@@ -162,6 +162,8 @@ export class FeedbackService {
       backdropDismiss,
       message: text || undefined,
       cssClass,
+      // A loader without a text is named for screen readers all the same.
+      htmlAttributes: text ? undefined : { 'aria-label': 'Please wait' },
     });
     if (generation !== this.generation) {
       loader.remove();

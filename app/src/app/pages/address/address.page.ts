@@ -10,7 +10,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -52,7 +51,6 @@ const NULLABLE = ['landmark', 'contact_person', 'contact_no', 'flat_no'] as cons
     IonButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonItemOptions,

@@ -83,10 +83,13 @@ export class OverlaySpinnerDialog extends SpinnerDialogPort {
     if (this.element) return;
     const overlay = document.createElement('div');
     overlay.className = 'spin-dialog';
-    overlay.setAttribute('role', 'progressbar');
+    // A blocking dialog, as the phone's own is, holding a busy indicator.
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Please wait');
     overlay.dataset['testid'] = 'spin-dialog';
-    overlay.innerHTML = '<div class="spin-dialog__box"><div class="spin-dialog__wheel"></div></div>';
+    overlay.innerHTML =
+      '<div class="spin-dialog__box"><div class="spin-dialog__wheel" role="progressbar" aria-label="Please wait"></div></div>';
     document.body.appendChild(overlay);
     this.element = overlay;
   }
