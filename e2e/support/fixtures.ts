@@ -173,5 +173,30 @@ export async function chooseOption(page: Page, select: Locator, option: string):
   await expect(picker).toHaveCount(0);
 }
 
+/** How many lines the element's text takes on the screen (boxes whose tops lie within a few pixels share one). */
+export function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = Array.from(range.getClientRects())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box) => box.top)
+      .sort((a, b) => a - b);
+    return tops.filter((top, i) => i === 0 || top - tops[i - 1] > 8).length;
+  });
+}
+
+/** Fails unless the element's text stands on one line, wholly within the screen's width. */
+export async function expectOneLineOnScreen(locator: Locator, what: string): Promise<void> {
+  await expect(locator).toBeVisible();
+  expect(await lineCount(locator), `${what} on one line`).toBe(1);
+  const box = (await locator.boundingBox())!;
+  const width = await locator.evaluate(() => window.innerWidth);
+  expect(box.x, `${what} from the left edge`).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, `${what} within the right edge`).toBeLessThanOrEqual(width);
+  // The text itself, not only its box: a clipped or overflowing text is wider than the box it stands in.
+  expect(await locator.evaluate((e) => e.scrollWidth <= e.clientWidth + 1), `${what} not clipped`).toBe(true);
+}
+
 export const test = base;
 export { expect };

@@ -245,6 +245,23 @@ test.describe('leaving the address dialog', () => {
     await expect(page.locator('page-address')).toBeVisible();
   });
 
+  test("the browser's back steps back through the dialog like the back key, then closes it with 1", async ({
+    page,
+  }) => {
+    await openSavedAddresses(page, [HOME]);
+    const calls = recordApi(page);
+    await onMap(page);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByText('Search for delivery location')).toBeVisible();
+    await expect(page.locator('page-address ion-title')).toHaveText('Saved addresses');
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('page-address')).toBeVisible();
+    await expect.poll(() => readStore(page, 'address1')).toBeNull();
+    // Cancelled: the list was not loaded again.
+    expect(calls.filter((c) => c.endpoint === 'allAddress')).toEqual([]);
+  });
+
   test('the close button answers 1: the list is not reloaded, the working state is gone, the order address kept', async ({
     page,
   }) => {
@@ -347,6 +364,23 @@ test.describe('changing a saved address', () => {
 });
 
 test.describe('the address form', () => {
+  test('a short contact number says why under the field, and keeps the button disabled', async ({ page }) => {
+    await openSavedAddresses(page);
+    await onFormByHand(page);
+    await field(page, 'address-location').fill('Behind the water tank, Haibargaon');
+    await field(page, 'address-landmark').fill('Near the school');
+    await field(page, 'address-save-as').fill('Shop');
+    await field(page, 'address-contact-no').fill('98640');
+    await field(page, 'address-contact-person').focus();
+    const reason = page.getByText('A mobile number has at least 10 characters');
+    await expect(reason).toBeVisible();
+    await expect(field(page, 'address-contact-no')).toHaveAccessibleDescription(/at least 10 characters/);
+    await expectEnabled(page.getByTestId('address-submit'), false);
+    await field(page, 'address-contact-no').fill('9864012345');
+    await expect(reason).toBeHidden();
+    await expectEnabled(page.getByTestId('address-submit'), true);
+  });
+
   test('fills the contact from the phone: one number at once, a choice among three, "Done" needs a choice', async ({
     page,
   }) => {
