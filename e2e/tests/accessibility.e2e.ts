@@ -271,6 +271,7 @@ test.describe('accessibility', () => {
     await page.route(`${API}appVersion`, (route) => route.fulfill({ json: { success: { app_version: '9.9.9' } } }));
     await page.reload();
     await expect(page.getByTestId('update')).toBeVisible();
+    await expect(page.locator('#web-splash')).toHaveCount(0);
     await expectAccessible(page, 'update screen');
   });
 });

@@ -9,7 +9,7 @@ header{background:#ffcf2b;padding:16px 20px}
 header h1{margin:0;font-size:18px}
 main{max-width:420px;margin:16px auto;padding:0 16px}
 .card{background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 8px rgba(0,0,0,.06)}
-.label{margin:0;color:#6b6b70;font-size:13px;text-transform:uppercase;letter-spacing:.04em}
+.label{margin:0;color:#6b6b70;font-size:14px}
 .amount{margin:4px 0 16px;font-size:34px;font-weight:700}
 dl{margin:0 0 20px;display:grid;grid-template-columns:auto 1fr;gap:6px 12px;font-size:14px}
 dt{color:#6b6b70}dd{margin:0;overflow-wrap:anywhere}
