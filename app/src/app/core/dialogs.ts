@@ -59,3 +59,19 @@ export function hideCoveredDialogs(doc: Document): void {
     doc.addEventListener(`ion${kind}DidDismiss`, onDismiss);
   }
 }
+
+/**
+ * Escape in a dialog of the app does what the phone's back key does there: a step back in the address dialog,
+ * or closing a dialog with the answer its back key gives. The toolkit itself closes the dialogs that close on a
+ * tap outside them (alerts, pickers), without an answer; those are left to it.
+ */
+export function escapeAsBackKey(doc: Document): void {
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const shown = Array.from(doc.querySelectorAll<HTMLElement>(OVERLAY_SELECTOR)).filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    const top = shown.at(-1) as (HTMLElement & { backdropDismiss?: boolean }) | undefined;
+    if (top?.tagName === 'ION-MODAL' && top.backdropDismiss === false) pressBackKey();
+  });
+}

@@ -63,7 +63,7 @@ export class NavService {
 
   /**
    * Shows the named screen as a modal dialog, named for screen readers by the screen's `dialogLabel`; the caller
-   * reads its result from onWillDismiss/onDidDismiss.
+   * reads its result from onWillDismiss/onDidDismiss. A dialog closes by its own controls and the back key.
    */
   async modal(
     name: ScreenName,
@@ -77,7 +77,14 @@ export class NavService {
     }
     const component = await load();
     const htmlAttributes = { 'aria-label': dialogLabel(component, params, segment), ...options.htmlAttributes };
-    const modal = await this.modals.create({ ...options, htmlAttributes, component, componentProps: params });
+    // Not closed by the toolkit behind the dialog's back: Escape and the browser's back go through its back key.
+    const modal = await this.modals.create({
+      backdropDismiss: false,
+      ...options,
+      htmlAttributes,
+      component,
+      componentProps: params,
+    });
     await modal.present();
     return modal;
   }

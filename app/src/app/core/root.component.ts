@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { hideCoveredDialogs } from './dialogs';
+import { escapeAsBackKey, hideCoveredDialogs } from './dialogs';
 import { StartupService } from './startup.service';
 
 @Component({
@@ -18,7 +18,9 @@ import { StartupService } from './startup.service';
 })
 export class RootComponent {
   constructor() {
-    hideCoveredDialogs(inject(DOCUMENT));
+    const doc = inject(DOCUMENT);
+    hideCoveredDialogs(doc);
+    escapeAsBackKey(doc);
     const startup = inject(StartupService);
     void inject(Platform)
       .ready()
