@@ -2,18 +2,18 @@ import { Page } from '@playwright/test';
 import { HOME, OFFICE, field, openSavedAddresses, saveAddresses } from '../support/addresses';
 import { expectAccessible, hasFocus, tabTo } from '../support/axe';
 import { openHome } from '../support/catalogue';
-import { FAR, address, apiTopUp, openCartTab, paymentFrame, startWithCart, toast } from '../support/checkout';
-import { API } from '../support/env';
 import {
-  chooseOption,
-  devOtp,
-  expect,
-  makeCustomer,
-  newPhone,
-  signInThroughUi,
-  test,
-  writeStore,
-} from '../support/fixtures';
+  FAR,
+  address,
+  apiTopUp,
+  openCartTab,
+  openWallet,
+  paymentFrame,
+  startWithCart,
+  toast,
+} from '../support/checkout';
+import { API } from '../support/env';
+import { chooseOption, devOtp, expect, newPhone, signInThroughUi, test } from '../support/fixtures';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
 // The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
@@ -235,17 +235,8 @@ test.describe('accessibility', () => {
   });
 
   test('wallet: the history, the top-up, the payment page and the toast of success', async ({ page, request }) => {
-    const customer = await makeCustomer(request);
-    await apiTopUp(request, customer, 250);
-    await page.goto('/');
-    await expect(page.getByTestId('phone')).toBeVisible();
-    await writeStore(page, 'token', customer.token);
-    await writeStore(page, 'profile', { phone: customer.phone, email: customer.email, name: customer.name, photo: '' });
-    await page.reload();
-    await page.getByTestId('tab-account').click();
-    await page.getByTestId('menu-card').click();
+    await openWallet(page, request, (customer) => apiTopUp(request, customer, 250).then(() => undefined));
     await expect(page.getByTestId('transaction')).toHaveCount(1);
-    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
     await expectAccessible(page, 'wallet');
 
     await page.getByTestId('add-money').click();

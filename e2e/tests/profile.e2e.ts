@@ -181,19 +181,12 @@ test.describe('profile after sign-in', () => {
     const calls = recordApi(page);
     await newCustomerOnProfile(page);
     await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    const jpeg = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 64;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#ffcf2b';
-      ctx.fillRect(0, 0, 64, 64);
-      return canvas.toDataURL('image/jpeg').split(',')[1];
-    });
+    const jpeg = await tinyJpeg(page);
 
     await page.getByTestId('edit-photo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo-gallery').click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
 
     await expect(page.locator('ion-toast.customToast')).toContainText('Profile photo updated.');
     await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', /\/photos\/[\w-]+\.jpg$/);

@@ -1,38 +1,8 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { categoryRows } from '../support/catalogue';
-import { apiTopUp, apiWalletOrder, paymentAddress, paymentFrame, shot, toast } from '../support/checkout';
+import { apiTopUp, apiWalletOrder, openWallet, paymentAddress, paymentFrame, shot, toast } from '../support/checkout';
 import { API, APP_URL } from '../support/env';
-import {
-  Customer,
-  expect,
-  expectOneLineOnScreen,
-  makeCustomer,
-  recordApi,
-  statusBarColour,
-  test,
-  writeStore,
-} from '../support/fixtures';
-
-/** Signs a customer in and opens the wallet from the account menu. */
-async function openWallet(
-  page: Page,
-  request: APIRequestContext,
-  prepare?: (c: Customer) => Promise<void>,
-  name?: string,
-) {
-  const customer = await makeCustomer(request, name ? { name } : {});
-  await prepare?.(customer);
-  await page.goto('/');
-  await expect(page.getByTestId('phone')).toBeVisible();
-  await writeStore(page, 'token', customer.token);
-  await writeStore(page, 'profile', { phone: customer.phone, email: customer.email, name: customer.name, photo: '' });
-  await page.reload();
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('menu-card').click();
-  await expect(page.locator('page-wallet ion-title')).toHaveText('Pitbay wallet');
-  await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
-  return customer;
-}
+import { expect, expectOneLineOnScreen, recordApi, statusBarColour, test } from '../support/fixtures';
 
 async function openTopUp(page: Page, amount: string): Promise<void> {
   await page.getByTestId('add-money').click();
