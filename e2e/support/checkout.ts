@@ -144,3 +144,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   });
   await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/${name}.png` });
 }
+
+/** Signs a customer in (made ready by `prepare`, e.g. with top-ups) and opens the wallet from the account menu. */
+export async function openWallet(
+  page: Page,
+  request: APIRequestContext,
+  prepare?: (c: Customer) => Promise<void>,
+  name?: string,
+): Promise<Customer> {
+  const customer = await makeCustomer(request, name ? { name } : {});
+  await prepare?.(customer);
+  await page.goto('/');
+  await expect(page.getByTestId('phone')).toBeVisible();
+  await writeStore(page, 'token', customer.token);
+  await writeStore(page, 'profile', { phone: customer.phone, email: customer.email, name: customer.name, photo: '' });
+  await page.reload();
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('menu-card').click();
+  await expect(page.locator('page-wallet ion-title')).toHaveText('Pitbay wallet');
+  await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+  return customer;
+}

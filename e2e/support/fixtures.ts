@@ -167,12 +167,38 @@ export async function expectEnabled(button: Locator, enabled: boolean): Promise<
   else await expect(button).toHaveAttribute('disabled');
 }
 
-/** Chooses an option of an ion-select that opens as a modal list. */
+/** Chooses an option of an ion-select, which opens as a list of choices in an alert with "OK". */
 export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
-  const modal = page.locator('ion-select-modal');
-  await modal.getByText(option, { exact: true }).click();
-  await expect(modal).toHaveCount(0);
+  const picker = page.locator('ion-alert.select-alert');
+  await picker.getByRole('radio', { name: option, exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** How many lines the element's text takes on the screen (boxes whose tops lie within a few pixels share one). */
+export function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = Array.from(range.getClientRects())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box) => box.top)
+      .sort((a, b) => a - b);
+    return tops.filter((top, i) => i === 0 || top - tops[i - 1] > 8).length;
+  });
+}
+
+/** Fails unless the element's text stands on one line, wholly within the screen's width. */
+export async function expectOneLineOnScreen(locator: Locator, what: string): Promise<void> {
+  await expect(locator).toBeVisible();
+  expect(await lineCount(locator), `${what} on one line`).toBe(1);
+  const box = (await locator.boundingBox())!;
+  const width = await locator.evaluate(() => window.innerWidth);
+  expect(box.x, `${what} from the left edge`).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, `${what} within the right edge`).toBeLessThanOrEqual(width);
+  // The text itself, not only its box: a clipped or overflowing text is wider than the box it stands in.
+  expect(await locator.evaluate((e) => e.scrollWidth <= e.clientWidth + 1), `${what} not clipped`).toBe(true);
 }
 
 /**

@@ -158,12 +158,6 @@ export function orderDate(iso: string): string {
   return `${parts.day}-${parts.month}-${parts.year} | ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
 }
 
-/**
- * The parts of an orders screen that are not its own: the tab bar, the page's viewport settings, the shared
- * empty-state component and the toasts, which the scans of the shell and the shared parts answer for.
- */
-export const SHARED_PARTS = ['ion-tab-bar', 'meta[name="viewport"]', 'empty-screen', 'ion-toast'];
-
 /** Chooses a reason in the cancellation dialog's selection. */
 export async function chooseReason(page: Page, reason: string): Promise<void> {
   await page.getByTestId('cancel-reason-select').click();

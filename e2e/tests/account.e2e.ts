@@ -57,7 +57,7 @@ test.describe('account menu', () => {
       'Logout',
     ]);
     // The tab bar belongs to the tab bar screen, not to this menu.
-    await expectAccessible(page, 'the account menu', { exclude: ['ion-tab-bar'] });
+    await expectAccessible(page, 'the account menu');
     await shot(page, 'account');
     for (const [entry, screen, title] of [
       ['menu-person', 'page-profile', 'Edit account'],

@@ -11,12 +11,43 @@ import {
   toast,
 } from '../support/checkout';
 import { API } from '../support/env';
-import { chooseOption, expect, pressBackKey, readStore, recordApi, test } from '../support/fixtures';
+import {
+  chooseOption,
+  expect,
+  expectOneLineOnScreen,
+  pressBackKey,
+  readStore,
+  recordApi,
+  test,
+} from '../support/fixtures';
 
 const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const price = (record: { price: number | string }) => parseFloat(String(record.price));
 
 test.describe('cart screen', () => {
+  test('amounts up to ₹999,999.99 fit at 360 px: the line prices, the invoice and the footer', async ({
+    page,
+    request,
+  }) => {
+    await bendBaseValues(page, { service_charge: 0 });
+    await startWithCart(page, request, {
+      lines: (rows) => [
+        { ...cartLine(rows[0]!, 1), price: 999000, treatment_name: 'Full body ceramic coating with a paint film' },
+        { ...cartLine(rows[1]!, 1), price: '999.00' },
+        { ...cartLine(rows[2]!, 1), price: 0.99 },
+      ],
+    });
+    await openCartTab(page);
+    await expect(page.getByTestId('line-price').first()).toHaveText('₹999,000.00');
+    for (const [i, line] of (await page.getByTestId('line-price').all()).entries())
+      await expectOneLineOnScreen(line, `the price of line ${i + 1}`);
+    await expectOneLineOnScreen(page.getByTestId('treatment-total'), 'the treatment total');
+    await expectOneLineOnScreen(page.getByTestId('grand-total'), 'the grand total');
+    await expect(page.getByTestId('service-count')).toHaveText('3 Services ●₹ 999,999.99');
+    await expectOneLineOnScreen(page.getByTestId('service-count'), 'the footer count and total');
+    await expectOneLineOnScreen(page.getByTestId('book'), '"Book Services"');
+  });
+
   test('lists the cart with its invoice, the stored address and the default charges', async ({ page, request }) => {
     const { rows } = await startWithCart(page, request);
     await openCartTab(page);

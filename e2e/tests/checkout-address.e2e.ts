@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { HOME, OFFICE, field, saveAddresses } from '../support/addresses';
-import { address, openCartTab, startWithCart, toast } from '../support/checkout';
+import { FAR, address, openCartTab, startWithCart, toast } from '../support/checkout';
+import { API } from '../support/env';
 import { expect, pressBackKey, readStore, recordApi, test } from '../support/fixtures';
 
 // The address dialog opened from the cart: choosing the order's address (saving on the server is optional).
@@ -173,5 +174,53 @@ test.describe('saving the order address', () => {
     await expect(toast(page, 'customToast', 'Address saved.')).toHaveCount(1);
     await page.waitForLoadState('networkidle');
     expect(calls.filter((c) => c.endpoint === 'addAddress')).toHaveLength(1);
+  });
+});
+
+test.describe('the service area', () => {
+  test('an address out of every centre’s reach is told on the address line at once, with a way to change it', async ({
+    page,
+  }) => {
+    const calls = recordApi(page);
+    const { customer } = await startWithCart(page, page.request, { delivery: address(FAR) });
+    await saveAddresses(page.request, customer.token, [OFFICE]);
+    await openCartTab(page);
+    const note = page.getByTestId('out-of-reach');
+    await expect(note).toContainText('Address out of reach');
+    await expect(note).toContainText(/km from our nearest service centre/);
+    expect(calls.find((c) => c.endpoint === 'serviceArea')?.body).toEqual({
+      location: FAR.location,
+      landmark: '',
+      lat: FAR.lat,
+      lng: FAR.lng,
+    });
+
+    await page.getByTestId('out-of-reach-change').click();
+    await expect(dialog(page).getByText('Search for delivery location')).toBeVisible();
+    await page.getByTestId('saved-0').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('address-line')).toContainText(OFFICE.location);
+    await expect(note).toHaveCount(0);
+  });
+
+  test('the server still has the last word when the order is placed', async ({ page }) => {
+    await startWithCart(page, page.request, { delivery: address(FAR) });
+    // The early check could not be made: nothing is said until the order is placed.
+    await page.route(`${API}serviceArea`, (route) => route.abort('connectionrefused'));
+    await openCartTab(page);
+    await expect(page.getByTestId('book')).toBeVisible();
+    await expect(page.getByTestId('out-of-reach')).toHaveCount(0);
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(page.getByTestId('warning-title')).toHaveText('Address out of reach');
+  });
+
+  test('an address within reach shows no note', async ({ page }) => {
+    const calls = recordApi(page);
+    await startWithCart(page, page.request);
+    await openCartTab(page);
+    await expect.poll(() => calls.some((c) => c.endpoint === 'serviceArea')).toBe(true);
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('out-of-reach')).toHaveCount(0);
   });
 });

@@ -9,7 +9,7 @@ import {
   selectionSummary,
 } from '../support/catalogue';
 import { API } from '../support/env';
-import { expect, readStore, recordApi, test, writeStore } from '../support/fixtures';
+import { expect, expectOneLineOnScreen, readStore, recordApi, test, writeStore } from '../support/fixtures';
 
 const listRequests = (calls: ReturnType<typeof recordApi>) =>
   calls.filter((c) => c.endpoint === 'treatmentsByCategory' || c.endpoint === 'allSearchPackage');
@@ -73,6 +73,65 @@ test.describe('treatment list', () => {
     await expect(selectionSummary(page)).toHaveText('2 Services ●₹ 948');
   });
 
+  test('its two toasts come one after the other, above the selection banner, never stacked', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await openCategory(page, 'Car Wash');
+    await add(page, 'Exterior Foam Wash');
+    await add(page, 'Interior Deep Vacuuming');
+    await page.evaluate(() => {
+      const seen = { most: 0, texts: [] as string[] };
+      (window as unknown as { toasts: typeof seen }).toasts = seen;
+      new MutationObserver(() => {
+        const shown = Array.from(document.querySelectorAll('ion-toast:not(.overlay-hidden)'));
+        seen.most = Math.max(seen.most, shown.length);
+        for (const toast of shown) {
+          const text = toast.getAttribute('message') ?? (toast as unknown as { message: string }).message;
+          if (!seen.texts.includes(text)) seen.texts.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await add(page, 'Gold Shine');
+
+    const first = toast(page, 'Exterior Foam Wash removed! treatment available in Gold Shine package');
+    await expect(first).toBeVisible();
+    const banner = (await page.getByTestId('selection').boundingBox())!;
+    const box = (await first.locator('.toast-wrapper').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(banner.y);
+    await expect(toast(page, 'Interior Deep Vacuuming removed!')).toHaveCount(0);
+    await expect(first).toHaveCount(0, { timeout: 8000 });
+    await expect(
+      toast(page, 'Interior Deep Vacuuming removed! treatment available in Gold Shine package'),
+    ).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { toasts: { most: number; texts: string[] } }).toasts);
+    expect(seen).toEqual({
+      most: 1,
+      texts: [
+        'Exterior Foam Wash removed! treatment available in Gold Shine package',
+        'Interior Deep Vacuuming removed! treatment available in Gold Shine package',
+      ],
+    });
+  });
+
+  test('a price of ₹999999.99 fits on its row and in the selection banner', async ({ page, request }) => {
+    await page.route(`${API}treatmentsByCategory`, async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const record of reply.success.data) record.price = '999999.99';
+      await route.fulfill({ json: reply });
+    });
+    await openHome(page, request);
+    await openCategory(page, 'Car Wash');
+    const first = page.getByTestId('treatment').first();
+    await expect(first.getByTestId('treatment-price')).toHaveText('₹999999.99');
+    await expectOneLineOnScreen(first.getByTestId('treatment-price'), 'the row price');
+    await first.getByTestId('add').click();
+    await expect(selectionSummary(page)).toHaveText('1 Service ●₹ 999999.99');
+    await expectOneLineOnScreen(selectionSummary(page), 'the banner count and sum');
+    await expectOneLineOnScreen(page.getByTestId('continue-selection'), '"Continue"');
+  });
+
   test('a single treatment that a selected package includes is refused', async ({ page, request }) => {
     await openHome(page, request);
     await openCategory(page, 'Car Wash');
@@ -127,6 +186,22 @@ test.describe('treatment list', () => {
       ['allSearchPackage', { page: 1, val1: 1, url: 'allSearchPackage', category_id: 1, item_name: 'ac gas' }],
       ['treatmentsByCategory', { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 }],
     ]);
+  });
+
+  test("the browser's back closes the facility page first; the list stays where it was", async ({ page, request }) => {
+    await openHome(page, request);
+    await openCategory(page, 'Car Wash');
+    const url = page.url();
+    await row(page, 'Gold Shine').getByTestId('treatment-open').click();
+    await expect(page.getByTestId('facilities').locator('li').first()).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.locator('page-facility')).toHaveCount(0);
+    await expect(page.locator('page-items ion-title')).toHaveText('Car Wash');
+    await expect(row(page, 'Gold Shine')).toBeVisible();
+    expect(page.url()).toBe(url);
+    // With no dialog in front, the browser's back leaves the list as before.
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByTestId('category').first()).toBeVisible();
   });
 
   test('opening a facility page makes the next page carry val1 null', async ({ page, request }) => {

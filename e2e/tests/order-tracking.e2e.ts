@@ -6,7 +6,6 @@ import { API } from '../support/env';
 import { Customer, expect, makeCustomer, pullDown, readStore, test } from '../support/fixtures';
 import { CONSOLE, consoleSignIn, staffAccount } from '../support/ops';
 import {
-  SHARED_PARTS,
   apiCashOrder,
   card,
   chooseReason,
@@ -103,7 +102,7 @@ test('the console assigns a partner and picks the car up; the app follows: "Trac
   await expect(page.getByTestId('receipt-line')).toHaveText(rows.map((r) => new RegExp(r.treatment_name)));
   await expect(page.getByTestId('receipt-total')).toHaveText(`₹${Number(served.grandTotal).toFixed(2)}`);
   await expect(page.locator('page-order-tracking').getByTestId('payment-note')).toHaveText('Cash payment');
-  await expectAccessible(page, 'the order tracking', { exclude: SHARED_PARTS });
+  await expectAccessible(page, 'the order tracking');
   await shot(page, 'order-tracking');
 
   // A change while the tracking is shown appears without a pull.
@@ -161,7 +160,7 @@ test("a tap on an order's notification opens its tracking, a cancelled order's w
     'Cancelled by the Pitbay partner',
   ]);
   await expect(page.getByTestId('partner-name')).toHaveText('Pranjal Saikia');
-  await expectAccessible(page, 'the tracking of a cancelled order', { exclude: SHARED_PARTS });
+  await expectAccessible(page, 'the tracking of a cancelled order');
   await shot(page, 'order-tracking-cancelled');
   await page.getByTestId('back').click();
   await expect(card(page, id).getByTestId('order-status')).toHaveText('Order cancelled');

@@ -16,7 +16,6 @@ import {
   openOrdersTab,
   orderDate,
   recordDismissals,
-  SHARED_PARTS,
   scrollOrdersToEnd,
   startAs,
   withOrderOnOrdersTab,
@@ -35,7 +34,7 @@ test.describe('orders list', () => {
     await expect(empty).toContainText('Place your first order with Pitbay');
     await expect(empty.locator('img')).toHaveAttribute('src', 'assets/imgs/invoice.png');
     await expect(empty.getByTestId('empty-retry')).toHaveCount(0);
-    await expectAccessible(page, 'the orders list without orders', { exclude: SHARED_PARTS });
+    await expectAccessible(page, 'the orders list without orders');
     await shot(page, 'orders-empty');
     await empty.getByTestId('empty-button').click();
     await expect(page.locator('page-home')).toBeVisible();
@@ -85,7 +84,7 @@ test.describe('orders list', () => {
     await expect(third.getByTestId('order-status')).toHaveText('Order cancelled');
     await expect(third.getByTestId('order-track')).toHaveCount(0);
     await expect(third.getByTestId('order-cancel')).toHaveCount(0);
-    await expectAccessible(page, 'the orders list', { exclude: SHARED_PARTS });
+    await expectAccessible(page, 'the orders list');
     await shot(page, 'orders-list');
   });
   test('a cancelled order never offers "Track"; payment mode 3 has no note; a long amount fits', async ({
@@ -254,7 +253,7 @@ test.describe('receipt', () => {
     await expect(receipt.getByTestId('receipt-total')).toHaveText(
       `₹${total.toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
     );
-    await expectAccessible(page, 'the receipt', { exclude: SHARED_PARTS });
+    await expectAccessible(page, 'the receipt');
     await shot(page, 'receipt');
     await receipt.getByTestId('receipt-close').click();
     await expect(receipt).toHaveCount(0);
@@ -418,13 +417,13 @@ test.describe('cancellation', () => {
     const dialog = page.getByTestId('cancel-reason');
     await expect(dialog.getByRole('heading', { name: 'Cancel reason' })).toBeVisible();
     await expect(dialog.getByTestId('cancel-other')).toHaveCount(0);
-    await expectAccessible(page, 'the cancel reason dialog', { exclude: SHARED_PARTS });
+    await expectAccessible(page, 'the cancel reason dialog');
     await dialog.getByTestId('cancel-order').click();
     await expect(toast(page, 'customToast1', 'Please select cancellation reason')).toHaveCount(1);
 
     await page.getByTestId('cancel-reason-select').click();
     await expect(page.locator('ion-alert.reason-alert').getByRole('radio')).toHaveText(REASONS);
-    await expectAccessible(page, 'the choice of reasons', { exclude: SHARED_PARTS });
+    await expectAccessible(page, 'the choice of reasons');
     await shot(page, 'cancel-reasons');
     await page.locator('ion-alert.reason-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -434,7 +433,7 @@ test.describe('cancellation', () => {
     await dialog.getByTestId('cancel-order').click();
     await expect(toast(page, 'customToast1', 'Please provide cancellation reason')).toHaveCount(1);
     await other.fill('Booked the wrong car');
-    await expectAccessible(page, 'the cancel reason dialog with its own words', { exclude: SHARED_PARTS });
+    await expectAccessible(page, 'the cancel reason dialog with its own words');
     await shot(page, 'cancel-reason');
     await chooseReason(page, 'The price is higher');
     await expect(dialog.getByTestId('cancel-other')).toHaveCount(0);

@@ -245,6 +245,23 @@ test.describe('leaving the address dialog', () => {
     await expect(page.locator('page-address')).toBeVisible();
   });
 
+  test("the browser's back steps back through the dialog like the back key, then closes it with 1", async ({
+    page,
+  }) => {
+    await openSavedAddresses(page, [HOME]);
+    const calls = recordApi(page);
+    await onMap(page);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByText('Search for delivery location')).toBeVisible();
+    await expect(page.locator('page-address ion-title')).toHaveText('Saved addresses');
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('page-address')).toBeVisible();
+    await expect.poll(() => readStore(page, 'address1')).toBeNull();
+    // Cancelled: the list was not loaded again.
+    expect(calls.filter((c) => c.endpoint === 'allAddress')).toEqual([]);
+  });
+
   test('the close button answers 1: the list is not reloaded, the working state is gone, the order address kept', async ({
     page,
   }) => {
@@ -262,7 +279,9 @@ test.describe('leaving the address dialog', () => {
 });
 
 test.describe('changing a saved address', () => {
-  test('opens the filled form; a changed Location keeps the served coordinates', async ({ page }) => {
+  test('opens the filled form; a changed Location is looked up again rather than kept at the old point', async ({
+    page,
+  }) => {
     await openSavedAddresses(page, [HOME]);
     const calls = recordApi(page);
     await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
@@ -276,18 +295,61 @@ test.describe('changing a saved address', () => {
     await expect(page.getByTestId('save-for-future')).toHaveCount(0);
     await expect(page.getByTestId('address-submit')).toHaveText('Save & Continue');
 
-    await field(page, 'address-location').fill('Amolapatty, near the post office');
+    // The customer moved house to Guwahati and typed the new place, without touching the map.
+    await field(page, 'address-location').fill('Pan Bazaar, Guwahati');
     await page.getByTestId('address-submit').click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('address-0')).toContainText('Amolapatty, near the post office');
+    await expect(page.getByTestId('address-0')).toContainText('Pan Bazaar, Guwahati');
     const update = calls.find((c) => c.endpoint.startsWith('updateAddress/'))!;
-    expect(update.body).toMatchObject({
-      location: 'Amolapatty, near the post office',
-      save_as: 'Home',
-      lat: '26.349',
-      lng: '92.688',
-    });
+    expect(update.body).toMatchObject({ location: 'Pan Bazaar, Guwahati', save_as: 'Home' });
+    const { lat, lng } = update.body as { lat: number; lng: number };
+    // Guwahati, some 100 km west of the old point in Nagaon.
+    expect(Math.abs(lat - 26.18)).toBeLessThan(0.05);
+    expect(Math.abs(lng - 91.75)).toBeLessThan(0.05);
     expect(await readStore(page, 'deliveryAddress')).toEqual(update.body);
+  });
+
+  test('a changed Location that cannot be found asks for the map and saves nothing', async ({ page }) => {
+    await openSavedAddresses(page, [HOME]);
+    const calls = recordApi(page);
+    await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
+    await field(page, 'address-location').fill('Qwxz Lane 77');
+    await page.getByTestId('address-submit').click();
+    await expect(toast(page, 'customToast1')).toContainText(
+      'We could not find this location. Please set the point on the map.',
+    );
+    await expect(dialog(page)).toBeVisible();
+    expect(calls.filter((c) => c.endpoint.startsWith('updateAddress/'))).toEqual([]);
+  });
+
+  test('"Set the point on the map" opens the map at the saved point; the moved pin is saved, typed values kept', async ({
+    page,
+  }) => {
+    await openSavedAddresses(page, [OFFICE]);
+    const calls = recordApi(page);
+    await swipeAndTap(page, page.getByTestId('address-0'), 'address-edit');
+    await field(page, 'address-landmark').fill('Behind the water tank');
+    await page.getByTestId('set-on-map').click();
+    // Not the fixed start point in Nagaon, where a new address starts: the saved point in Guwahati.
+    await expect(page.getByTestId('map-address')).toContainText('Guwahati');
+
+    await dragMap(page, -150, 60);
+    await expect
+      .poll(async () => Number(((await readStore(page, 'address1')) as { location: { lat: unknown } }).location.lat))
+      .not.toBe(Number(OFFICE.lat));
+    const moved = await page.getByTestId('map-address').textContent();
+    await page.getByTestId('map-next').click();
+    await expect(field(page, 'address-location')).toHaveValue(moved!);
+    await expect(field(page, 'address-landmark')).toHaveValue('Behind the water tank');
+    await page.getByTestId('address-submit').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    const update = calls.find((c) => c.endpoint.startsWith('updateAddress/'))!;
+    const { lat, lng } = update.body as { lat: number; lng: number };
+    expect(typeof lat).toBe('number');
+    expect(lat !== OFFICE.lat || lng !== OFFICE.lng).toBe(true);
+    expect(Math.abs(lat - 26.1858)).toBeLessThan(0.05);
+    expect(update.body).toMatchObject({ landmark: 'Behind the water tank', location: moved });
   });
 
   test('the back key closes the edit form with 1', async ({ page }) => {
@@ -302,6 +364,23 @@ test.describe('changing a saved address', () => {
 });
 
 test.describe('the address form', () => {
+  test('a short contact number says why under the field, and keeps the button disabled', async ({ page }) => {
+    await openSavedAddresses(page);
+    await onFormByHand(page);
+    await field(page, 'address-location').fill('Behind the water tank, Haibargaon');
+    await field(page, 'address-landmark').fill('Near the school');
+    await field(page, 'address-save-as').fill('Shop');
+    await field(page, 'address-contact-no').fill('98640');
+    await field(page, 'address-contact-person').focus();
+    const reason = page.getByText('A mobile number has at least 10 characters');
+    await expect(reason).toBeVisible();
+    await expect(field(page, 'address-contact-no')).toHaveAccessibleDescription(/at least 10 characters/);
+    await expectEnabled(page.getByTestId('address-submit'), false);
+    await field(page, 'address-contact-no').fill('9864012345');
+    await expect(reason).toBeHidden();
+    await expectEnabled(page.getByTestId('address-submit'), true);
+  });
+
   test('fills the contact from the phone: one number at once, a choice among three, "Done" needs a choice', async ({
     page,
   }) => {

@@ -23,6 +23,19 @@ async function newCustomerOnProfile(page: Page): Promise<string> {
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
+/** A small JPEG drawn in the page, as a phone's gallery would hand one over. */
+async function tinyJpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#ffcf2b';
+    ctx.fillRect(0, 0, 64, 64);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
 test.describe('profile after sign-in', () => {
   test('"Skip" makes the tab bar the root', async ({ page }) => {
     await newCustomerOnProfile(page);
@@ -76,8 +89,7 @@ test.describe('profile after sign-in', () => {
     await field(page, 'name').fill('Pranjal Das');
     await field(page, 'email').fill(`pranjal.${phone}@example.in`);
     await chooseOption(page, page.getByTestId('city'), 'Silchar');
-    await page.getByTestId('gender').click();
-    await page.locator('ion-popover').getByText('Male', { exact: true }).click();
+    await chooseOption(page, page.getByTestId('gender'), 'Male');
     await page.getByTestId('save').click();
     await expect(page.getByTestId('tab-home')).toBeVisible();
 
@@ -132,23 +144,49 @@ test.describe('profile after sign-in', () => {
     await expectEnabled(page.getByTestId('save'), false);
   });
 
-  test('a new photo from the gallery is uploaded and the profile reloads to show it', async ({ page }) => {
+  test('a wrong e-mail says why under the field', async ({ page }) => {
+    await newCustomerOnProfile(page);
+    const reason = page.getByText('Please enter a valid e-mail address, like name@example.com');
+    await field(page, 'email').fill('p@example.in');
+    await field(page, 'vehicle').focus();
+    await expect(reason).toBeVisible();
+    await expect(field(page, 'email')).toHaveAccessibleDescription(/Please enter a valid e-mail address/);
+    await field(page, 'email').fill('pd@example.in');
+    await expect(reason).toBeHidden();
+  });
+
+  test('a new photo keeps what was typed and not yet saved', async ({ page }) => {
     const calls = recordApi(page);
     await newCustomerOnProfile(page);
-    await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    const jpeg = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 64;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#ffcf2b';
-      ctx.fillRect(0, 0, 64, 64);
-      return canvas.toDataURL('image/jpeg').split(',')[1];
-    });
+    await field(page, 'name').fill('Pranjal Das');
+    await chooseOption(page, page.getByTestId('city'), 'Jorhat');
+    await chooseOption(page, page.getByTestId('gender'), 'Male');
+    await field(page, 'vehicle').fill('Tata Nexon');
 
     await page.getByTestId('edit-photo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo-gallery').click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await tinyJpeg(page) });
+    await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', /\/photos\/[\w-]+\.jpg$/);
+    await expect.poll(() => calls.filter((c) => c.endpoint === 'profileDetails').length).toBe(2);
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+
+    await expect(field(page, 'name')).toHaveValue('Pranjal Das');
+    await expect(field(page, 'vehicle')).toHaveValue('Tata Nexon');
+    await expect(page.getByTestId('gender')).toHaveJSProperty('value', 'Male');
+    await expectEnabled(page.getByTestId('save'), true);
+  });
+
+  test('a new photo from the gallery is uploaded and the profile reloads to show it', async ({ page }) => {
+    const calls = recordApi(page);
+    await newCustomerOnProfile(page);
+    await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', 'assets/imgs/avatar.png');
+    const jpeg = await tinyJpeg(page);
+
+    await page.getByTestId('edit-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-gallery').click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
 
     await expect(page.locator('ion-toast.customToast')).toContainText('Profile photo updated.');
     await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', /\/photos\/[\w-]+\.jpg$/);

@@ -6,6 +6,7 @@ import {
   expect,
   makeCustomer,
   newPhone,
+  pressBackKey,
   readStore,
   recordApi,
   signInThroughUi,
@@ -168,5 +169,75 @@ test.describe('sign-in', () => {
     await page.locator('ion-back-button').click();
     await expect.poll(() => statusBarColour(page)).toBe('#ffcf2b');
     await expect(phoneInput(page)).not.toHaveValue('');
+  });
+});
+
+test.describe('typing the number and the password', () => {
+  test('the fields take digits only, whatever is typed or pasted', async ({ page }) => {
+    await page.goto('/');
+    for (const [typed, shown] of [
+      ['98765-4321ab', '987654321'],
+      ['abc', ''],
+      ['+91 98765 43210', '9876543210'],
+    ] as const) {
+      await phoneInput(page).fill(typed);
+      await expect(phoneInput(page)).toHaveValue(shown);
+    }
+    await phoneInput(page).fill('');
+    await phoneInput(page).pressSequentially('98a76-54 3210');
+    await expect(phoneInput(page)).toHaveValue('9876543210');
+    await expectEnabled(page.getByTestId('continue'), true);
+
+    await page.getByTestId('continue').click();
+    await otpInput(page).pressSequentially('1a2-3x4');
+    await expect(otpInput(page)).toHaveValue('1234');
+  });
+
+  test('the password screen leads back to change the number, which stands as typed', async ({ page }) => {
+    const calls = recordApi(page);
+    const phone = newPhone();
+    await page.goto('/');
+    await phoneInput(page).fill(phone);
+    await page.getByTestId('continue').click();
+    await expect(page.getByTestId('otp-sent')).toHaveText(`Enter the OTP sent to ${phone}`);
+    await page.getByRole('button', { name: 'Change the number' }).click();
+    await expect(page.getByText('Get Started with Pitbay')).toBeVisible();
+    await expect(phoneInput(page)).toHaveValue(phone);
+
+    const other = newPhone();
+    await phoneInput(page).fill(other);
+    await page.getByTestId('continue').click();
+    await expect(page.getByTestId('otp-sent')).toContainText(other);
+    expect(calls.filter((c) => c.endpoint === 'otp').map((c) => c.body)).toEqual([{ phone }, { phone: other }]);
+  });
+});
+
+test.describe('after signing out', () => {
+  test('neither the back key nor the browser reaches a signed-in screen again', async ({ page, request }) => {
+    const customer = await makeCustomer(request);
+    await signInThroughUi(page, customer.phone);
+    await expect(page.getByTestId('category').first()).toBeVisible();
+    await page.getByTestId('category').first().click();
+    await expect(page.getByTestId('treatment').first()).toBeVisible();
+    await page.locator('page-items').getByTestId('back').click();
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('menu-card').click();
+    await expect(page.getByTestId('balance')).toBeVisible();
+    await page.locator('page-wallet').getByTestId('back').click();
+    await page.getByTestId('menu-log-out').click();
+    await page.getByTestId('empty-cart-button').click();
+    // Pressed at once, while the sign-out is still under way, and again afterwards.
+    await pressBackKey(page);
+    await expect(page.getByText('Get Started with Pitbay')).toBeVisible();
+
+    for (const back of ['key', 'browser', 'key', 'browser', 'browser'] as const) {
+      if (back === 'key') await pressBackKey(page);
+      else await page.goBack({ waitUntil: 'commit' });
+      await expect(page.getByText('Get Started with Pitbay')).toBeVisible();
+      await expect(page.locator('page-tabs, page-home, page-items, page-otp, page-profile')).toHaveCount(0);
+    }
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await readStore(page, 'token')).toBeNull();
   });
 });

@@ -1,29 +1,8 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { categoryRows } from '../support/catalogue';
-import { apiTopUp, apiWalletOrder, paymentAddress, paymentFrame, shot, toast } from '../support/checkout';
-import { APP_URL } from '../support/env';
-import { Customer, expect, makeCustomer, recordApi, statusBarColour, test, writeStore } from '../support/fixtures';
-
-/** Signs a customer in and opens the wallet from the account menu. */
-async function openWallet(
-  page: Page,
-  request: APIRequestContext,
-  prepare?: (c: Customer) => Promise<void>,
-  name?: string,
-) {
-  const customer = await makeCustomer(request, name ? { name } : {});
-  await prepare?.(customer);
-  await page.goto('/');
-  await expect(page.getByTestId('phone')).toBeVisible();
-  await writeStore(page, 'token', customer.token);
-  await writeStore(page, 'profile', { phone: customer.phone, email: customer.email, name: customer.name, photo: '' });
-  await page.reload();
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('menu-card').click();
-  await expect(page.locator('page-wallet ion-title')).toHaveText('Pitbay wallet');
-  await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
-  return customer;
-}
+import { apiTopUp, apiWalletOrder, openWallet, paymentAddress, paymentFrame, shot, toast } from '../support/checkout';
+import { API, APP_URL } from '../support/env';
+import { expect, expectOneLineOnScreen, recordApi, statusBarColour, test } from '../support/fixtures';
 
 async function openTopUp(page: Page, amount: string): Promise<void> {
   await page.getByTestId('add-money').click();
@@ -105,6 +84,37 @@ test.describe('wallet screen', () => {
     await expect(entries).toHaveCount(7);
     await expect(entries.nth(6).getByTestId('transaction-title')).toHaveText('Wallet topup');
     expect(calls.filter((c) => c.endpoint === 'getWallet').map((c) => c.body)).toEqual([{}, { page: 2 }]);
+  });
+});
+
+test.describe('long amounts', () => {
+  test('a balance and transactions of ₹999999.99 fit at 360 px', async ({ page, request }) => {
+    await page.route(`${API}getWallet`, async (route) => {
+      const reply = await (await route.fetch()).json();
+      await route.fulfill({
+        json: {
+          ...reply,
+          wallet: '999999.99',
+          success: {
+            data: [
+              {
+                title: 'Wallet topup',
+                status: 1,
+                payment_id: 'pay_4f1c9a7e2b8d4c0e9a1b2c3d',
+                created_at: '2025-01-06 10:30:00',
+                amount: '999999.99',
+              },
+              { title: 'Paid for order #10482', status: 2, created_at: '2025-01-07 09:15:00', amount: 999999.99 },
+            ],
+          },
+        },
+      });
+    });
+    await openWallet(page, request);
+    await expect(page.getByTestId('balance')).toHaveText('₹ 999999.99');
+    await expectOneLineOnScreen(page.getByTestId('balance'), 'the balance');
+    for (const amount of await page.getByTestId('transaction-amount').all())
+      await expectOneLineOnScreen(amount, 'a transaction amount');
   });
 });
 

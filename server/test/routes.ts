@@ -403,6 +403,17 @@ export const ROUTES: Record<string, RouteEntry> = {
     ids: null,
     valid: () => ({ method: 'POST', path: '/api/getBaseValue', body: { id: 1 } }),
   },
+  'POST /api/serviceArea': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    ids: null,
+    valid: () => ({
+      method: 'POST',
+      path: '/api/serviceArea',
+      body: { location: 'Pan Bazaar, Guwahati', lat: 26.1858, lng: 91.7467 },
+    }),
+  },
   'POST /api/placeItemsOrder': {
     access: 'customer',
     reply: 'code',

@@ -1,10 +1,14 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { NavService } from './core/nav.service';
+import { SessionService } from './core/session.service';
 import { SCREENS } from './screens';
 
-/** The browser's own back and forward never lead past a new root of everything. */
+/** The browser's own back and forward never lead past a new root of everything, nor away under a dialog. */
 const revisitable: CanActivateFn = (_route, state) => inject(NavService).mayRevisit(state.url);
+
+/** The signed-in customer's screens: none opens once a sign-out has begun, whichever way leads back to it. */
+const signedIn: CanActivateFn = () => inject(SessionService).signedIn;
 
 /** The root stack. */
 export const routes: Routes = [
@@ -12,8 +16,13 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
   { path: 'login', loadComponent: SCREENS.LoginPage.load, canActivate: [revisitable] },
   { path: 'otp', loadComponent: SCREENS.OtpPage.load, canActivate: [revisitable] },
-  { path: 'profile', loadComponent: SCREENS.ProfilePage.load, canActivate: [revisitable] },
+  { path: 'profile', loadComponent: SCREENS.ProfilePage.load, canActivate: [revisitable, signedIn] },
   { path: 'update-screen', loadComponent: SCREENS.UpdateScreenPage.load, canActivate: [revisitable] },
-  { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes), canActivate: [revisitable] },
+  {
+    path: 'tabs',
+    loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes),
+    canActivate: [revisitable, signedIn],
+    canActivateChild: [revisitable, signedIn],
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -4,7 +4,7 @@ import { CHARGE_NAMES, isTextCharge } from '../../../contract/charges';
 import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import { cartPricing, type CartLine } from '../orders/pricing';
-import { checkServiceArea } from '../orders/service-area';
+import { checkServiceArea, type Destination } from '../orders/service-area';
 import { OrderStatus, RequestStage } from '../orders/states';
 import { sharedGazetteer } from '../places/gazetteer';
 import { ledger } from '../wallet/ledger';
@@ -44,6 +44,12 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
   const orders = orderQueries(db);
 
   app.post('/getBaseValue', { schema: getBaseValueSchema }, async () => charges);
+
+  // Whether an address is within reach, asked as soon as it is chosen; placing the order checks it again.
+  app.post<{ Body: Destination }>('/serviceArea', { schema: serviceAreaSchema }, async (request) => {
+    const area = checkServiceArea(request.body, config.serviceCentres, charges.max_distance, gazetteer);
+    return area.within ? { success: 1 } : { success: 0, title: area.title, message: area.message };
+  });
 
   app.post<{ Body: OrderBody }>('/placeItemsOrder', { schema: placeItemsOrderSchema }, async (request) => {
     const customerId = request.customer.id;
@@ -135,25 +141,38 @@ const getBaseValueSchema = {
 
 const optionalText = { type: ['string', 'null'], maxLength: 200 } as const;
 
+/** An address's text and point, as an order's `delivery` carries them. */
+const destinationSchema = {
+  type: 'object',
+  required: ['location'],
+  properties: {
+    location: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
+    flat_no: optionalText,
+    landmark: optionalText,
+    contact_person: optionalText,
+    contact_no: optionalText,
+    // A typed address comes with 0 and 0 (or without a point at all).
+    lat: { type: 'number', minimum: -90, maximum: 90, default: 0 },
+    lng: { type: 'number', minimum: -180, maximum: 180, default: 0 },
+  },
+} as const;
+
+const serviceAreaSchema = {
+  body: destinationSchema,
+  response: {
+    200: {
+      type: 'object',
+      properties: { success: { type: 'integer' }, title: { type: 'string' }, message: { type: 'string' } },
+    },
+  },
+} as const;
+
 const placeItemsOrderSchema = {
   body: {
     type: 'object',
     required: ['delivery', 'items', 'payment_mode'],
     properties: {
-      delivery: {
-        type: 'object',
-        required: ['location'],
-        properties: {
-          location: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
-          flat_no: optionalText,
-          landmark: optionalText,
-          contact_person: optionalText,
-          contact_no: optionalText,
-          // A typed address comes with 0 and 0 (or without a point at all).
-          lat: { type: 'number', minimum: -90, maximum: 90, default: 0 },
-          lng: { type: 'number', minimum: -180, maximum: 180, default: 0 },
-        },
-      },
+      delivery: destinationSchema,
       items: {
         type: 'array',
         minItems: 1,

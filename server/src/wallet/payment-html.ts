@@ -5,22 +5,23 @@ import { escapeHtml } from '../html';
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;min-height:100vh;background:#f0f1f3;color:#1d1d1f;font:16px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
-header{background:#ffcf2b;padding:16px 20px;font-weight:700;font-size:18px}
+header{background:#ffcf2b;padding:16px 20px}
+header h1{margin:0;font-size:18px}
 main{max-width:420px;margin:16px auto;padding:0 16px}
 .card{background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 8px rgba(0,0,0,.06)}
-.label{margin:0;color:#8a8a8f;font-size:13px;text-transform:uppercase;letter-spacing:.04em}
+.label{margin:0;color:#6b6b70;font-size:14px}
 .amount{margin:4px 0 16px;font-size:34px;font-weight:700}
 dl{margin:0 0 20px;display:grid;grid-template-columns:auto 1fr;gap:6px 12px;font-size:14px}
-dt{color:#8a8a8f}dd{margin:0;overflow-wrap:anywhere}
+dt{color:#6b6b70}dd{margin:0;overflow-wrap:anywhere}
 form{margin:0}
 button,.link{display:block;width:100%;min-height:48px;border-radius:24px;font:inherit;font-weight:700;text-align:center;cursor:pointer}
 button{border:0;margin-top:10px}
-.pay{background:#1a9c5b;color:#fff}
-.fail{background:#fff;color:#d83636;border:2px solid #f53d3d}
+.pay{background:#13804a;color:#fff}
+.fail{background:#fff;color:#c62828;border:2px solid #c62828}
 .link{padding:12px;margin-top:16px;background:#ffcf2b;color:#1d1d1f;text-decoration:none}
-h1{margin:0 0 8px;font-size:20px}
+h2{margin:0 0 8px;font-size:20px}
 p{margin:0 0 8px}
-.note{margin-top:16px;color:#8a8a8f;font-size:12.5px}
+.note{margin-top:16px;color:#6b6b70;font-size:12.5px}
 `;
 
 function page(title: string, body: string): string {
@@ -34,7 +35,7 @@ function page(title: string, body: string): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<header>Pitbay wallet</header>
+<header><h1>Pitbay wallet</h1></header>
 <main>${body}</main>
 </body>
 </html>`;
@@ -75,7 +76,7 @@ export function noticePage(title: string, message: string, returnUrl: string): s
   return page(
     title,
     `<section class="card">
-<h1>${escapeHtml(title)}</h1>
+<h2>${escapeHtml(title)}</h2>
 <p>${escapeHtml(message)}</p>
 <a class="link" href="${escapeHtml(returnUrl)}">Back to Pitbay</a>
 </section>`,

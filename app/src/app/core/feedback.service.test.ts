@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { appTestProviders } from '../testing/providers';
 import { FeedbackService } from './feedback.service';
 
@@ -32,5 +33,40 @@ describe('loaders', () => {
   it('dismissLoading without a loader does nothing', () => {
     expect(() => feedback.dismissLoading()).not.toThrow();
     expect(loaders()).toHaveLength(0);
+  });
+});
+
+describe('toasts', () => {
+  it('shows one toast at a time, in the order asked, and a message already waiting only once', async () => {
+    const shown: string[] = [];
+    const dismiss: (() => void)[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...appTestProviders(),
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void shown.push(message),
+              onDidDismiss: () => new Promise<void>((resolve) => dismiss.push(resolve)),
+            }),
+          },
+        },
+      ],
+    });
+    const feedback = TestBed.inject(FeedbackService);
+    feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
+    feedback.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
+    feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
+
+    await vi.waitFor(() => expect(shown).toEqual(['Address saved.']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shown).toEqual(['Address saved.']);
+    dismiss[0]();
+    await vi.waitFor(() => expect(shown).toEqual(['Address saved.', 'Please check your internet connection']));
+    dismiss[1]();
+    // Once gone, the same message may be shown again.
+    feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
+    await vi.waitFor(() => expect(shown).toHaveLength(3));
   });
 });

@@ -78,6 +78,9 @@ export class FeedbackService {
   private readonly spinner = inject(SpinnerDialogPort);
 
   private loader: HTMLIonLoadingElement | null = null;
+  private toastQueue: Promise<void> = Promise.resolve();
+  /** Style, position and text of every toast shown or waiting. */
+  private readonly queuedToasts = new Set<string>();
   private closeOnPageChange = false;
   // Bumped by every dismiss, so a loader still being created when its work already ended is never shown.
   private generation = 0;
@@ -111,11 +114,34 @@ export class FeedbackService {
     if (message) this.toast(message, duration, position, 'customToast1');
   }
 
+  /**
+   * Shows the message once the toasts before it are gone: toasts never stand on one another. A message that is
+   * already shown or waiting is not queued again.
+   */
   toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
-    void this.toasts()
-      .then((toasts) => toasts.create({ message, duration, position, cssClass, animated: true }))
-      .then((toast) => toast.present())
-      .catch((err) => console.warn('Toast not shown', err));
+    const key = `${cssClass}|${position}|${message}`;
+    if (this.queuedToasts.has(key)) return;
+    this.queuedToasts.add(key);
+    this.toastQueue = this.toastQueue
+      .then(() => this.showToast(message, duration, position, cssClass))
+      .catch((err) => console.warn('Toast not shown', err))
+      .finally(() => this.queuedToasts.delete(key));
+  }
+
+  private async showToast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle) {
+    const toasts = await this.toasts();
+    // A bottom toast stands above the footer's buttons (or the tab bar, or a panel dialog) rather than over them.
+    const anchor = position === 'bottom' ? bottomBar(document) : null;
+    const toast = await toasts.create({
+      message,
+      duration,
+      position,
+      cssClass: anchor ? [cssClass, 'toast--anchored'] : cssClass,
+      positionAnchor: anchor ?? undefined,
+      animated: true,
+    });
+    await toast.present();
+    await toast.onDidDismiss();
   }
 
   /** Replaces the current loader by a new one; at most one exists at a time. */
@@ -136,6 +162,8 @@ export class FeedbackService {
       backdropDismiss,
       message: text || undefined,
       cssClass,
+      // A loader without a text is named for screen readers all the same.
+      htmlAttributes: text ? undefined : { 'aria-label': 'Please wait' },
     });
     if (generation !== this.generation) {
       loader.remove();
@@ -169,4 +197,27 @@ export class FeedbackService {
   hideSpinDialog(): void {
     this.spinner.hide();
   }
+}
+
+/**
+ * What stands at the foot of the screen the customer sees: the footer or panel of the dialog in front, else the
+ * footer of the shown screen or the tab bar; the one reaching highest wins. Null when nothing stands there.
+ */
+export function bottomBar(doc: Document): HTMLElement | null {
+  const dialogs = Array.from(doc.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)'));
+  const top = dialogs.at(-1);
+  const candidates = top
+    ? top.querySelectorAll<HTMLElement>('ion-footer, .sheet')
+    : doc.querySelectorAll<HTMLElement>('ion-app ion-footer, ion-app ion-tab-bar');
+  const bottom = doc.defaultView?.innerHeight ?? 0;
+  let best: HTMLElement | null = null;
+  let bestTop = Infinity;
+  for (const element of Array.from(candidates)) {
+    const box = element.getBoundingClientRect();
+    // Hidden elements have no box; a footer of a screen in the middle of its transition does not reach the foot.
+    if (box.height === 0 || box.bottom < bottom - 2 || box.top >= bestTop) continue;
+    best = element;
+    bestTop = box.top;
+  }
+  return best;
 }

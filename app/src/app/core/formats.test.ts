@@ -1,4 +1,4 @@
-import { formatDateTime, formatMoney } from './formats';
+import { digitsOf, formatDateTime, formatMoney } from './formats';
 import { decimalValue, intValue } from './numbers';
 
 describe('number readings', () => {
@@ -67,4 +67,15 @@ describe('formatDateTime', () => {
     expect(formatDateTime('yesterday', 'wallet')).toBe('yesterday');
     expect(formatDateTime(null, 'wallet')).toBe('');
   });
+});
+
+describe('digits of a typed number', () => {
+  it.each([
+    ['9876543210', '9876543210'],
+    ['98765-4321ab', '987654321'],
+    ['abc', ''],
+    ['+91 98765 43210', '9876543210'],
+    ['12 34', '1234'],
+    ['', ''],
+  ])('%j gives %j', (typed, digits) => expect(digitsOf(typed)).toBe(digits));
 });

@@ -33,3 +33,11 @@ function toDate(value: unknown): Date | null {
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/**
+ * The digits of a typed or pasted number; a leading "+91" (the country code the sign-in field shows before the
+ * field) is dropped with the blanks and dashes of a pasted "+91 98765-43210".
+ */
+export function digitsOf(text: string): string {
+  return text.replace(/^\s*\+91/, '').replace(/\D/g, '');
+}

@@ -4,6 +4,7 @@ import type { IonTabs } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
+import { dialogInFront, dialogLabel, pressBackKey } from './dialogs';
 import { SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
@@ -21,6 +22,8 @@ export class NavService {
   private tabs: IonTabs | null = null;
   /** The segment at the root of everything, once the start-up sequence has chosen it. */
   private appRoot: string | null = null;
+  /** The browser navigation that was turned into a press of the back key. */
+  private backKeyFor: number | null = null;
 
   /** The tab whose stack is shown, or null on the root stack. */
   currentTab(): string | null {
@@ -67,19 +70,30 @@ export class NavService {
     return this.navCtrl.pop();
   }
 
-  /** Shows the named screen as a modal dialog; the caller reads its result from onWillDismiss/onDidDismiss. */
+  /**
+   * Shows the named screen as a modal dialog, named for screen readers by the screen's `dialogLabel`; the caller
+   * reads its result from onWillDismiss/onDidDismiss. A dialog closes by its own controls and the back key.
+   */
   async modal(
     name: ScreenName,
     params: NavParams = {},
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement | null> {
-    const load = this.screens[name].load;
+    const { load, segment } = this.screens[name];
     if (!load) {
       await this.notBuilt(name);
       return null;
     }
     const component = await load();
-    const modal = await this.modals.create({ ...options, component, componentProps: params });
+    const htmlAttributes = { 'aria-label': dialogLabel(component, params, segment), ...options.htmlAttributes };
+    // Not closed by the toolkit behind the dialog's back: Escape and the browser's back go through its back key.
+    const modal = await this.modals.create({
+      backdropDismiss: false,
+      ...options,
+      htmlAttributes,
+      component,
+      componentProps: params,
+    });
     await modal.present();
     return modal;
   }
@@ -97,10 +111,21 @@ export class NavService {
 
   /**
    * Whether the browser's own back and forward may lead to the address: not past a new root of everything (after
-   * sign-in the sign-in screens are gone, as on a phone).
+   * sign-in the sign-in screens are gone, as on a phone), and not while a dialog is in front: then the browser's
+   * back does what the back key does (closes the dialog, or takes its own step back) and the screen stays.
    */
   mayRevisit(url: string): boolean {
-    if (this.router.currentNavigation()?.trigger !== 'popstate' || this.appRoot === null) return true;
+    const navigation = this.router.currentNavigation();
+    if (navigation?.trigger !== 'popstate') return true;
+    if (dialogInFront(document)) {
+      // A navigation asks each of its routes; the back key is pressed once for it.
+      if (this.backKeyFor !== navigation.id) {
+        this.backKeyFor = navigation.id;
+        setTimeout(pressBackKey);
+      }
+      return false;
+    }
+    if (this.appRoot === null) return true;
     return url === `/${this.appRoot}` || url.startsWith(`/${this.appRoot}/`) || this.rootStackHolds(url);
   }
 

@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { escapeAsBackKey, hideCoveredDialogs } from './dialogs';
 import { StartupService } from './startup.service';
 
 @Component({
@@ -16,6 +18,9 @@ import { StartupService } from './startup.service';
 })
 export class RootComponent {
   constructor() {
+    const doc = inject(DOCUMENT);
+    hideCoveredDialogs(doc);
+    escapeAsBackKey(doc);
     const startup = inject(StartupService);
     void inject(Platform)
       .ready()

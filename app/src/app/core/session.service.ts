@@ -24,12 +24,24 @@ export class SessionService {
   list: SelectionEntry[] = [];
 
   private ending: Promise<void> | null = null;
+  private live = false;
+
+  /** Whether a customer is signed in: false from the first moment of a sign-out. */
+  get signedIn(): boolean {
+    return this.live;
+  }
+
+  /** A session kept from an earlier run (a stored token at start-up). */
+  resume(): void {
+    this.live = true;
+  }
 
   /**
    * Keeps the token of an accepted password and the customer's profile. Not awaited: the store applies writes in
    * order, so the next screen's first request carries the token.
    */
   signIn(token: string, profile: Profile): void {
+    this.live = true;
     this.store.set('token', token).catch((err) => console.warn('Session token not stored', err));
     this.store.set('profile', profile).catch((err) => console.warn('Profile not stored', err));
     this.profile = profile;
@@ -41,6 +53,7 @@ export class SessionService {
    * everything. Calls made meanwhile join the sign-out under way.
    */
   signOut(): Promise<void> {
+    this.live = false;
     this.ending ??= this.feedback.busy(() => this.end()).finally(() => (this.ending = null));
     return this.ending;
   }

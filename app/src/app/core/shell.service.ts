@@ -34,6 +34,11 @@ export class ShellService {
     return this.splash.hide().catch((err) => console.warn('Splash screen not hidden', err));
   }
 
+  /** From now on the phone's back key runs the app's back-key rules. */
+  takeBackKey(): void {
+    this.appInfo.takeBackKey();
+  }
+
   installedVersion(): Promise<string> {
     return this.appInfo.version();
   }

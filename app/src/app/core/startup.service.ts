@@ -3,6 +3,7 @@ import { AddressBook } from '../data/address-book.service';
 import { AuthService } from '../data/auth.service';
 import { FeedbackService } from './feedback.service';
 import { NavService } from './nav.service';
+import { SessionService } from './session.service';
 import { ShellService } from './shell.service';
 import { StoreService } from './store.service';
 import { isUpdateRequired } from './version';
@@ -16,8 +17,10 @@ export class StartupService {
   private readonly feedback = inject(FeedbackService);
   private readonly shell = inject(ShellService);
   private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
 
   async start(): Promise<void> {
+    this.shell.takeBackKey();
     this.feedback.showSpinDialog();
     let installed: string;
     let serverVersion: unknown;
@@ -56,6 +59,7 @@ export class StartupService {
     }
     // The saved addresses are fetched again once per run.
     await this.addressBook.forgetStored().catch(() => undefined);
+    this.session.resume();
     await this.nav.setAppRoot('TabsPage');
   }
 }

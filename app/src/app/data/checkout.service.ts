@@ -10,6 +10,7 @@ import {
   treatmentTotal,
 } from '../core/booking';
 import { DeliveryAddress, Treatment } from '../core/models';
+import { decimalValue } from '../core/numbers';
 import { code, fields, text } from '../core/readers';
 import { PaymentMode } from '../core/screen-codes';
 
@@ -25,6 +26,12 @@ export type OrderOutcome =
   | { kind: 'wallet-short'; amount: number | string | undefined }
   /** A reply that names no outcome: the booking cannot be taken as placed. */
   | { kind: 'unconfirmed' };
+
+/** Why the service team cannot reach an address, in the server's own words. */
+export interface OutOfReach {
+  title: string;
+  message: string;
+}
 
 /** What the invoice shows. */
 export interface Invoice {
@@ -77,6 +84,25 @@ export class CheckoutService {
   invoice(): Invoice {
     const record = this.packageInfo;
     return { amount: record.amount, grandTotal: record.grandTotal, serviceCharge: serviceChargeRow(record) };
+  }
+
+  /**
+   * Whether the service team reaches the address: null when it does, else why not. Asked as soon as an address
+   * is chosen; placing the order checks again and has the last word.
+   */
+  serviceArea(address: DeliveryAddress): Promise<OutOfReach | null> {
+    const point = (value: unknown) => (Number.isFinite(decimalValue(value)) ? decimalValue(value) : 0);
+    const body = {
+      location: address.location,
+      landmark: address.landmark ?? '',
+      lat: point(address.lat),
+      lng: point(address.lng),
+    };
+    return this.api.post('serviceArea', body, (reply) => {
+      const answer = fields(reply);
+      if (code(answer['success']) === 1) return null;
+      return { title: text(answer['title']), message: text(answer['message']) };
+    });
   }
 
   /** Completes the booking record with the screen's lines and instruction and posts it. */

@@ -9,6 +9,8 @@ export abstract class AppInfoPort {
   abstract version(): Promise<string>;
   /** Leaves the app. */
   abstract exit(): void;
+  /** Hands the phone's back key to the app's own back-key rules, rather than to the web view's history. */
+  abstract takeBackKey(): void;
 }
 
 export abstract class DevicePort {

@@ -5,6 +5,7 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  input,
   output,
   signal,
   viewChild,
@@ -39,6 +40,8 @@ export class MapComponent {
   private readonly maps = inject(MapsPort);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
 
+  /** Where the map opens: the fixed start point, or a saved address's own point while it is changed. */
+  readonly start = input<LatLng>(MAP_START);
   /** The location of the map's point with its address, after each successful lookup. */
   readonly presentLocation = output<StepLocation>();
 
@@ -62,9 +65,10 @@ export class MapComponent {
   }
 
   private async create(): Promise<void> {
-    this.setPoint(MAP_START);
+    const start = this.start();
+    this.setPoint(start);
     try {
-      const view = await this.maps.createMap(this.area().nativeElement, { center: MAP_START, zoom: MAP_ZOOM });
+      const view = await this.maps.createMap(this.area().nativeElement, { center: start, zoom: MAP_ZOOM });
       if (this.gone) {
         view.destroy();
         return;

@@ -16,6 +16,7 @@ import {
   flagOutline,
   homeOutline,
   locationOutline,
+  mapOutline,
   peopleOutline,
   personOutline,
 } from 'ionicons/icons';
@@ -51,10 +52,14 @@ export class SetAddressComponent implements OnInit {
   readonly target = input<AddressPurpose>(AddressPurpose.order);
   /** In edit mode, the saved address being changed. */
   readonly locs = input<SavedAddress | undefined>();
+  /** In edit mode, what the form held when the customer went to the map to move the pin. */
+  readonly draft = input<AddressFormRecord | undefined>();
   /** The filled record. */
   // The address dialog listens for `location`, its established name; it is no DOM event of this element.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly location = output<AddressFormRecord>();
+  /** In edit mode: the customer wants to move the pin; the form's values so far go along. */
+  readonly setOnMap = output<AddressFormRecord>();
 
   /** The longest texts the server keeps; longer ones cannot be typed. */
   readonly limits = TEXT_LIMITS;
@@ -74,20 +79,32 @@ export class SetAddressComponent implements OnInit {
   readonly valid = signal(false);
 
   constructor() {
-    addIcons({ locationOutline, homeOutline, flagOutline, personOutline, callOutline, bookmarkOutline, peopleOutline });
+    addIcons({
+      locationOutline,
+      mapOutline,
+      homeOutline,
+      flagOutline,
+      personOutline,
+      callOutline,
+      bookmarkOutline,
+      peopleOutline,
+    });
   }
 
   ngOnInit(): void {
     const managing = this.target() === AddressPurpose.savedAddresses;
     const edited = this.locs();
+    // Back from moving the pin: the values typed before, with the address of the new point.
+    const draft = edited ? this.draft() : undefined;
+    const start = draft ?? edited;
     if (managing) this.form.controls.save_as.addValidators(Validators.required);
     this.form.setValue({
-      location: (edited ? edited.location : this.loc()) ?? '',
-      flat_no: edited?.flat_no ?? '',
-      landmark: edited?.landmark ?? '',
-      contact_person: edited?.contact_person ?? '',
-      contact_no: edited?.contact_no ?? '',
-      save_as: edited?.save_as ?? '',
+      location: (draft ? (this.loc() ?? draft.location) : edited ? edited.location : this.loc()) ?? '',
+      flat_no: start?.flat_no ?? '',
+      landmark: start?.landmark ?? '',
+      contact_person: start?.contact_person ?? '',
+      contact_no: start?.contact_no ?? '',
+      save_as: start?.save_as ?? '',
       saveloc: managing,
     });
     this.saving.set(managing);
@@ -102,6 +119,16 @@ export class SetAddressComponent implements OnInit {
     if (!checked) this.form.controls.save_as.setValue('');
   }
 
+  /** Edit mode: to the map, to move the saved point. */
+  moveOnMap(): void {
+    this.setOnMap.emit(this.record());
+  }
+
+  private record(): AddressFormRecord {
+    const values = this.form.getRawValue();
+    return { ...values, saveLoc: this.saving() };
+  }
+
   submit(): void {
     if (this.form.invalid) return;
     const values = this.form.getRawValue();
@@ -113,16 +140,7 @@ export class SetAddressComponent implements OnInit {
       this.global.toast('Please provide name to save', 5000, 'bottom', 'customToast');
       return;
     }
-    this.location.emit({
-      location: values.location,
-      flat_no: values.flat_no,
-      landmark: values.landmark,
-      contact_person: values.contact_person,
-      contact_no: values.contact_no,
-      save_as: values.save_as,
-      saveloc: values.saveloc,
-      saveLoc: this.saving(),
-    });
+    this.location.emit(this.record());
   }
 
   /** Fills the contact person from the phone's contacts, letting the customer choose among several numbers. */

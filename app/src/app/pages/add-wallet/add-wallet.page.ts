@@ -26,6 +26,8 @@ import { settings } from '../../settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddWalletPage implements OnInit, OnDestroy {
+  static readonly dialogLabel = 'Topup wallet';
+
   private readonly global = inject(GlobalProvider);
   private readonly wallets = inject(WalletService);
   private readonly modals = inject(ModalController);

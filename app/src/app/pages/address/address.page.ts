@@ -10,7 +10,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -52,7 +51,6 @@ const NULLABLE = ['landmark', 'contact_person', 'contact_no', 'flat_no'] as cons
     IonButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonItemOptions,
@@ -108,6 +106,12 @@ export class AddressPage implements ViewWillEnter {
 
   add(): Promise<void> {
     return this.openPickDrop({ val: DELIVERY, target: AddressPurpose.savedAddresses });
+  }
+
+  /** Shows the row's "Delete" and "Edit" (or hides them again), for a tap and for the keyboard. */
+  async reveal(sliding: IonItemSliding): Promise<void> {
+    if ((await sliding.getOpenAmount()) !== 0) await sliding.close();
+    else await sliding.open('end');
   }
 
   async edit(record: SavedAddress, sliding: IonItemSliding): Promise<void> {

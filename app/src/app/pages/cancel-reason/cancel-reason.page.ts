@@ -37,6 +37,8 @@ export const cancelOptions = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CancelReasonPage {
+  static readonly dialogLabel = 'Cancel reason';
+
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);
 

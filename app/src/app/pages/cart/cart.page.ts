@@ -26,7 +26,7 @@ import { decimalValue } from '../../core/numbers';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE, DELIVERY, AddressPurpose, PaymentMode, ProfileMode } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
-import { CheckoutService, Invoice } from '../../data/checkout.service';
+import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
 import { CartProvider, ItemTotal } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
 
@@ -82,6 +82,9 @@ export class CartPage implements ViewWillEnter {
   readonly itemTotal = signal<ItemTotal>({ min: 0 });
   readonly item = signal<EmptyState>(NEED_SERVICE);
   readonly invoice = signal<Invoice>({ serviceCharge: { kind: 'none' } });
+  /** Set while the address shown lies out of every service centre's reach. */
+  readonly outOfReach = signal<OutOfReach | null>(null);
+  private areaChecks = 0;
 
   constructor() {
     addIcons({ list, create });
@@ -140,16 +143,38 @@ export class CartPage implements ViewWillEnter {
   private async readStoredAddress(): Promise<void> {
     try {
       if ((await this.global.getDeliveryAddress()) === 1) this.setAddress(this.global.deliveryAddress);
-      else this.loc.set('');
+      else this.noAddress();
     } catch (err) {
       console.warn('Stored address not read', err);
-      this.loc.set('');
+      this.noAddress();
     }
+  }
+
+  private noAddress(): void {
+    this.loc.set('');
+    this.areaChecks++;
+    this.outOfReach.set(null);
   }
 
   setAddress(address: DeliveryAddress): void {
     this.checkout.setAddress(address);
     this.loc.set(deliveryLine(address));
+    void this.checkServiceArea(address);
+  }
+
+  /** Tells the customer at once when the address is out of reach; a check that fails says nothing. */
+  private async checkServiceArea(address: DeliveryAddress): Promise<void> {
+    const check = ++this.areaChecks;
+    this.outOfReach.set(null);
+    let verdict: OutOfReach | null;
+    try {
+      verdict = await this.checkout.serviceArea(address);
+    } catch (err) {
+      console.warn('Service area not checked', err);
+      return;
+    }
+    // Only the answer for the address shown counts.
+    if (check === this.areaChecks) this.outOfReach.set(verdict);
   }
 
   async getDelivery(): Promise<void> {
@@ -163,7 +188,6 @@ export class CartPage implements ViewWillEnter {
     const alert = await this.alerts.create({
       header: 'Confirm Delete',
       message: 'Are you sure you want to remove service from service cart?',
-      cssClass: 'confirm-alert',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Remove', role: 'destructive', handler: () => void this.remove(line) },

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import type { DialogLabel } from '../../core/dialogs';
 
 /** The backend's refusal of an order, in its own words. */
 export interface Warning {
@@ -19,6 +20,8 @@ export interface Warning {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistanceWarningPage {
+  static readonly dialogLabel: DialogLabel = (params) => (params['item'] as Warning | undefined)?.title ?? '';
+
   private readonly modals = inject(ModalController);
 
   readonly item = input.required<Warning>();

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { DONE } from '../../core/screen-codes';
 import { CartProvider } from '../../providers/cart.provider';
+import type { DialogLabel } from '../../core/dialogs';
 
 /** `clear` of a content whose button empties the cart before it answers. */
 export const CLEARS_CART = 0;
@@ -36,6 +37,9 @@ const CLEAR_CART: EmptyCartContent = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmptyCartPage {
+  static readonly dialogLabel: DialogLabel = (params) =>
+    (params['item'] as EmptyCartContent | undefined)?.message ?? CLEAR_CART.message ?? '';
+
   private readonly modals = inject(ModalController);
   private readonly cart = inject(CartProvider);
 

@@ -7,6 +7,7 @@ import { arrowBack } from 'ionicons/icons';
 import { GlobalProvider } from '../../core/global.provider';
 import { Treatment } from '../../core/models';
 import { CatalogueService, Facility } from '../../data/catalogue.service';
+import type { DialogLabel } from '../../core/dialogs';
 
 /** What a treatment or package includes; opened as a dialog from the treatment list, it answers nothing. */
 @Component({
@@ -17,6 +18,9 @@ import { CatalogueService, Facility } from '../../data/catalogue.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FacilityPage implements OnInit {
+  static readonly dialogLabel: DialogLabel = (params) =>
+    (params['val'] as Treatment | undefined)?.treatment_name ?? 'Salient Features';
+
   private readonly global = inject(GlobalProvider);
   private readonly catalogue = inject(CatalogueService);
   private readonly modals = inject(ModalController);

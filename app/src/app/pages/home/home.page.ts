@@ -30,6 +30,8 @@ import { Banner, CatalogueService } from '../../data/catalogue.service';
 
 const BANNER_DELAY_MS = 2000;
 
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 async function loadSwiper() {
   const [{ default: Swiper }, { default: Autoplay }] = await Promise.all([import('swiper'), import('swiper/autoplay')]);
   return { Swiper, Autoplay };
@@ -81,7 +83,8 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
           modules: [Autoplay],
           loop: count > 1,
           centeredSlides: true,
-          autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+          // A phone set to reduce motion keeps the banners still; they can still be swiped.
+          autoplay: reducedMotion() ? false : { delay: BANNER_DELAY_MS, disableOnInteraction: false },
         });
         this.swiper = swiper;
       });

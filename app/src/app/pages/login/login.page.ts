@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { DigitsOnlyDirective } from '../../components/digits-only/digits-only.directive';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,7 +20,7 @@ const NO_CONNECTION = 'Please check your internet connection.';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, DigitsOnlyDirective, IonContent, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter, ViewWillLeave {

@@ -33,8 +33,8 @@ const NO_ORDERS: EmptyState = {
   buttonName: 'Go to Home',
 };
 
-/** A dialog drawn as a sheet, named for assistive technology (the modal's own frame is the dialog). */
-const sheet = (name: string) => ({ cssClass: 'sheet-dialog', htmlAttributes: { 'aria-label': name } });
+/** Dialogs drawn as sheets; each is named for assistive technology by its own `dialogLabel`. */
+const SHEET = { cssClass: 'sheet-dialog' };
 
 /** The Orders tab: the customer's orders page by page, their receipts, re-orders and cancellations. */
 @Component({
@@ -162,7 +162,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   async getServices(orderId: number): Promise<void> {
-    await this.nav.modal('ReceiptPage', { item: orderId }, sheet('Receipt'));
+    await this.nav.modal('ReceiptPage', { item: orderId }, SHEET);
   }
 
   trackOrder(order: OrderRecord): Promise<boolean> {
@@ -181,7 +181,11 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     if (stored && stored.length > 0) {
-      const modal = await this.nav.modal('EmptyCartPage', {}, sheet('Empty the cart'));
+      const modal = await this.nav.modal(
+        'EmptyCartPage',
+        {},
+        { ...SHEET, htmlAttributes: { 'aria-label': 'Empty the cart' } },
+      );
       if (!modal) return;
       const { data } = await modal.onDidDismiss();
       if (data !== DONE) return;
@@ -208,7 +212,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   /** Asks for a reason, then cancels the order with it. */
   readonly cancelOrder = oneAtATime(async (orderId: number) => {
-    const modal = await this.nav.modal('CancelReasonPage', {}, sheet('Cancel reason'));
+    const modal = await this.nav.modal('CancelReasonPage', {}, SHEET);
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
     // The close icon answers 1, the back key nothing; only a reason cancels.

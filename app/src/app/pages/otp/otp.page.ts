@@ -2,12 +2,16 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { DigitsOnlyDirective } from '../../components/digits-only/digits-only.directive';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
 import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
@@ -25,6 +29,7 @@ const NO_CONNECTION = 'Please check your internet connection.';
   styleUrl: './otp.page.scss',
   imports: [
     ReactiveFormsModule,
+    DigitsOnlyDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -33,10 +38,15 @@ const NO_CONNECTION = 'Please check your internet connection.';
     IonItem,
     IonInput,
     IonButton,
+    IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OtpPage {
+  constructor() {
+    addIcons({ pencil });
+  }
+
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
   private readonly auth = inject(AuthService);
@@ -68,6 +78,11 @@ export class OtpPage {
     } catch (error) {
       this.global.failure(error, NO_CONNECTION, 4000, 'middle');
     }
+  }
+
+  /** Back to the sign-in screen, where the number stands as it was typed. */
+  changeNumber(): Promise<boolean> {
+    return this.nav.pop();
   }
 
   async resend(): Promise<void> {

@@ -14,6 +14,8 @@ import { PaymentMode } from '../../core/screen-codes';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PayOptionPage {
+  static readonly dialogLabel = 'Choose payment option';
+
   private readonly modals = inject(ModalController);
   readonly modes = PaymentMode;
 

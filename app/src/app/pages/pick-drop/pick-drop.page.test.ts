@@ -189,11 +189,11 @@ describe('finishing the address dialog', () => {
       openComponent: 3,
       item: office,
     });
-    submitForm(fixture, { location: 'Pan Bazaar, near the ghat' });
+    submitForm(fixture, { flat_no: 'Shop 3' });
     const request = await vi.waitFor(() => http.expectOne(server + 'updateAddress/7'));
     expect(request.request.body).toEqual({
-      location: 'Pan Bazaar, near the ghat',
-      flat_no: '',
+      location: office.location,
+      flat_no: 'Shop 3',
       landmark: 'Near the court',
       contact_person: '',
       contact_no: '',
@@ -204,7 +204,7 @@ describe('finishing the address dialog', () => {
       lat: '26.1858',
       lng: '91.7467',
     });
-    const list = [{ ...office, location: 'Pan Bazaar, near the ghat' }];
+    const list = [{ ...office, flat_no: 'Shop 3' }];
     request.flush({ success: 1, data: list });
     await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalled());
     expect(toast).toHaveBeenCalledWith('Address saved.', 3000, 'bottom', 'customToast');
@@ -212,6 +212,64 @@ describe('finishing the address dialog', () => {
     expect(global.addresses).toEqual(list);
     expect(await store.get('addresses')).toEqual(list);
     expect(await store.get('deliveryAddress')).toEqual(request.request.body);
+  });
+
+  it('looks a changed location text up again when the pin stayed, and saves nothing when it is not found', async () => {
+    const { fixture, maps, toast, http, server } = await open({ target: 1, openComponent: 3, item: office });
+    submitForm(fixture, { location: 'Fancy Bazaar, Guwahati' });
+    await vi.waitFor(() => expect(maps.geocodes).toHaveLength(1));
+    expect(maps.geocodes[0].input).toBe('Fancy Bazaar, Guwahati');
+    maps.geocodes[0].answer([{ lat: 26.1825, lng: 91.7372 }]);
+    const request = await vi.waitFor(() => http.expectOne(server + 'updateAddress/7'));
+    expect(request.request.body).toMatchObject({ location: 'Fancy Bazaar, Guwahati', lat: 26.1825, lng: 91.7372 });
+    request.flush({ success: 0 });
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'Same name address found, save as with different name.',
+        5000,
+        'middle',
+        'customToast',
+      ),
+    );
+
+    submitForm(fixture, { location: 'Nowhere Lane' });
+    await vi.waitFor(() => expect(maps.geocodes).toHaveLength(2));
+    maps.geocodes[1].answer([]);
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'We could not find this location. Please set the point on the map.',
+        5000,
+        'bottom',
+        'customToast1',
+      ),
+    );
+    http.expectNone(server + 'updateAddress/7');
+  });
+
+  it('opens the map at the saved point to move the pin; the moved point and what was typed are kept', async () => {
+    const { fixture, maps, geocoder, http, server } = await open({ target: 1, openComponent: 3, item: office });
+    const form = child(fixture, SetAddressComponent);
+    form.form.patchValue({ landmark: 'Behind the bank' });
+    form.moveOnMap();
+    await settled(fixture);
+    const map = child(fixture, MapComponent);
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    expect(maps.maps[0].options.center).toEqual({ lat: 26.1858, lng: 91.7467 });
+
+    geocoder.results = [{ locality: 'Uzan Bazaar', administrativeArea: 'Assam', countryName: 'India' }];
+    map.setPoint({ lat: 26.19, lng: 91.75 });
+    await vi.waitFor(() => expect(fixture.componentInstance.location()).toMatchObject({ lat: 26.19, prev: 2 }));
+    fixture.componentInstance.show(3);
+    await settled(fixture);
+    const back = child(fixture, SetAddressComponent);
+    expect(back.form.getRawValue()).toMatchObject({
+      location: 'India, Assam, Uzan Bazaar',
+      landmark: 'Behind the bank',
+    });
+    back.submit();
+    const request = await vi.waitFor(() => http.expectOne(server + 'updateAddress/7'));
+    expect(request.request.body).toMatchObject({ location: 'India, Assam, Uzan Bazaar', lat: 26.19, lng: 91.75 });
+    expect(maps.geocodes).toHaveLength(0);
   });
 
   it('keeps the form as filled after a same-name refusal or a failed request; another try saves', async () => {

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
-import { MapComponent } from '../../components/map/map.component';
+import { MAP_START, MapComponent } from '../../components/map/map.component';
 import { PlacesComponent } from '../../components/places/places.component';
 import { SetAddressComponent } from '../../components/set-address/set-address.component';
 import {
@@ -38,11 +38,23 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS, NEW_ADDRESS } from '../../core/screen-codes';
 import { AddressBook } from '../../data/address-book.service';
 import { AddressSave, AddressesService } from '../../data/addresses.service';
+import { LatLng } from '../../platform/maps.port';
+import { PlacesProvider } from '../../providers/places.provider';
+import { decimalValue } from '../../core/numbers';
 
 /** What the dialog answers: CANCELLED, else the address. */
 export type PickDropResult = typeof CANCELLED | DeliveryAddress;
 
 const NO_CONNECTION = 'Please check your internet connection';
+const NOT_FOUND = 'We could not find this location. Please set the point on the map.';
+
+/** Whether two points are one, whether their coordinates came as numbers or as texts. */
+function samePoint(location: AddressWorkingState['location'], saved: Pick<SavedAddress, 'lat' | 'lng'>): boolean {
+  return (
+    Object.is(decimalValue(location.lat), decimalValue(saved.lat)) &&
+    Object.is(decimalValue(location.lng), decimalValue(saved.lng))
+  );
+}
 
 /**
  * The pick-up/drop address dialog: search, map and form steps, for an order's address (`target` 0) or for the
@@ -69,9 +81,12 @@ const NO_CONNECTION = 'Please check your internet connection';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickDropPage implements OnInit, OnDestroy {
+  static readonly dialogLabel = 'Set your location';
+
   private readonly global = inject(GlobalProvider);
   private readonly addresses = inject(AddressesService);
   private readonly addressBook = inject(AddressBook);
+  private readonly places = inject(PlacesProvider);
   private readonly backButton = inject(BackButtonService);
   private readonly modals = inject(ModalController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -91,6 +106,15 @@ export class PickDropPage implements OnInit, OnDestroy {
   );
   /** The edited record, in edit mode. */
   locs: SavedAddress | undefined;
+  /** Edit mode: the form's values while the customer moves the pin on the map. */
+  readonly draft = signal<AddressFormRecord | undefined>(undefined);
+  /** The map opens at the fixed start point, or, while a saved address is changed, at its current point. */
+  readonly mapStart = computed<LatLng>(() => {
+    const { lat, lng } = this.location();
+    const point = { lat: decimalValue(lat), lng: decimalValue(lng) };
+    const known = Number.isFinite(point.lat) && Number.isFinite(point.lng) && (point.lat !== 0 || point.lng !== 0);
+    return this.editMode() && known ? point : MAP_START;
+  });
 
   private removeBackRule: (() => void) | null = null;
   private closed = false;
@@ -138,10 +162,19 @@ export class PickDropPage implements OnInit, OnDestroy {
     this.writeState();
   }
 
-  /** Back from the form: to the step the location came from, the map when none has been reported. */
+  /**
+   * Back from the map: to the search (in edit mode, to the form it came from). Back from the form: to the step
+   * the location came from, the map when none has been reported.
+   */
   back(): void {
-    if (this.step() === AddressStep.map) this.show(AddressStep.search);
+    if (this.step() === AddressStep.map) this.show(this.editMode() ? AddressStep.form : AddressStep.search);
     else this.show((this.location() as Partial<StepLocation>).prev ?? AddressStep.map);
+  }
+
+  /** Edit mode: the customer moves the saved point; what the form held comes back with the new point's address. */
+  onSetOnMap(values: AddressFormRecord): void {
+    this.draft.set(values);
+    this.show(AddressStep.map);
   }
 
   onPlace(location: StepLocation): void {
@@ -150,6 +183,9 @@ export class PickDropPage implements OnInit, OnDestroy {
   }
 
   onPresentLocation(location: StepLocation): void {
+    // Changing a saved address, the map's first report is of the point the address already has: its looked-up
+    // text must not replace the saved one unless the pin is moved.
+    if (this.editMode() && samePoint(this.location(), location)) return;
     this.location.set(location);
     this.writeState();
   }
@@ -168,7 +204,9 @@ export class PickDropPage implements OnInit, OnDestroy {
   readonly onFormRecord = oneAtATime(async (record: AddressFormRecord) => {
     const state = await this.global.getStorage<AddressWorkingState>('address1').catch(() => null);
     if (!state) return;
-    const address = finishedAddress(record, this.val(), state.location ?? {});
+    const point = await this.pointOf(record, state);
+    if (!point) return;
+    const address = finishedAddress(record, this.val(), point);
     if (!record.saveLoc) {
       this.global.deliveryAddress = address;
       this.global.storeData('deliveryAddress', address);
@@ -195,6 +233,28 @@ export class PickDropPage implements OnInit, OnDestroy {
     this.global.storeData('deliveryAddress', address);
     await this.close(address);
   });
+
+  /**
+   * The point the address is kept with. A saved address whose location text was changed while its pin stayed
+   * put is looked up again by the new text, so that the service team is not sent to the old place; when the text
+   * cannot be found the customer is asked to set the point on the map, and nothing is saved.
+   */
+  private async pointOf(
+    record: AddressFormRecord,
+    state: AddressWorkingState,
+  ): Promise<AddressWorkingState['location'] | null> {
+    const location = state.location ?? {};
+    const edited = state.compVal === EDIT_ADDRESS ? state.locs : undefined;
+    if (!edited || record.location.trim() === (edited.location ?? '').trim() || !samePoint(location, edited))
+      return location;
+    try {
+      const { lat, lng } = await this.global.busy(() => this.places.geoCode(record.location));
+      return { lat, lng };
+    } catch {
+      this.global.toast(NOT_FOUND, 5000, 'bottom', 'customToast1');
+      return null;
+    }
+  }
 
   /** The close control: left without a choice. */
   cancel(): Promise<void> {

@@ -52,6 +52,8 @@ const NO_CONNECTION = 'No internet! please try again';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {
+  static readonly dialogLabel = 'Edit account';
+
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
   private readonly profiles = inject(ProfileService);
@@ -179,6 +181,17 @@ export class ProfilePage implements OnInit {
     const modal = await this.nav.modal('UploadPhotoPage', {}, { cssClass: 'sheet-dialog' });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data) void this.getProfile();
+    if (data) void this.reloadPhoto();
+  }
+
+  /** After a new photo: only the photo is taken from the reloaded profile, so what was typed and not saved stays. */
+  private async reloadPhoto(): Promise<void> {
+    try {
+      const { photo } = await this.global.busy(() => this.profiles.details());
+      this.profileInfo.update((info) => ({ ...info, photo }));
+      this.photoFailed.set(false);
+    } catch (error) {
+      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+    }
   }
 }

@@ -16,6 +16,8 @@ import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.com
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReceiptPage implements OnInit {
+  static readonly dialogLabel = 'Receipt';
+
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);
   private readonly ordersData = inject(OrdersService);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -21,10 +20,12 @@ export interface ContactNumber {
   selector: 'page-select-contact',
   templateUrl: './select-contact.page.html',
   styleUrl: './select-contact.page.scss',
-  imports: [IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonButton, IonIcon, IonItem, IonRadioGroup, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectContactPage {
+  static readonly dialogLabel = 'Choose contact';
+
   private readonly global = inject(GlobalProvider);
   private readonly modals = inject(ModalController);
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, computed, inj
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
@@ -14,7 +15,7 @@ import { TabsOutletComponent } from './tabs-outlet.component';
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonIcon],
+  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {

@@ -22,6 +22,8 @@ export class UpdateScreenPage {
 
   constructor() {
     addIcons({ arrowDown });
+    // The only screen of this run: it shows itself at once rather than under the splash screen.
+    void this.shell.hideSplash();
   }
 
   update(): void {

@@ -22,6 +22,8 @@ const NOT_UPLOADED = 'Unable to upload the photo, please try again.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UploadPhotoPage {
+  static readonly dialogLabel = 'Change profile photo';
+
   private readonly global = inject(GlobalProvider);
   private readonly profiles = inject(ProfileService);
   private readonly modals = inject(ModalController);

@@ -43,6 +43,7 @@ export class BrowserContacts extends ContactsPort {
     const modal = await this.modals.create({
       component: ContactPickerComponent,
       componentProps: { contacts: SAMPLE_CONTACTS },
+      htmlAttributes: { 'aria-label': 'Contacts' },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<PickedContact | null>();

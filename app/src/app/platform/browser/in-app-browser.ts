@@ -1,6 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 import { InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession } from '../comms.port';
 import { webAddress } from '../comms-addresses';
+
+/** Above every screen's and dialog's own back-key rule: the browser is in front of them all. */
+const IN_APP_BROWSER_BACK_PRIORITY = 200;
 
 /**
  * The in-app browser's stand-in: a full-screen frame over the app with a close button. Every load of a page of the
@@ -10,16 +14,21 @@ import { webAddress } from '../comms-addresses';
  */
 @Injectable()
 export class IframeInAppBrowser extends InAppBrowserPort {
-  private current: HTMLElement | null = null;
+  private readonly platform = inject(Platform);
+  /** Closes the browser shown, if one is. */
+  private closeCurrent: (() => void) | null = null;
 
   open(url: string, _options: InAppBrowserOptions): InAppBrowserSession {
     const address = webAddress(url);
-    this.current?.remove();
+    this.closeCurrent?.();
     const listeners: ((url: string) => void)[] = [];
 
     const overlay = document.createElement('div');
     overlay.className = 'iab-overlay';
     overlay.dataset['testid'] = 'iab';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Browser');
     const close = document.createElement('button');
     close.type = 'button';
     close.className = 'iab-overlay__close';
@@ -42,16 +51,32 @@ export class IframeInAppBrowser extends InAppBrowserPort {
       for (const listener of [...listeners]) listener(loaded);
     });
 
+    // Like a browser opened over the app: the app below can be neither read nor reached until it closes, the
+    // back key and Escape close it, and the focus returns to where it was.
+    const opener = document.activeElement as HTMLElement | null;
+    const covered = Array.from(document.body.children).filter((child) => !child.hasAttribute('inert'));
+    const backKey = this.platform.backButton.subscribeWithPriority(IN_APP_BROWSER_BACK_PRIORITY, () => remove());
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') remove();
+    };
     const remove = () => {
+      if (!overlay.isConnected) return;
       overlay.remove();
-      if (this.current === overlay) this.current = null;
+      backKey.unsubscribe();
+      document.removeEventListener('keydown', onKey);
+      for (const element of covered) element.removeAttribute('inert');
+      if (this.closeCurrent === remove) this.closeCurrent = null;
+      opener?.focus();
     };
     close.addEventListener('click', remove);
+    document.addEventListener('keydown', onKey);
 
     overlay.append(close, frame);
+    for (const element of covered) element.setAttribute('inert', '');
     document.body.appendChild(overlay);
-    this.current = overlay;
+    this.closeCurrent = remove;
     frame.src = address;
+    close.focus();
 
     return { onLoadStop: (listener) => void listeners.push(listener), close: remove };
   }

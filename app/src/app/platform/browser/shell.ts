@@ -10,6 +10,9 @@ export class BrowserAppInfo extends AppInfoPort {
   exit(): void {
     window.close();
   }
+  takeBackKey(): void {
+    // A browser has no back key; its own back button is held by the route guards.
+  }
 }
 
 @Injectable()
@@ -80,13 +83,17 @@ export class OverlaySpinnerDialog extends SpinnerDialogPort {
     if (this.element) return;
     const overlay = document.createElement('div');
     overlay.className = 'spin-dialog';
-    overlay.setAttribute('role', 'progressbar');
+    // A blocking dialog, as the phone's own is, holding a busy indicator.
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Please wait');
     overlay.dataset['testid'] = 'spin-dialog';
     const box = document.createElement('div');
     box.className = 'spin-dialog__box';
     const wheel = document.createElement('div');
     wheel.className = 'spin-dialog__wheel';
+    wheel.setAttribute('role', 'progressbar');
+    wheel.setAttribute('aria-label', 'Please wait');
     box.append(wheel);
     overlay.append(box);
     document.body.appendChild(overlay);

@@ -16,6 +16,14 @@ export class CapacitorAppInfo extends AppInfoPort {
   exit(): void {
     void App.exitApp();
   }
+  private backKeyTaken = false;
+  takeBackKey(): void {
+    if (this.backKeyTaken) return;
+    this.backKeyTaken = true;
+    // Without a listener of its own the plugin steps back in the web view's history, past every back-key rule
+    // (and, after a sign-out, into the signed-out customer's old screens); with one it hands the key to the app.
+    void App.addListener('backButton', () => undefined);
+  }
 }
 
 @Injectable()

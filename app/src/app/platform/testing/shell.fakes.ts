@@ -44,6 +44,10 @@ export class FakeAppInfo extends AppInfoPort {
   exit(): void {
     this.exited = true;
   }
+  backKeyTaken = false;
+  takeBackKey(): void {
+    this.backKeyTaken = true;
+  }
 }
 
 export class FakeSplash extends SplashPort {

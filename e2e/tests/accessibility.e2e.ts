@@ -1,0 +1,361 @@
+import { Page } from '@playwright/test';
+import { HOME, OFFICE, field, openSavedAddresses, saveAddresses } from '../support/addresses';
+import { expectAccessible, hasFocus, tabTo } from '../support/axe';
+import { openHome } from '../support/catalogue';
+import {
+  FAR,
+  address,
+  apiTopUp,
+  openCartTab,
+  openWallet,
+  paymentFrame,
+  startWithCart,
+  toast,
+} from '../support/checkout';
+import { API } from '../support/env';
+import { chooseOption, devOtp, expect, newPhone, signInThroughUi, test } from '../support/fixtures';
+
+// Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
+// The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
+
+/** Holds the next requests to an endpoint until `release` is called, so that a loader or spinner can be scanned. */
+async function hold(page: Page, endpoint: string): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${API}${endpoint}`, async (route) => {
+    await gate;
+    await route.fallback();
+  });
+  return () => {
+    release();
+    void page.unroute(`${API}${endpoint}`);
+  };
+}
+
+const otpInput = (page: Page) => page.getByTestId('otp').locator('input');
+const overlay = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+
+test.describe('accessibility', () => {
+  test('sign-in: the number, the password, their loaders and an error toast', async ({ page }) => {
+    const phone = newPhone();
+    await page.goto('/');
+    await expect(page.getByTestId('phone')).toBeVisible();
+    await expectAccessible(page, 'sign-in');
+
+    await page.getByTestId('phone').locator('input').fill(phone);
+    let release = await hold(page, 'otp');
+    await page.getByTestId('continue').click();
+    await expect(page.locator('ion-loading.customLoader')).toBeVisible();
+    await expectAccessible(page, 'sign-in loader');
+    release();
+
+    await expect(page.getByTestId('otp-sent')).toContainText(phone);
+    await expectAccessible(page, 'one-time password');
+
+    const code = await devOtp(page.request, phone);
+    await otpInput(page).fill(code === '0000' ? '1111' : '0000');
+    await page.getByTestId('verify').click();
+    await expect(page.locator('ion-toast.customToast1')).toBeVisible();
+    await expectAccessible(page, 'error toast');
+
+    await otpInput(page).fill(code);
+    release = await hold(page, 'loginOtp');
+    await page.getByTestId('verify').click();
+    await expect(page.locator('ion-loading.customLoader1')).toContainText('Preparing, Please wait');
+    await expectAccessible(page, 'loader with a text');
+    release();
+    await expect(page.getByText('Edit account')).toBeVisible();
+  });
+
+  test('profile: the form with a wrong e-mail, both pickers and the photo dialog', async ({ page }) => {
+    await signInThroughUi(page, newPhone());
+    await expect(page.getByText('Edit account')).toBeVisible();
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+    await expectAccessible(page, 'profile');
+
+    await page.getByTestId('email').locator('input').fill('p@x');
+    await page.getByTestId('vehicle').locator('input').focus();
+    await expect(page.getByText('Please enter a valid e-mail address, like name@example.com')).toBeVisible();
+    await expectAccessible(page, 'profile with a wrong e-mail');
+
+    await page.getByTestId('city').click();
+    await expect(page.locator('ion-alert.select-alert')).toBeVisible();
+    await expectAccessible(page, 'city picker');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.getByTestId('gender').click();
+    await expect(page.locator('ion-alert.select-alert')).toContainText('Choose your gender');
+    await expectAccessible(page, 'gender picker');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.getByTestId('edit-photo').click();
+    await expect(page.getByTestId('photo-gallery')).toBeVisible();
+    await expectAccessible(page, 'photo dialog');
+  });
+
+  test('home, the tab bar, a treatment list with its selection, the spinner and the facility dialog', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await expectAccessible(page, 'home');
+    for (const name of ['Home', 'Cart', 'Orders', 'Account'])
+      await expect(page.getByRole('navigation').getByRole('tab', { name })).toBeVisible();
+
+    await page.getByTestId('category').first().click();
+    await expect(page.getByTestId('treatment').first()).toBeVisible();
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+    await page.getByTestId('add').first().click();
+    await expect(page.getByTestId('selection')).toBeVisible();
+    await expectAccessible(page, 'treatment list with a selection');
+
+    const release = await hold(page, 'facilityByTreatment');
+    await page.getByTestId('treatment-open').first().click();
+    await expect(page.getByTestId('spin-dialog')).toBeVisible();
+    await expectAccessible(page, 'spinner dialog');
+    release();
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('facilities').locator('li').first()).toBeVisible();
+    await expectAccessible(page, 'facility dialog');
+    await page.getByTestId('facility-back').click();
+    await expect(page.locator('page-facility')).toHaveCount(0);
+
+    await page.getByTestId('search').locator('input').fill('No such treatment at all');
+    await page.getByTestId('search-button').click();
+    await expect(page.getByTestId('empty-screen')).toContainText('Sorry! No treatment available');
+    await expectAccessible(page, 'treatment search without results');
+  });
+
+  test('cart: an address out of reach, the delete alert, the payment option and the refusal', async ({
+    page,
+    request,
+  }) => {
+    await startWithCart(page, request, { delivery: address(FAR) });
+    await openCartTab(page);
+    await expect(page.getByTestId('out-of-reach')).toBeVisible();
+    await expectAccessible(page, 'cart with an address out of reach');
+
+    await page.getByTestId('line-remove').first().click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectAccessible(page, 'confirm delete alert');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.getByTestId('book').click();
+    await expect(page.getByTestId('pay-option')).toBeVisible();
+    await expectAccessible(page, 'payment option');
+    await page.getByTestId('pay-cash').click();
+    await expect(page.getByTestId('distance-warning')).toBeVisible();
+    await expectAccessible(page, 'distance warning');
+  });
+
+  test('cart: the top-up for a short wallet, the booking toast and the empty cart', async ({ page, request }) => {
+    await startWithCart(page, request);
+    await openCartTab(page);
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-wallet').click();
+    await expect(page.getByTestId('add-wallet')).toBeVisible();
+    await expectAccessible(page, 'top-up for a short wallet');
+    await page.getByTestId('topup-close').click();
+    await expect(page.getByTestId('add-wallet')).toHaveCount(0);
+
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked!')).toBeVisible();
+    await expect(page.getByTestId('category').first()).toBeVisible();
+    await expectAccessible(page, 'booking toast');
+
+    await page.getByTestId('tab-cart').click();
+    await expect(page.getByTestId('empty-screen')).toContainText('Need our service?');
+    await expectAccessible(page, 'empty cart');
+  });
+
+  test('the address dialog: search, map, form with a short number, and both contact choosers', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await startWithCart(page, request, { delivery: null });
+    await saveAddresses(request, customer.token, [HOME, OFFICE]);
+    await openCartTab(page);
+    await page.getByTestId('choose-address').click();
+    await expect(page.getByTestId('saved-addresses')).toBeVisible();
+    await expectAccessible(page, 'address search with saved addresses');
+
+    await page.getByTestId('place-query').locator('input').fill('Guwa');
+    await expect(page.getByTestId('predictions')).toBeVisible();
+    await expectAccessible(page, 'address search with predictions');
+    await page.getByTestId('place-query').locator('input').fill('');
+
+    await page.getByTestId('select-via-map').click();
+    await expect(page.getByTestId('map-address')).not.toBeEmpty();
+    await expectAccessible(page, 'address map');
+
+    await page.getByTestId('map-next').click();
+    await field(page, 'address-contact-no').fill('98640');
+    await field(page, 'address-landmark').focus();
+    await expect(page.getByText('A mobile number has at least 10 characters')).toBeVisible();
+    await expectAccessible(page, 'address form with a short number');
+
+    await page.getByTestId('phone-contact').click();
+    await expect(page.getByTestId('contact-1')).toBeVisible();
+    await expectAccessible(page, 'phone contacts');
+    await page.getByTestId('contact-1').click();
+    await expect(page.locator('page-select-contact')).toBeVisible();
+    await expectAccessible(page, 'contact number chooser');
+  });
+
+  test('saved addresses: the list, a row with its buttons, the delete alert, the edit form and none left', async ({
+    page,
+  }) => {
+    await openSavedAddresses(page, [HOME]);
+    await expectAccessible(page, 'saved addresses');
+
+    await page.getByTestId('address-row').first().click();
+    await expect(page.getByTestId('address-edit')).toBeInViewport();
+    await expectAccessible(page, 'saved address with its buttons');
+    await page.getByTestId('address-delete').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectAccessible(page, 'delete address alert');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.getByTestId('address-row').first().click();
+    await page.getByTestId('address-edit').click();
+    await expect(page.getByTestId('set-on-map')).toBeVisible();
+    await expectAccessible(page, 'saved address edit form');
+    await page.getByTestId('pick-drop-close').click();
+    await expect(page.locator('page-pick-drop')).toHaveCount(0);
+
+    await page.getByTestId('address-row').first().click();
+    await page.getByTestId('address-delete').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('empty-screen')).toContainText('You have no locations saved yet.');
+    await expectAccessible(page, 'no saved addresses');
+  });
+
+  test('wallet: the history, the top-up, the payment page and the toast of success', async ({ page, request }) => {
+    await openWallet(page, request, (customer) => apiTopUp(request, customer, 250).then(() => undefined));
+    await expect(page.getByTestId('transaction')).toHaveCount(1);
+    await expectAccessible(page, 'wallet');
+
+    await page.getByTestId('add-money').click();
+    await expect(page.getByTestId('add-wallet')).toBeVisible();
+    await expectAccessible(page, 'top-up');
+    await page.getByTestId('topup-amount').locator('input').fill('500');
+    await page.getByTestId('topup-add').click();
+    await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+    await expectAccessible(page, 'payment page');
+
+    await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(toast(page, 'customToast', 'Wallet topup successful')).toBeVisible();
+    await expectAccessible(page, 'wallet after a top-up');
+  });
+
+  test('the sign-out dialog and the update screen', async ({ page, request }) => {
+    await openHome(page, request);
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('menu-log-out').click();
+    await expect(page.getByTestId('empty-cart')).toBeVisible();
+    await expectAccessible(page, 'sign-out dialog');
+
+    await page.route(`${API}appVersion`, (route) => route.fulfill({ json: { success: { app_version: '9.9.9' } } }));
+    await page.reload();
+    await expect(page.getByTestId('update')).toBeVisible();
+    await expect(page.locator('#web-splash')).toHaveCount(0);
+    await expectAccessible(page, 'update screen');
+  });
+});
+
+test.describe('the keyboard', () => {
+  test('reaches the road of an order; focus moves into each dialog and back to its opener', async ({
+    page,
+    request,
+  }) => {
+    await startWithCart(page, request);
+    // Home: a category card, then a treatment row opens the facility dialog.
+    await tabTo(page, page.getByTestId('category').first());
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('treatment').first()).toBeVisible();
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+    const row = page.getByTestId('treatment-open').first();
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('facilities').locator('li').first()).toBeVisible();
+    await expect.poll(() => hasFocus(overlay(page))).toBe(true);
+    await tabTo(page, page.getByTestId('facility-back'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-facility')).toHaveCount(0);
+    await expect.poll(() => hasFocus(row)).toBe(true);
+
+    // The add button by Space, then the banner's "Continue" to the cart.
+    await tabTo(page, page.getByTestId('add').first());
+    await page.keyboard.press(' ');
+    await tabTo(page, page.getByTestId('continue-selection'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-cart').getByTestId('book')).toBeVisible();
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+
+    // "Book Services" opens the payment option dialog; Escape closes it and the focus returns.
+    const book = page.locator('page-cart').getByTestId('book');
+    await tabTo(page, book);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pay-option')).toBeVisible();
+    await expect.poll(() => hasFocus(overlay(page))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('pay-option')).toHaveCount(0);
+    await expect.poll(() => hasFocus(book)).toBe(true);
+
+    // The address line's edit button opens the address dialog, whose ways are buttons too.
+    await tabTo(page, page.locator('page-cart').getByTestId('address-edit'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('enter-manually')).toBeVisible();
+    await tabTo(page, page.getByTestId('enter-manually'));
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'address-location')).toBeVisible();
+  });
+
+  test('reveals a saved address\'s "Delete" and "Edit" without a swipe', async ({ page }) => {
+    await openSavedAddresses(page, [HOME]);
+    await tabTo(page, page.getByTestId('address-row').first());
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('address-edit')).toBeInViewport();
+    await tabTo(page, page.getByTestId('address-edit'));
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'address-location')).toHaveValue(HOME.location);
+  });
+
+  test('chooses a city and a gender with the keyboard', async ({ page }) => {
+    await page.goto('/');
+    const phone = newPhone();
+    // Enter in a field sends its form, as "Continue" and "Verify and continue" do.
+    await page.getByTestId('phone').locator('input').fill(phone);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('otp-sent')).toContainText(phone);
+    await otpInput(page).fill(await devOtp(page.request, phone));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Edit account')).toBeVisible();
+    await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+    await page.getByTestId('name').locator('input').fill('Ritu Saikia');
+    await tabTo(page, page.getByTestId('city'));
+    await page.keyboard.press('Enter');
+    const picker = page.locator('ion-alert.select-alert');
+    await expect(picker).toBeVisible();
+    // Tab enters the choices, the arrow keys move among them.
+    const jorhat = picker.getByRole('radio', { name: 'Jorhat' });
+    await tabTo(page, picker.getByRole('radio').first());
+    for (let press = 0; press < 20 && !(await hasFocus(jorhat)); press++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await expect(jorhat).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, picker.getByRole('button', { name: 'OK' }));
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expect
+      .poll(() => page.getByTestId('city').evaluate((select) => typeof (select as HTMLInputElement).value))
+      .toBe('number');
+    await chooseOption(page, page.getByTestId('gender'), 'Other');
+    await tabTo(page, page.getByTestId('save'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+  });
+});
