@@ -63,8 +63,16 @@ describe('serviceArea', () => {
   it.each([
     ['a point near a service centre', PAN_BAZAAR, { success: 1 }],
     ['a typed address it can locate', { location: 'Pan Bazaar, Guwahati', lat: 0, lng: 0 }, { success: 1 }],
-    ['a point far from every centre', CONNAUGHT_PLACE, { success: 0, title: expect.stringMatching(/out of reach/i), message: expect.stringMatching(/km/) }],
-    ['a typed address it does not know', { location: 'House 4, Nowhere Lane', lat: 0, lng: 0 }, { success: 0, title: expect.stringMatching(/not found/i), message: expect.any(String) }],
+    [
+      'a point far from every centre',
+      CONNAUGHT_PLACE,
+      { success: 0, title: expect.stringMatching(/out of reach/i), message: expect.stringMatching(/km/) },
+    ],
+    [
+      'a typed address it does not know',
+      { location: 'House 4, Nowhere Lane', lat: 0, lng: 0 },
+      { success: 0, title: expect.stringMatching(/not found/i), message: expect.any(String) },
+    ],
   ])('answers for %s as placing the order would', async (_case, address, answer) => {
     const c = await customer();
     const reply = await post(c.app, '/api/serviceArea', address, c.auth);
