@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/modals.service';
 import { ApiService } from '../../core/api.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
@@ -28,7 +28,7 @@ async function open(
   TestBed.configureTestingModule({
     providers: [
       ...appTestProviders(),
-      { provide: ModalController, useValue: modal },
+      { provide: Modals, useValue: modal },
       { provide: NavService, useValue: nav },
     ],
   });
