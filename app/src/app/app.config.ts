@@ -2,9 +2,9 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { firstScreens, routes } from './app.routes';
 import { httpInterceptors } from './core/http.interceptors';
-import { SCREEN_REGISTRY } from './core/screen-registry';
+import { FIRST_SCREENS, SCREEN_REGISTRY } from './core/screen-registry';
 import { provideToolkit } from './core/toolkit.providers';
 import { providePlatform } from './platform/provide-platform';
 import { SCREENS } from './screens';
@@ -29,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptors(httpInterceptors)),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    { provide: FIRST_SCREENS, useValue: firstScreens },
     ...providePlatform(),
   ],
 };

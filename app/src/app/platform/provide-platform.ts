@@ -120,6 +120,13 @@ export function providePlatform(native = Capacitor.isNativePlatform(), mapsKey =
   ];
 }
 
+const FETCH_AHEAD = Symbol('fetchAhead');
+
+/** Starts fetching the adapter of a port bound by `onFirstUse`, for a call that is sure to come soon. */
+export function fetchAdapterAhead(port: object): void {
+  (port as { [FETCH_AHEAD]?: () => void })[FETCH_AHEAD]?.();
+}
+
 /** The names of a port's operations. */
 type Operations<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ? K : never }[keyof P];
 
@@ -152,7 +159,8 @@ export function onFirstUse<P extends object>(
           const target = (await loaded()) as Record<string, (...args: unknown[]) => unknown>;
           return target[operation](...args);
         };
-      return Object.fromEntries(Object.keys(operations).map((operation) => [operation, forward(operation)])) as P;
+      const port = Object.fromEntries(Object.keys(operations).map((operation) => [operation, forward(operation)]));
+      return Object.assign(port, { [FETCH_AHEAD]: () => void loaded().catch(() => undefined) }) as P;
     },
   };
 }

@@ -29,10 +29,28 @@ import { PushNotificationsService } from '../../core/push-notifications.service'
 import { Banner, CatalogueService } from '../../data/catalogue.service';
 
 const BANNER_DELAY_MS = 2000;
+/** The carousel waits no longer than this for the grid's pictures. */
+const GRID_PICTURES_WAIT_MS = 3000;
 
 async function loadSwiper() {
   const [{ default: Swiper }, { default: Autoplay }] = await Promise.all([import('swiper'), import('swiper/autoplay')]);
   return { Swiper, Autoplay };
+}
+
+/** Resolves once every picture has loaded or failed, or after `limitMs`. */
+function picturesSettled(pictures: HTMLImageElement[], limitMs: number): Promise<void> {
+  const each = pictures.map((img) =>
+    img.complete
+      ? Promise.resolve()
+      : new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true });
+          img.addEventListener('error', () => done(), { once: true });
+        }),
+  );
+  return Promise.race([
+    Promise.all(each).then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, limitMs)),
+  ]);
 }
 
 @Component({
@@ -58,6 +76,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   readonly showDashboard = computed(() => this.internet() && !this.failed());
 
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
+  private readonly grid = viewChild<ElementRef<HTMLElement>>('grid');
   private swiper: Swiper | null = null;
 
   constructor() {
@@ -68,23 +87,29 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       .then(() => this.start());
 
     // The carousel element comes and goes with the banners and the connection; each one gets its own Swiper.
-    // Swiper is fetched once there are banners to show, keeping it off the path to the first screen.
+    // Swiper is fetched once there are banners to show and the grid's pictures are in, keeping it off the path to
+    // the first screen; until then the first banner stands still.
     afterRenderEffect((onCleanup) => {
       const element = this.carousel()?.nativeElement;
       const count = this.banners().length;
       if (!element || count === 0) return;
+      const pictures = [...(this.grid()?.nativeElement.querySelectorAll('img') ?? [])];
       let swiper: Swiper | null = null;
       let gone = false;
-      void loadSwiper().then(({ Swiper, Autoplay }) => {
-        if (gone) return;
-        swiper = new Swiper(element, {
-          modules: [Autoplay],
-          loop: count > 1,
-          centeredSlides: true,
-          autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+      void picturesSettled(pictures, GRID_PICTURES_WAIT_MS)
+        .then(() => (gone ? null : loadSwiper()))
+        .then((loaded) => {
+          if (!loaded) return;
+          const { Swiper, Autoplay } = loaded;
+          if (gone) return;
+          swiper = new Swiper(element, {
+            modules: [Autoplay],
+            loop: count > 1,
+            centeredSlides: true,
+            autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+          });
+          this.swiper = swiper;
         });
-        this.swiper = swiper;
-      });
       onCleanup(() => {
         gone = true;
         swiper?.destroy(true, false);

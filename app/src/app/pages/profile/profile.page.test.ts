@@ -26,11 +26,7 @@ async function open(
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };
   const nav = { params: () => ({}), pop: vi.fn().mockResolvedValue(true), setRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
-    providers: [
-      ...appTestProviders(),
-      { provide: Modals, useValue: modal },
-      { provide: NavService, useValue: nav },
-    ],
+    providers: [...appTestProviders(), { provide: Modals, useValue: modal }, { provide: NavService, useValue: nav }],
   });
   const http = TestBed.inject(HttpTestingController);
   const api = TestBed.inject(ApiService);
