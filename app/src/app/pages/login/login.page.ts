@@ -3,7 +3,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE_LENGTH, PHONE_PATTERN } from '@contract/limits';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
@@ -19,7 +18,8 @@ const NO_CONNECTION = 'Please check your internet connection.';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton],
+  // A plain row holds the field: an item component would come with the first screen's download for its looks.
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter, ViewWillLeave {
