@@ -97,6 +97,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await phoneInput(page).fill(phone);
     await page.getByTestId('continue').click();
+    await expect(page.getByTestId('otp-sent')).toContainText(phone);
     const right = await devOtp(page.request, phone);
     await otpInput(page).fill(right === '0000' ? '1111' : '0000');
     await page.getByTestId('verify').click();

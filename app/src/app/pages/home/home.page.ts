@@ -74,6 +74,8 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   readonly failed = signal(false);
   readonly item = signal<EmptyState | undefined>(undefined);
   readonly showDashboard = computed(() => this.internet() && !this.failed());
+  /** The grid's pictures are in (or took too long): the banners' pictures may come now. */
+  readonly gridDrawn = signal(false);
 
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
   private readonly grid = viewChild<ElementRef<HTMLElement>>('grid');
@@ -87,8 +89,8 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       .then(() => this.start());
 
     // The carousel element comes and goes with the banners and the connection; each one gets its own Swiper.
-    // Swiper is fetched once there are banners to show and the grid's pictures are in, keeping it off the path to
-    // the first screen; until then the first banner stands still.
+    // The banners' pictures and Swiper are fetched once the grid's pictures are in: on a slow network they would
+    // otherwise hold the grid up. Until then the carousel keeps its place empty.
     afterRenderEffect((onCleanup) => {
       const element = this.carousel()?.nativeElement;
       const count = this.banners().length;
@@ -97,7 +99,11 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       let swiper: Swiper | null = null;
       let gone = false;
       void picturesSettled(pictures, GRID_PICTURES_WAIT_MS)
-        .then(() => (gone ? null : loadSwiper()))
+        .then(() => {
+          if (gone) return null;
+          this.gridDrawn.set(true);
+          return loadSwiper();
+        })
         .then((loaded) => {
           if (!loaded) return;
           const { Swiper, Autoplay } = loaded;
@@ -153,6 +159,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   async getDashboard(): Promise<void> {
     this.categories.set([]);
     this.banners.set([]);
+    this.gridDrawn.set(false);
     try {
       const dashboard = await this.global.busy(() => this.catalogue.dashboard());
       this.server.set(dashboard.server);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -18,8 +17,9 @@ const NO_CONNECTION = 'Please check your internet connection.';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  // A plain row holds the field: an item component would come with the first screen's download for its looks.
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  // A plain row and a plain button in the toolkit's looks: the item and button components would come with the
+  // first screen's download.
+  imports: [ReactiveFormsModule, IonContent, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter, ViewWillLeave {
