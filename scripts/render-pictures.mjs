@@ -29,8 +29,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, [out, w, h]] of Object.entries(PICTURES)) {
-    const src = path.join(root, 'design/app', `${name}.svg`);
+  for (const [name, [out, w, h, source = name]] of Object.entries(PICTURES)) {
+    const src = path.join(root, 'design/app', `${source}.svg`);
     const data = fs.readFileSync(src).toString('base64');
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(

@@ -135,6 +135,8 @@ test.describe('home dashboard', () => {
     await expect(page.locator('page-home').getByTestId('empty-screen')).toContainText('Connection error');
 
     failing = false;
+    // The refresher comes once the screen is drawn.
+    await expect(page.getByTestId('home-refresher')).toBeAttached();
     await pullDown(page, page.locator('page-home ion-content'));
     await expect(page.getByTestId('category')).toHaveCount(9);
   });

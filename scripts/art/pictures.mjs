@@ -1,9 +1,11 @@
-// The app's pictures: SVG source name in design/app/ -> [PNG output path, width, height].
+// The app's pictures: name -> [PNG output path, width, height, SVG source in design/app/ (default: the name)].
 // Sizes are twice the display size, or four times for pictures shown at 30-50 px.
 const imgs = 'app/src/assets/imgs';
 
 export const PICTURES = {
   icon: [`${imgs}/icon.png`, 240, 240],
+  // The browser tab's icon, small: it is fetched while the first screen loads.
+  favicon: [`${imgs}/favicon.png`, 48, 48, 'icon'],
   icon1: [`${imgs}/icon1.png`, 96, 96],
   house: [`${imgs}/house.png`, 512, 512],
   house1: [`${imgs}/house1.png`, 56, 56],

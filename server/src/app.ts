@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
@@ -32,7 +31,7 @@ import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { walletRoutes } from './routes/wallet';
-import { API_HEADERS, fixedSecurityHeaders } from './security-headers';
+import { API_HEADERS, fixedSecurityHeaders, setSecurityHeaders } from './security-headers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -98,7 +97,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
 
   installErrorHandlers(app);
   refuseNonFiniteNumbers(app);
-  app.register(helmet, API_HEADERS);
+  app.register(setSecurityHeaders, API_HEADERS);
   // Limits are set per route (the OTP routes); nothing is limited by default.
   app.register(rateLimit, { global: false });
   app.register(cors, corsOptions(config));

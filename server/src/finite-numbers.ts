@@ -8,13 +8,16 @@ import { ApiError } from './errors';
  * validation, so it sees the coerced values; a route needs nothing of its own to get it.
  */
 export function refuseNonFiniteNumbers(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request: FastifyRequest) => {
+  // A callback rather than an async hook: it runs on every request, and needs no promise.
+  app.addHook('preHandler', (request: FastifyRequest, _reply, done) => {
     for (const part of ['body', 'query', 'params'] as const) {
       const path = nonFiniteAt(request[part]);
       if (path !== null) {
-        throw new ApiError(400, 'invalid_request', `${[part, ...path].join('/')} must be a finite number`);
+        done(new ApiError(400, 'invalid_request', `${[part, ...path].join('/')} must be a finite number`));
+        return;
       }
     }
+    done();
   });
 }
 

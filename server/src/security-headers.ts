@@ -1,9 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+// The types only: they also give routes their `helmet` option.
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyPluginCallback } from 'fastify';
+import fp from 'fastify-plugin';
 import helmet from 'helmet';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The headers of a route with a `helmet` option of its own; null for none. */
+    securityHeaders?: Record<string, string> | null;
+  }
+}
+
 /**
- * The security headers of every reply (@fastify/helmet), set for a JSON API: nothing may be loaded, framed or run
+ * The security headers of every reply, set for a JSON API: nothing may be loaded, framed or run
  * from a reply, and the browser never guesses a type. Two kinds of route loosen it: see the overrides below.
  */
 export const API_HEADERS = {
@@ -44,3 +54,28 @@ export function fixedSecurityHeaders(options: FastifyHelmetOptions = API_HEADERS
   helmet(options as never)({} as IncomingMessage, sink as unknown as ServerResponse, () => {});
   return headers;
 }
+
+/**
+ * Sets the security headers on every reply as @fastify/helmet would, but works each route's headers out once
+ * instead of running helmet for every request: a route's `helmet` option is laid over the app's options, and
+ * `false` sets none.
+ */
+const plugin: FastifyPluginCallback<FastifyHelmetOptions> = (app, options, done) => {
+  const headers = fixedSecurityHeaders(options);
+  app.addHook('onRoute', (route) => {
+    const own = route.helmet;
+    if (own === undefined) return;
+    const securityHeaders = own === false ? null : fixedSecurityHeaders({ ...options, ...own } as FastifyHelmetOptions);
+    route.config = { ...route.config, securityHeaders };
+  });
+  app.addHook('onRequest', (request, reply, next) => {
+    const own = request.routeOptions.config.securityHeaders;
+    const set = own === undefined ? headers : own;
+    // On the raw response, as helmet does: a route's own headers, set later, then win (the pictures' policy).
+    if (set) for (const name in set) reply.raw.setHeader(name, set[name]);
+    next();
+  });
+  done();
+};
+
+export const setSecurityHeaders = fp(plugin, { name: 'security-headers' });

@@ -1,4 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { resolveConfig } from '../src/config';
@@ -123,6 +127,38 @@ describe('sessions', () => {
     const ended = await profile(server, token);
     expect(ended.statusCode).toBe(401);
     expect(ended.json().error).toBe('token_invalid');
+  });
+
+  // Every request's session is kept in memory once looked up; each way a session can end must still end it.
+  it('end at once when their row goes, whoever deletes it on the server', async () => {
+    const server = testServer();
+    const customerGone = await signIn(server, '9123456780');
+    const rowGone = await signIn(server, '9123456781');
+    const other = await signIn(server, '9123456782');
+    for (const token of [customerGone, rowGone, other]) expect((await profile(server, token)).statusCode).toBe(200);
+    const { db } = server.app;
+    db.prepare("DELETE FROM customers WHERE phone = '9123456780'").run();
+    db.prepare('DELETE FROM sessions WHERE customer_id = (SELECT id FROM customers WHERE phone = ?)').run('9123456781');
+    expect((await profile(server, customerGone)).statusCode).toBe(401);
+    expect((await profile(server, rowGone)).statusCode).toBe(401);
+    expect((await profile(server, other)).statusCode).toBe(200);
+  });
+
+  it('end within a quarter of a second when another program deletes them from the database file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pitbay-sessions-'));
+    try {
+      const server = testServer({ dbPath: join(dir, 'db.sqlite') });
+      const token = await signIn(server);
+      expect((await profile(server, token)).statusCode).toBe(200);
+      const script = new Database(join(dir, 'db.sqlite'));
+      script.prepare('DELETE FROM sessions').run();
+      script.close();
+      server.advance(250);
+      expect((await profile(server, token)).statusCode).toBe(401);
+      await server.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('that have ended are deleted at the next sign-in', async () => {

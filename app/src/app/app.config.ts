@@ -2,10 +2,10 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { routes } from './app.routes';
+import { firstScreens, routes } from './app.routes';
 import { httpInterceptors } from './core/http.interceptors';
-import { SCREEN_REGISTRY } from './core/screen-registry';
+import { FIRST_SCREENS, SCREEN_REGISTRY } from './core/screen-registry';
+import { provideToolkit } from './core/toolkit.providers';
 import { providePlatform } from './platform/provide-platform';
 import { SCREENS } from './screens';
 
@@ -13,7 +13,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideToolkit({
       mode: 'md',
       hardwareBackButton: true,
       swipeBackEnabled: false,
@@ -31,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptors(httpInterceptors)),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    { provide: FIRST_SCREENS, useValue: firstScreens },
     ...providePlatform(),
   ],
 };

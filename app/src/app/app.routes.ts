@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { NavService } from './core/nav.service';
+import { FirstScreens } from './core/screen-registry';
 import { SessionService } from './core/session.service';
 import { SCREENS } from './screens';
 
@@ -9,6 +10,8 @@ const revisitable: CanActivateFn = (_route, state) => inject(NavService).mayRevi
 
 /** The signed-in customer's screens: none opens once a sign-out has begun, whichever way leads back to it. */
 const signedIn: CanActivateFn = () => inject(SessionService).signedIn;
+
+const loadTabs = () => import('./tabs.routes').then((m) => m.tabsRoutes);
 
 /** The root stack. */
 export const routes: Routes = [
@@ -20,9 +23,15 @@ export const routes: Routes = [
   { path: 'update-screen', loadComponent: SCREENS.UpdateScreenPage.load, canActivate: [revisitable] },
   {
     path: 'tabs',
-    loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes),
+    loadChildren: loadTabs,
     canActivate: [revisitable, signedIn],
     canActivateChild: [revisitable, signedIn],
   },
   { path: '**', redirectTo: '' },
 ];
+
+/** Sign-in, or the tab bar with Home. */
+export const firstScreens: FirstScreens = {
+  signedOut: SCREENS.LoginPage.load,
+  signedIn: () => Promise.all([loadTabs(), SCREENS.HomePage.load()]),
+};

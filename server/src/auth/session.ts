@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/index';
@@ -32,15 +33,96 @@ export function bearerToken(header: string | undefined): string | null {
   return !token || token === 'null' || token === 'undefined' ? null : token;
 }
 
+/** A live session as a lookup answers it. */
+type SessionRow = SessionCustomer & { session_id: number; created_at: number };
+
+/** A safety net: one entry per session used since the server started. */
+const MAX_CACHED_SESSIONS = 100_000;
+/** How long another connection's commit may go unnoticed: asking SQLite costs more than a kept session saves. */
+const RECHECK_MS = 250;
+
+/**
+ * Sessions already looked up, by token hash: every API request looks its session up, and a statement costs a
+ * read lock of the database each time.
+ *
+ * A session leaves the cache the moment its row is deleted or changed on this connection (logging out, the
+ * pruning of ended ones, a customer's deletion cascading), through temporary triggers, so that no writer has to
+ * remember it; a commit by another connection to the same file is noticed through SQLite's data_version within
+ * `RECHECK_MS`. The lifetime is checked at every lookup. Inside a transaction the cache is not used.
+ */
+class SessionCache {
+  private readonly entries = new Map<string, SessionRow>();
+  private readonly dataVersion: Statement<[], number>;
+  private seenVersion: number;
+  private checkedAt = -Infinity;
+
+  constructor(private readonly db: Db) {
+    db.function('pitbay_session_changed', { deterministic: false }, (tokenHash) => {
+      this.entries.delete(String(tokenHash));
+      return null;
+    });
+    db.function('pitbay_customers_changed', { deterministic: false }, () => {
+      this.entries.clear();
+      return null;
+    });
+    for (const event of ['DELETE', 'UPDATE']) {
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS sessions_${event.toLowerCase()}_uncaches AFTER ${event} ON main.sessions
+         BEGIN SELECT pitbay_session_changed(OLD.token_hash); END`,
+      );
+    }
+    db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS customers_phone_uncaches AFTER UPDATE OF phone ON main.customers
+       BEGIN SELECT pitbay_customers_changed(); END`,
+    );
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get()!;
+  }
+
+  /** The session of `tokenHash`, from the cache or else from `read` (and then kept). */
+  find(tokenHash: string, now: number, read: () => SessionRow | undefined): SessionRow | undefined {
+    if (this.db.inTransaction) return read();
+    if (now - this.checkedAt >= RECHECK_MS) {
+      this.checkedAt = now;
+      const version = this.dataVersion.get()!;
+      if (version !== this.seenVersion) {
+        this.entries.clear();
+        this.seenVersion = version;
+      }
+    }
+    const kept = this.entries.get(tokenHash);
+    if (kept) return kept;
+    const row = read();
+    if (row) {
+      if (this.entries.size >= MAX_CACHED_SESSIONS) this.entries.clear();
+      this.entries.set(tokenHash, row);
+    }
+    return row;
+  }
+}
+
+/** One cache per database connection, shared by every user of the sessions table on it. */
+const caches = new WeakMap<Db, SessionCache>();
+
+function sessionCache(db: Db): SessionCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new SessionCache(db);
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
 /**
  * The sessions table. A session lasts `lifetimeMs` from its sign-in, counted when it is used, so a shorter
  * lifetime setting applies to the sessions already issued too; logging out deletes it.
  */
 export function sessionStore(db: Db, lifetimeMs: number) {
+  const cache = sessionCache(db);
   const q = {
-    find: db.prepare<[string, number], SessionCustomer & { session_id: number }>(
-      `SELECT s.id AS session_id, c.id, c.phone FROM sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ? AND s.created_at > ?`,
+    find: db.prepare<[string], SessionRow>(
+      `SELECT s.id AS session_id, c.id, c.phone, s.created_at FROM sessions s JOIN customers c ON c.id = s.customer_id
+       WHERE s.token_hash = ?`,
     ),
     insert: db.prepare<[number, string, number]>(
       'INSERT INTO sessions (customer_id, token_hash, created_at) VALUES (?, ?, ?)',
@@ -50,7 +132,11 @@ export function sessionStore(db: Db, lifetimeMs: number) {
   };
   return {
     /** The live session of a token, or undefined. */
-    find: (token: string, now: number) => q.find.get(hashToken(token), now - lifetimeMs),
+    find(token: string, now: number): SessionRow | undefined {
+      const tokenHash = hashToken(token);
+      const session = cache.find(tokenHash, now, () => q.find.get(tokenHash));
+      return session && session.created_at > now - lifetimeMs ? session : undefined;
+    },
     /** Stores a new session of the customer (only the token's hash) and drops the ended ones. */
     start(customerId: number, token: string, now: number): void {
       q.prune.run(now - lifetimeMs);
@@ -69,14 +155,16 @@ const guard: FastifyPluginCallback = (scope, _options, done) => {
 
   scope.decorateRequest('customer', null as unknown as SessionCustomer);
   scope.decorateRequest('sessionId', 0);
-  scope.addHook('onRequest', async (request: FastifyRequest) => {
-    if (request.routeOptions.config.auth === 'public') return;
+  // A callback rather than an async hook: it runs on every request, and needs no promise.
+  scope.addHook('onRequest', (request: FastifyRequest, _reply, next) => {
+    if (request.routeOptions.config.auth === 'public') return next();
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw unauthorized('Sign in first: this endpoint needs a bearer token', 'token_missing');
+    if (!token) return next(unauthorized('Sign in first: this endpoint needs a bearer token', 'token_missing'));
     const session = sessions.find(token, scope.config.now());
-    if (!session) throw unauthorized('The session is not valid; sign in again', 'token_invalid');
+    if (!session) return next(unauthorized('The session is not valid; sign in again', 'token_invalid'));
     request.customer = { id: session.id, phone: session.phone };
     request.sessionId = session.session_id;
+    next();
   });
   done();
 };

@@ -48,6 +48,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     categories: db.prepare<[], { id: number; name: string; icon: string }>(
       'SELECT id, name, icon FROM categories ORDER BY sort_order, id',
     ),
+    listingCounts: db.prepare<[], { category_id: number; n: number }>(
+      'SELECT category_id, count(*) AS n FROM category_treatments GROUP BY category_id',
+    ),
     categoryPage: db.prepare<[number, number, number], TreatmentRow>(
       `SELECT ${TREATMENT_COLUMNS} FROM ${LISTED}
        WHERE ct.category_id = ? ORDER BY ct.sort_order, ct.id LIMIT ? OFFSET ?`,
@@ -95,7 +98,12 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     ),
   );
 
-  // An unknown category lists nothing, like an empty one.
+  // An unknown category lists nothing, like an empty one. The listings of each category are counted once (and
+  // kept with the pages), so that a page past the end, which every list ends with, is answered without a query.
+  const listingCount = (categoryId: number): number =>
+    cache
+      .get('listing counts', () => new Map(q.listingCounts.all().map((row) => [row.category_id, row.n])))
+      .get(categoryId) ?? 0;
   app.post<{ Body: ListBody & { category_id: number } }>(
     '/treatmentsByCategory',
     { schema: treatmentsByCategorySchema },
@@ -105,11 +113,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
         const rows = q.categoryPage.all(category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
         return rows.length ? page(rows) : null;
       };
-      return json(
-        reply,
-        serialised(reply, `category ${category_id} page ${pageNumber}`, listed) ??
-          serialised(reply, 'empty page', () => page([])),
-      );
+      const body =
+        offset(pageNumber) < listingCount(category_id)
+          ? serialised(reply, `category ${category_id} page ${pageNumber}`, listed)
+          : null;
+      return json(reply, body ?? serialised(reply, 'empty page', () => page([])));
     },
   );
 

@@ -1,11 +1,9 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
+// The toolkit's own overlay registries: asking them what is in front does not fetch the overlays' components.
+import { alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { AppInfoPort, DevicePort } from '../platform/shell.ports';
 
 /** Above the toolkit's own back handling (which runs at 0 to 100). */
@@ -15,10 +13,6 @@ export const SCREEN_BACK_PRIORITY = 101;
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
-  private readonly modals = inject(ModalController);
-  private readonly loaders = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
   private readonly app = inject(AppInfoPort);
 
   /** Phones without a back key (iPhones) get no rules. */
@@ -34,12 +28,12 @@ export class BackButtonService {
 
   /** Whether a loading overlay is shown. */
   async loaderInFront(): Promise<boolean> {
-    return (await this.loaders.getTop()) !== undefined;
+    return (await loadingController.getTop()) !== undefined;
   }
 
   /** Dismisses the alert or popover in front, if there is one. */
   async dismissAlertOrPopover(): Promise<boolean> {
-    const overlay = (await this.alerts.getTop()) ?? (await this.popovers.getTop());
+    const overlay = (await alertController.getTop()) ?? (await popoverController.getTop());
     if (!overlay) return false;
     await overlay.dismiss();
     return true;
@@ -48,7 +42,7 @@ export class BackButtonService {
   /** Closes what stands in front of the screen: an alert or popover first, else a modal dialog. */
   async closeOverlay(): Promise<boolean> {
     if (await this.dismissAlertOrPopover()) return true;
-    const modal = await this.modals.getTop();
+    const modal = await modalController.getTop();
     if (!modal) return false;
     await modal.dismiss();
     return true;

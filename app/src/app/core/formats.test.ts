@@ -44,6 +44,8 @@ describe('formatMoney', () => {
     [0, '0.00'],
     ['250.5', '250.50'],
     [1234567.891, '1,234,567.89'],
+    [-1234.5, '-1,234.50'],
+    ['0.005', '0.01'],
     ['abc', 'abc'],
   ])('%j -> %j', (value, shown) => {
     expect(formatMoney(value)).toBe(shown);
@@ -57,6 +59,11 @@ describe('formatDateTime', () => {
   it('formats order cards and wallet rows', () => {
     expect(formatDateTime(march5, 'order')).toBe('5-Mar-2019 | 4:07 PM');
     expect(formatDateTime(march5, 'wallet')).toBe('4:07 PM | Mar 5, 2019');
+  });
+
+  it('shows the hours after midnight and noon as 12', () => {
+    expect(formatDateTime(new Date(2024, 11, 31, 0, 5), 'order')).toBe('31-Dec-2024 | 12:05 AM');
+    expect(formatDateTime(new Date(2024, 0, 1, 12, 0), 'wallet')).toBe('12:00 PM | Jan 1, 2024');
   });
 
   it('reads a backend text with a blank between date and time as local time', () => {

@@ -1,26 +1,41 @@
-import { formatDate, formatNumber } from '@angular/common';
 import { decimalValue } from './numbers';
 
+// Intl rather than the framework's formatting functions, whose locale data would come with the first screen.
 const LOCALE = 'en-US';
+const MONEY = new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const DATE_PARTS = new Intl.DateTimeFormat(LOCALE, {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
 
 /** Two decimals, thousands grouped with ",": 1234.5 reads 1,234.50. */
 export function formatMoney(value: unknown): string {
   const amount = decimalValue(value);
-  return Number.isNaN(amount) ? String(value ?? '') : formatNumber(amount, LOCALE, '1.2-2');
+  return Number.isNaN(amount) ? String(value ?? '') : MONEY.format(amount);
 }
 
 export type DateStyle = 'order' | 'wallet';
 
-const DATE_FORMATS: Record<DateStyle, string> = {
-  order: 'd-MMM-y | h:mm a',
-  wallet: 'h:mm a | MMM d, y',
+type DateParts = Record<'day' | 'month' | 'year' | 'hour' | 'minute' | 'dayPeriod', string>;
+
+const DATE_FORMATS: Record<DateStyle, (p: DateParts) => string> = {
+  // d-MMM-y | h:mm a
+  order: (p) => `${p.day}-${p.month}-${p.year} | ${p.hour}:${p.minute} ${p.dayPeriod}`,
+  // h:mm a | MMM d, y
+  wallet: (p) => `${p.hour}:${p.minute} ${p.dayPeriod} | ${p.month} ${p.day}, ${p.year}`,
 };
 
 /** A backend date-time in the phone's local time; a text that is not a date is shown as it came. */
 export function formatDateTime(value: unknown, style: DateStyle): string {
   if (value === null || value === undefined || value === '') return '';
   const date = toDate(value);
-  return date ? formatDate(date, DATE_FORMATS[style], LOCALE) : String(value);
+  if (!date) return String(value);
+  const parts = Object.fromEntries(DATE_PARTS.formatToParts(date).map((p) => [p.type, p.value])) as DateParts;
+  return DATE_FORMATS[style](parts);
 }
 
 function toDate(value: unknown): Date | null {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { IonTabs } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { dialogInFront, dialogLabel, pressBackKey } from './dialogs';
+import { Modals } from './modals.service';
 import { SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
@@ -17,7 +17,7 @@ export type NavParams = Record<string, unknown>;
 export class NavService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly screens = inject(SCREEN_REGISTRY);
   private tabs: IonTabs | null = null;
   /** The segment at the root of everything, once the start-up sequence has chosen it. */

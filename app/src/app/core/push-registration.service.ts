@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PushService } from '../data/push.service';
-import { PushMessage, PushPort } from '../platform/push.port';
+import { fetchAdapterAhead } from '../platform/provide-platform';
+import { LocalNotificationsPort, PushMessage, PushPort } from '../platform/push.port';
 import { FeedbackService } from './feedback.service';
 import { StoreService } from './store.service';
 
@@ -20,6 +21,13 @@ export class PushRegistrationService {
   private readonly server = inject(PushService);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
+  private readonly notifications = inject(LocalNotificationsPort);
+
+  /** The Home screen starts the push handling at once: its adapters are fetched while the app starts. */
+  prepare(): void {
+    fetchAdapterAhead(this.push);
+    fetchAdapterAhead(this.notifications);
+  }
 
   /** Registers this installation once, or listens for refreshed tokens when it is registered. */
   async checkedFcmToken(): Promise<void> {

@@ -58,6 +58,17 @@ export function screen<L extends ScreenLoader | undefined = undefined>(
   return { name, segment, priority: 'low', defaultHistory: [], load: load as L };
 }
 
+/**
+ * The code of each possible first screen. The start-up fetches the one the stored session points to while the
+ * version gate waits for the server, so that the router finds it loaded.
+ */
+export interface FirstScreens {
+  signedOut: () => Promise<unknown>;
+  signedIn: () => Promise<unknown>;
+}
+
+export const FIRST_SCREENS = new InjectionToken<FirstScreens>('FIRST_SCREENS');
+
 /** The tabs of the tab bar by index, with the screen at the root of each. */
 export const TABS = [
   { tab: 'home', root: 'HomePage' },

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AddressBook } from '../data/address-book.service';
 import { AuthService } from '../data/auth.service';
+import { CatalogueService } from '../data/catalogue.service';
 import { FeedbackService } from './feedback.service';
 import { NavService } from './nav.service';
+import { PushRegistrationService } from './push-registration.service';
+import { FIRST_SCREENS } from './screen-registry';
 import { SessionService } from './session.service';
 import { ShellService } from './shell.service';
 import { StoreService } from './store.service';
@@ -18,10 +21,14 @@ export class StartupService {
   private readonly shell = inject(ShellService);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly firstScreens = inject(FIRST_SCREENS);
+  private readonly push = inject(PushRegistrationService);
 
   async start(): Promise<void> {
     this.shell.takeBackKey();
     this.feedback.showSpinDialog();
+    void this.prepareFirstScreen();
     let installed: string;
     let serverVersion: unknown;
     try {
@@ -42,6 +49,28 @@ export class StartupService {
     await this.checkRootPage();
   }
 
+  /**
+   * While the version gate waits for the server, fetches the code of the first screen the stored session points
+   * to and, signed in, the dashboard and the push adapters: on a slow network each would otherwise wait for the
+   * one before. Nothing of it
+   * shows or acts before the gate has let the start go on; the root-page check reads the session again.
+   */
+  private async prepareFirstScreen(): Promise<void> {
+    const token = await this.store.get<string>('token').catch(() => null);
+    try {
+      if (hasSession(token)) {
+        this.catalogue.prefetchDashboard();
+        this.push.prepare();
+        await this.firstScreens.signedIn();
+      } else {
+        await this.firstScreens.signedOut();
+      }
+    } catch (err) {
+      // The router fetches it again when the screen opens.
+      console.warn('First screen not fetched ahead', err);
+    }
+  }
+
   private async checkRootPage(): Promise<void> {
     let token: string | null;
     try {
@@ -53,7 +82,7 @@ export class StartupService {
     }
     void this.shell.statusBarColor('#ffffff');
     this.feedback.hideSpinDialog();
-    if (token === null || token === undefined || token === '') {
+    if (!hasSession(token)) {
       await this.nav.setAppRoot('LoginPage');
       return;
     }
@@ -62,4 +91,9 @@ export class StartupService {
     this.session.resume();
     await this.nav.setAppRoot('TabsPage');
   }
+}
+
+/** Signed in: a token that is present and not the empty text. */
+function hasSession(token: string | null | undefined): token is string {
+  return token !== null && token !== undefined && token !== '';
 }

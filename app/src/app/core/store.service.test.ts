@@ -65,3 +65,25 @@ describe('the local store', () => {
     request.flush({});
   });
 });
+
+describe('the store on a database left without its keys', () => {
+  const request = <T>(open: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+
+  it('gives the database its keys and keeps values in it', async () => {
+    await request(indexedDB.deleteDatabase('__pitbaydb'));
+    // An interrupted first start leaves the database, version 1, without the object store.
+    (await request(indexedDB.open('__pitbaydb', 1))).close();
+
+    TestBed.configureTestingModule({ providers: appTestProviders() });
+    const store = TestBed.inject(StoreService);
+    await store.set('token', 'abc');
+    expect(await store.get('token')).toBe('abc');
+    const db = await request(indexedDB.open('__pitbaydb'));
+    expect([...db.objectStoreNames]).toEqual(['_ionickv']);
+    db.close();
+  });
+});

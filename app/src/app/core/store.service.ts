@@ -1,11 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import { UseStore, clear, del, get, promisifyRequest, set } from 'idb-keyval';
 
 /** Every key the app keeps on the phone. */
 export type StoreKey = 'token' | 'profile' | 'deliveryAddress' | 'addresses' | 'address1' | 'cartItems' | 'fcm_token';
 
+const DATABASE = '__pitbaydb';
+/** The object store of the keys, named as the app's earlier store engine named it, so installed data still reads. */
+const KEYS = '_ionickv';
+
 /**
- * The app's persistent key-value store "__pitbaydb".
+ * The app's persistent key-value store "__pitbaydb": an IndexedDB database, which keeps structured values, in the
+ * app's private storage on the phone.
  *
  * Operations take effect strictly in the order they are issued: screens write without waiting and the next screen
  * reads at once (the token after sign-in, the cart after "Continue"), so every operation is chained behind the
@@ -13,21 +18,15 @@ export type StoreKey = 'token' | 'profile' | 'deliveryAddress' | 'addresses' | '
  */
 @Injectable({ providedIn: 'root' })
 export class StoreService {
-  private readonly storage = new Storage({
-    name: '__pitbaydb',
-    driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-  });
-  private tail: Promise<unknown> = this.storage.create();
+  private readonly keys = keyStore();
+  private tail: Promise<unknown> = Promise.resolve();
 
   get<T = unknown>(key: StoreKey): Promise<T | null> {
-    return this.enqueue(async () => {
-      const value = await this.storage.get(key);
-      return (value ?? null) as T | null;
-    });
+    return this.enqueue(async () => ((await get<T>(key, this.keys)) ?? null) as T | null);
   }
 
   set(key: StoreKey, value: unknown): Promise<void> {
-    return this.enqueue(() => this.storage.set(key, value));
+    return this.enqueue(() => set(key, value, this.keys));
   }
 
   /**
@@ -36,18 +35,18 @@ export class StoreService {
    */
   update<T>(key: StoreKey, change: (value: T | null) => T | undefined): Promise<void> {
     return this.enqueue(async () => {
-      const value = ((await this.storage.get(key)) ?? null) as T | null;
+      const value = ((await get<T>(key, this.keys)) ?? null) as T | null;
       const next = change(value);
-      if (next !== undefined) await this.storage.set(key, next);
+      if (next !== undefined) await set(key, next, this.keys);
     });
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.enqueue(() => this.storage.remove(key));
+    return this.enqueue(() => del(key, this.keys));
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => this.storage.clear());
+    return this.enqueue(() => clear(this.keys));
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -55,4 +54,42 @@ export class StoreService {
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
+
+/**
+ * The object store of the keys, opened once. A database that exists without it (left by an interrupted first
+ * start) is raised a version so that it gets one; a connection the browser closes is opened again on next use.
+ */
+function keyStore(): UseStore {
+  let database: Promise<IDBDatabase> | null = null;
+  const open = (version?: number): Promise<IDBDatabase> => {
+    const request = indexedDB.open(DATABASE, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(KEYS)) request.result.createObjectStore(KEYS);
+    };
+    return promisifyRequest(request).then((db) => {
+      if (db.objectStoreNames.contains(KEYS)) return db;
+      db.close();
+      return open(db.version + 1);
+    });
+  };
+  const connection = (): Promise<IDBDatabase> => {
+    database ??= open().then(
+      (db) => {
+        db.onclose = () => (database = null);
+        // Another tab's upgrade waits for this connection to let go.
+        db.onversionchange = () => {
+          db.close();
+          database = null;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        database = null;
+        throw error;
+      },
+    );
+    return database;
+  };
+  return (mode, callback) => connection().then((db) => callback(db.transaction(KEYS, mode).objectStore(KEYS)));
 }

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api.service';
+import { ApiError } from '../core/failures';
 import { Category, Premium, Treatment, readCategory, readTreatment } from '../core/models';
 import { fields, fieldsOrEmpty, listOf, optionalText, text } from '../core/readers';
+import { SessionService } from '../core/session.service';
 
 /** A promotion banner of the dashboard. */
 export interface Banner {
@@ -47,9 +49,34 @@ export const TREATMENT_PAGE_SIZE = 10;
 @Injectable({ providedIn: 'root' })
 export class CatalogueService {
   private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+  /** A dashboard request sent ahead of the Home screen, until Home takes it. */
+  private ahead: Promise<Dashboard> | null = null;
 
   dashboard(): Promise<Dashboard> {
-    return this.api.get('getDashboard', readDashboard, { sessionExpiry: true });
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ? ahead.catch((error: unknown) => this.expireOn401(error)) : this.fetchDashboard(true);
+  }
+
+  /**
+   * Sends the dashboard request now, for the next `dashboard()` to take (a signed-in start, while the version gate
+   * waits). Its failure, a 401 included, is judged only when it is taken.
+   */
+  prefetchDashboard(): void {
+    this.ahead = this.fetchDashboard(false);
+    this.ahead.catch(() => undefined);
+  }
+
+  private fetchDashboard(sessionExpiry: boolean): Promise<Dashboard> {
+    return this.api.get('getDashboard', readDashboard, { sessionExpiry });
+  }
+
+  /** The session-expiry rule, for a reply that came in before its screen asked for it. */
+  private expireOn401(error: unknown): never {
+    if (!(error instanceof ApiError) || error.status !== 401) throw error;
+    void this.session.expired();
+    throw new ApiError(401, error.serverMessage, true);
   }
 
   /** The page the body names, from the endpoint the body names. */

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { AbstractType, EnvironmentInjector, Provider, Type, createEnvironmentInjector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { CameraPort } from './camera.port';
@@ -8,62 +8,159 @@ import { GeocoderPort, LocationPort } from './location.port';
 import { MapsPort } from './maps.port';
 import { LocalNotificationsPort, PushPort } from './push.port';
 import { AppInfoPort, AppStorePort, DevicePort, SplashPort, SpinnerDialogPort, StatusBarPort } from './shell.ports';
-import { CapacitorCamera } from './capacitor/camera';
-import { CapacitorComms } from './capacitor/comms';
-import { CapacitorContacts } from './capacitor/contacts';
 import { CapacitorInAppBrowser } from './capacitor/in-app-browser';
-import { CapacitorLocalNotifications } from './capacitor/local-notifications';
-import { CapacitorGeocoder, CapacitorLocation } from './capacitor/location';
 import { CapacitorNetwork } from './capacitor/network';
-import { CapacitorPush } from './capacitor/push';
 import {
   CapacitorAppInfo,
-  CapacitorAppStore,
   CapacitorDevice,
   CapacitorSplash,
   CapacitorStatusBar,
   NativeSpinnerDialog,
 } from './capacitor/shell';
-import { GoogleMaps } from './google/maps';
-import { BrowserComms } from './browser/comms';
-import { BrowserContacts } from './browser/contacts';
-import { DevPushChannel } from './browser/dev-push';
-import { GazetteerGeocoder } from './browser/geocoder';
 import { IframeInAppBrowser } from './browser/in-app-browser';
-import { BrowserLocation } from './browser/location';
-import { OfflineMaps } from './browser/maps';
 import { BrowserNetwork } from './browser/network';
-import { BrowserLocalNotifications } from './browser/notifications';
-import {
-  BrowserAppInfo,
-  BrowserAppStore,
-  BrowserDevice,
-  BrowserSplash,
-  BrowserSpinnerDialog,
-  BrowserStatusBar,
-} from './browser/shell';
+import { BrowserAppInfo, BrowserDevice, BrowserSplash, BrowserSpinnerDialog, BrowserStatusBar } from './browser/shell';
 
 /**
  * Binds every platform port to its phone adapter or its browser adapter, decided once at start. The maps service
  * is Google Maps wherever a maps key is built in, else the offline map over the reference server's gazetteer.
+ *
+ * The start-up needs only the shell's ports (and the screens the sync answers of the network and the in-app
+ * browser); every other adapter, with its plugin, is fetched when its port is first used.
  */
 export function providePlatform(native = Capacitor.isNativePlatform(), mapsKey = settings.mapsKey): Provider[] {
+  const pick = <T>(phone: () => Promise<T>, browser: () => Promise<T>) => (native ? phone : browser);
   return [
     { provide: AppInfoPort, useClass: native ? CapacitorAppInfo : BrowserAppInfo },
     { provide: DevicePort, useClass: native ? CapacitorDevice : BrowserDevice },
     { provide: StatusBarPort, useClass: native ? CapacitorStatusBar : BrowserStatusBar },
     { provide: SplashPort, useClass: native ? CapacitorSplash : BrowserSplash },
     { provide: SpinnerDialogPort, useClass: native ? NativeSpinnerDialog : BrowserSpinnerDialog },
-    { provide: AppStorePort, useClass: native ? CapacitorAppStore : BrowserAppStore },
-    { provide: CameraPort, useClass: CapacitorCamera },
-    { provide: LocationPort, useClass: native ? CapacitorLocation : BrowserLocation },
-    { provide: GeocoderPort, useClass: native ? CapacitorGeocoder : GazetteerGeocoder },
-    { provide: ContactsPort, useClass: native ? CapacitorContacts : BrowserContacts },
-    { provide: CommsPort, useClass: native ? CapacitorComms : BrowserComms },
-    { provide: InAppBrowserPort, useClass: native ? CapacitorInAppBrowser : IframeInAppBrowser },
     { provide: NetworkPort, useClass: native ? CapacitorNetwork : BrowserNetwork },
-    { provide: PushPort, useClass: native ? CapacitorPush : DevPushChannel },
-    { provide: LocalNotificationsPort, useClass: native ? CapacitorLocalNotifications : BrowserLocalNotifications },
-    { provide: MapsPort, useClass: mapsKey ? GoogleMaps : OfflineMaps },
+    { provide: InAppBrowserPort, useClass: native ? CapacitorInAppBrowser : IframeInAppBrowser },
+    onFirstUse(
+      AppStorePort,
+      { openListing: true },
+      pick(
+        () => import('./capacitor/shell').then((m) => m.CapacitorAppStore),
+        () => import('./browser/shell').then((m) => m.BrowserAppStore),
+      ),
+    ),
+    onFirstUse(CameraPort, { takePicture: true }, () => import('./capacitor/camera').then((m) => m.CapacitorCamera)),
+    onFirstUse(
+      LocationPort,
+      {
+        authorizationStatus: true,
+        requestAuthorization: true,
+        isGpsLocationEnabled: true,
+        canRequestAccuracy: true,
+        requestHighAccuracy: true,
+        currentPosition: true,
+      },
+      pick(
+        () => import('./capacitor/location').then((m) => m.CapacitorLocation),
+        () => import('./browser/location').then((m) => m.BrowserLocation),
+      ),
+    ),
+    onFirstUse(
+      GeocoderPort,
+      { reverseGeocode: true },
+      pick(
+        () => import('./capacitor/location').then((m) => m.CapacitorGeocoder),
+        () => import('./browser/geocoder').then((m) => m.GazetteerGeocoder),
+      ),
+    ),
+    onFirstUse(
+      ContactsPort,
+      { hasPermission: true, requestPermission: true, pick: true },
+      pick(
+        () => import('./capacitor/contacts').then((m) => m.CapacitorContacts),
+        () => import('./browser/contacts').then((m) => m.BrowserContacts),
+      ),
+    ),
+    onFirstUse(
+      CommsPort,
+      { call: true, mail: true, whatsapp: true, openExternal: true },
+      pick(
+        () => import('./capacitor/comms').then((m) => m.CapacitorComms),
+        () => import('./browser/comms').then((m) => m.BrowserComms),
+      ),
+    ),
+    onFirstUse(
+      PushPort,
+      { getToken: true, subscribeToTopic: true, onTokenRefresh: true, onMessage: true },
+      pick(
+        () => import('./capacitor/push').then((m) => m.CapacitorPush),
+        () => import('./browser/dev-push').then((m) => m.DevPushChannel),
+      ),
+    ),
+    onFirstUse(
+      LocalNotificationsPort,
+      {
+        hasPermission: true,
+        requestPermission: true,
+        getAll: true,
+        schedule: true,
+        cancelAll: true,
+        clearAll: true,
+        onTap: true,
+      },
+      pick(
+        () => import('./capacitor/local-notifications').then((m) => m.CapacitorLocalNotifications),
+        () => import('./browser/notifications').then((m) => m.BrowserLocalNotifications),
+      ),
+    ),
+    onFirstUse(
+      MapsPort,
+      { createMap: true, autocomplete: true, geocode: true },
+      mapsKey
+        ? () => import('./google/maps').then((m) => m.GoogleMaps)
+        : () => import('./browser/maps').then((m) => m.OfflineMaps),
+    ),
   ];
+}
+
+const FETCH_AHEAD = Symbol('fetchAhead');
+
+/** Starts fetching the adapter of a port bound by `onFirstUse`, for a call that is sure to come soon. */
+export function fetchAdapterAhead(port: object): void {
+  (port as { [FETCH_AHEAD]?: () => void })[FETCH_AHEAD]?.();
+}
+
+/** The names of a port's operations. */
+type Operations<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ? K : never }[keyof P];
+
+/**
+ * Binds a port whose operations all answer later (a promise, or nothing) to an adapter fetched on the first call:
+ * each call waits for the adapter and is then handed to it. `operations` names every operation of the port.
+ */
+export function onFirstUse<P extends object>(
+  port: AbstractType<P>,
+  operations: Record<Operations<P>, true>,
+  load: () => Promise<Type<P>>,
+): Provider {
+  return {
+    provide: port,
+    useFactory: () => {
+      const injector = inject(EnvironmentInjector);
+      let adapter: Promise<P> | null = null;
+      // A fetch that failed (no connection) is tried again by the next call.
+      const loaded = () =>
+        (adapter ??= load().then(
+          (type) => createEnvironmentInjector([type], injector).get(type),
+          (error: unknown) => {
+            adapter = null;
+            throw error;
+          },
+        ));
+      const forward =
+        (operation: string) =>
+        async (...args: unknown[]) => {
+          const target = (await loaded()) as Record<string, (...args: unknown[]) => unknown>;
+          return target[operation](...args);
+        };
+      const port = Object.fromEntries(Object.keys(operations).map((operation) => [operation, forward(operation)]));
+      return Object.assign(port, { [FETCH_AHEAD]: () => void loaded().catch(() => undefined) }) as P;
+    },
+  };
 }

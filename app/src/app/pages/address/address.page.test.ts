@@ -108,8 +108,12 @@ describe('the saved addresses screen', () => {
       openComponent: 3,
     });
     expect(record).toMatchObject({ flat_no: '', landmark: '', contact_person: '', contact_no: '' });
-    await new Promise((resolve) => setTimeout(resolve));
-    if (reloads) http.expectOne(server + 'allAddress');
-    else http.expectNone(server + 'allAddress');
+    if (reloads) {
+      // The request waits for the token read from the store.
+      await vi.waitFor(() => http.expectOne(server + 'allAddress'));
+    } else {
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectNone(server + 'allAddress');
+    }
   });
 });

@@ -29,12 +29,30 @@ import { PushNotificationsService } from '../../core/push-notifications.service'
 import { Banner, CatalogueService } from '../../data/catalogue.service';
 
 const BANNER_DELAY_MS = 2000;
+/** The carousel waits no longer than this for the grid's pictures. */
+const GRID_PICTURES_WAIT_MS = 3000;
 
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 async function loadSwiper() {
   const [{ default: Swiper }, { default: Autoplay }] = await Promise.all([import('swiper'), import('swiper/autoplay')]);
   return { Swiper, Autoplay };
+}
+
+/** Resolves once every picture has loaded or failed, or after `limitMs`. */
+function picturesSettled(pictures: HTMLImageElement[], limitMs: number): Promise<void> {
+  const each = pictures.map((img) =>
+    img.complete
+      ? Promise.resolve()
+      : new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true });
+          img.addEventListener('error', () => done(), { once: true });
+        }),
+  );
+  return Promise.race([
+    Promise.all(each).then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, limitMs)),
+  ]);
 }
 
 @Component({
@@ -58,8 +76,11 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   readonly failed = signal(false);
   readonly item = signal<EmptyState | undefined>(undefined);
   readonly showDashboard = computed(() => this.internet() && !this.failed());
+  /** The grid's pictures are in (or took too long): the banners' pictures may come now. */
+  readonly gridDrawn = signal(false);
 
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
+  private readonly grid = viewChild<ElementRef<HTMLElement>>('grid');
   private swiper: Swiper | null = null;
 
   constructor() {
@@ -70,24 +91,34 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       .then(() => this.start());
 
     // The carousel element comes and goes with the banners and the connection; each one gets its own Swiper.
-    // Swiper is fetched once there are banners to show, keeping it off the path to the first screen.
+    // The banners' pictures and Swiper are fetched once the grid's pictures are in: on a slow network they would
+    // otherwise hold the grid up. Until then the carousel keeps its place empty.
     afterRenderEffect((onCleanup) => {
       const element = this.carousel()?.nativeElement;
       const count = this.banners().length;
       if (!element || count === 0) return;
+      const pictures = [...(this.grid()?.nativeElement.querySelectorAll('img') ?? [])];
       let swiper: Swiper | null = null;
       let gone = false;
-      void loadSwiper().then(({ Swiper, Autoplay }) => {
-        if (gone) return;
-        swiper = new Swiper(element, {
-          modules: [Autoplay],
-          loop: count > 1,
-          centeredSlides: true,
-          // A phone set to reduce motion keeps the banners still; they can still be swiped.
-          autoplay: reducedMotion() ? false : { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+      void picturesSettled(pictures, GRID_PICTURES_WAIT_MS)
+        .then(() => {
+          if (gone) return null;
+          this.gridDrawn.set(true);
+          return loadSwiper();
+        })
+        .then((loaded) => {
+          if (!loaded) return;
+          const { Swiper, Autoplay } = loaded;
+          if (gone) return;
+          swiper = new Swiper(element, {
+            modules: [Autoplay],
+            loop: count > 1,
+            centeredSlides: true,
+            // A phone set to reduce motion keeps the banners still; they can still be swiped.
+            autoplay: reducedMotion() ? false : { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+          });
+          this.swiper = swiper;
         });
-        this.swiper = swiper;
-      });
       onCleanup(() => {
         gone = true;
         swiper?.destroy(true, false);
@@ -131,6 +162,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   async getDashboard(): Promise<void> {
     this.categories.set([]);
     this.banners.set([]);
+    this.gridDrawn.set(false);
     try {
       const dashboard = await this.global.busy(() => this.catalogue.dashboard());
       this.server.set(dashboard.server);

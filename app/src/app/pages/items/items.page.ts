@@ -5,15 +5,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
@@ -65,7 +62,6 @@ const NO_TREATMENTS: EmptyState = {
     IonInput,
     IonButton,
     IonContent,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -106,7 +102,6 @@ export class ItemsPage implements ViewWillEnter {
   private entered = false;
 
   constructor() {
-    addIcons({ addCircleOutline, closeCircle, informationCircleOutline });
     this.getData();
   }
 

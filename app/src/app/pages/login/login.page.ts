@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { DigitsOnlyDirective } from '../../components/digits-only/digits-only.directive';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE_LENGTH, PHONE_PATTERN } from '@contract/limits';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
@@ -20,7 +18,9 @@ const NO_CONNECTION = 'Please check your internet connection.';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, DigitsOnlyDirective, IonContent, IonItem, IonInput, IonButton],
+  // A plain row and a plain button in the toolkit's looks: the item and button components would come with the
+  // first screen's download.
+  imports: [ReactiveFormsModule, DigitsOnlyDirective, IonContent, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter, ViewWillLeave {

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/modals.service';
 import { MapComponent } from '../../components/map/map.component';
 import { PlacesComponent } from '../../components/places/places.component';
 import { SetAddressComponent } from '../../components/set-address/set-address.component';
@@ -47,7 +47,7 @@ async function open(opening: Opening) {
       ...appTestProviders(),
       { provide: MapsPort, useValue: maps },
       { provide: GeocoderPort, useValue: geocoder },
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
     ],
   });
   const store = TestBed.inject(StoreService);

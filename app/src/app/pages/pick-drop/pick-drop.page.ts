@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { MAP_START, MapComponent } from '../../components/map/map.component';
@@ -33,6 +32,7 @@ import {
 } from '../../core/addresses';
 import { BackButtonService } from '../../core/back-button.service';
 import { GlobalProvider } from '../../core/global.provider';
+import { Modals } from '../../core/modals.service';
 import { DeliveryAddress, SavedAddress } from '../../core/models';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS, NEW_ADDRESS } from '../../core/screen-codes';
@@ -88,7 +88,7 @@ export class PickDropPage implements OnInit, OnDestroy {
   private readonly addressBook = inject(AddressBook);
   private readonly places = inject(PlacesProvider);
   private readonly backButton = inject(BackButtonService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The role of the address: "delivery" from every caller. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/modals.service';
 import { ApiService } from '../../core/api.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { NavService } from '../../core/nav.service';
@@ -26,11 +26,7 @@ async function open(
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };
   const nav = { params: () => ({}), pop: vi.fn().mockResolvedValue(true), setRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
-    providers: [
-      ...appTestProviders(),
-      { provide: ModalController, useValue: modal },
-      { provide: NavService, useValue: nav },
-    ],
+    providers: [...appTestProviders(), { provide: Modals, useValue: modal }, { provide: NavService, useValue: nav }],
   });
   const http = TestBed.inject(HttpTestingController);
   const api = TestBed.inject(ApiService);

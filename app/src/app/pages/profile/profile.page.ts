@@ -14,12 +14,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bicycle, car, mailOpen, pencil, people, person } from 'ionicons/icons';
 import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
+import { Modals } from '../../core/modals.service';
 import { Profile } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { DONE, ProfileMode } from '../../core/screen-codes';
@@ -57,7 +57,7 @@ export class ProfilePage implements OnInit {
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
   private readonly profiles = inject(ProfileService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Set when the screen is shown as a dialog. */
   readonly val = input<ProfileMode>();

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import { documentText, home, person } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { NavService } from '../../core/nav.service';
 import { TabsOutletComponent } from './tabs-outlet.component';
@@ -15,7 +12,7 @@ import { TabsOutletComponent } from './tabs-outlet.component';
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
+import { IonLabel } from '@ionic/angular/ion-label';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {
@@ -32,10 +29,6 @@ export class TabsPage implements OnDestroy {
   );
   /** The tab bar shows on the root screen of each tab only. */
   readonly tabBarHidden = computed(() => this.url().split(/[?#]/)[0].split('/').filter(Boolean).length > 2);
-
-  constructor() {
-    addIcons({ home, documentText, person });
-  }
 
   @ViewChild(TabsOutletComponent) set tabs(tabs: TabsOutletComponent | undefined) {
     this.nav.registerTabs(tabs ?? null);

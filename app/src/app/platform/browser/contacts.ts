@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/modals.service';
 import { ContactsPort, PickedContact } from '../contacts.port';
 import { SAMPLE_CONTACTS } from './sample-contacts';
 
@@ -17,7 +17,7 @@ interface ContactPickerApi {
  */
 @Injectable()
 export class BrowserContacts extends ContactsPort {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   async hasPermission(): Promise<boolean> {
     return true;
