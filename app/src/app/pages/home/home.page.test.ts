@@ -13,7 +13,7 @@ const DASHBOARD: Dashboard = {
   categories: [{ id: 1, name: 'Car Wash', icon: 'categories/car-wash.svg' }],
 };
 
-function homeWith(...replies: (() => Promise<Dashboard>)[]) {
+async function homeWith(...replies: (() => Promise<Dashboard>)[]) {
   const events: string[] = [];
   const global = {
     hideSplash: () => events.push('hideSplash'),
@@ -31,6 +31,7 @@ function homeWith(...replies: (() => Promise<Dashboard>)[]) {
   };
   const catalogue = { dashboard: () => (events.push('dashboard'), replies.shift()!()) };
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       ...appTestProviders(),
       { provide: GlobalProvider, useValue: global },
@@ -39,6 +40,8 @@ function homeWith(...replies: (() => Promise<Dashboard>)[]) {
       { provide: PushNotificationsService, useValue: { listen: () => events.push('listen') } },
     ],
   });
+  // The template defers a part of itself, which is compiled on its own.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
@@ -54,7 +57,7 @@ function homeWith(...replies: (() => Promise<Dashboard>)[]) {
 
 describe('Home dashboard start', () => {
   it('closes the splash, loads the dashboard with the spinner and starts push handling', async () => {
-    const { events, root, shown } = homeWith(async () => DASHBOARD);
+    const { events, root, shown } = await homeWith(async () => DASHBOARD);
     await vi.waitFor(() => expect(shown().categories).toEqual(['Car Wash']));
     expect(events).toEqual(['hideSplash', 'busy', 'dashboard', 'checkedFcmToken', 'listen', 'idle']);
     expect(root.querySelector('[data-testid=category] img')?.getAttribute('src')).toBe(
@@ -65,7 +68,7 @@ describe('Home dashboard start', () => {
   });
 
   it('a load that fails while online shows the connection toast and "Retry", which loads again', async () => {
-    const { events, fixture, shown } = homeWith(
+    const { events, fixture, shown } = await homeWith(
       () => Promise.reject(new ApiError(500)),
       async () => DASHBOARD,
     );
@@ -79,12 +82,12 @@ describe('Home dashboard start', () => {
   });
 
   it('a refusal the server explains is shown in its own words under "Retry"', async () => {
-    const { shown } = homeWith(() => Promise.reject(new ApiError(403, 'Your account is blocked')));
+    const { shown } = await homeWith(() => Promise.reject(new ApiError(403, 'Your account is blocked')));
     await vi.waitFor(() => expect(shown().empty).toContain('Your account is blocked'));
   });
 
   it('after the session-expiry rule has spoken, shows nothing of its own', async () => {
-    const { events, shown } = homeWith(() => Promise.reject(new ApiError(401, null, true)));
+    const { events, shown } = await homeWith(() => Promise.reject(new ApiError(401, null, true)));
     await vi.waitFor(() => expect(events).toContain('idle'));
     expect(events.some((e) => e.startsWith('failure:'))).toBe(false);
     expect(shown().empty).toBeNull();

@@ -12,7 +12,7 @@ import { TabsOutletComponent } from './tabs-outlet.component';
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-import { IonLabel } from '@ionic/angular/ion-label';
+  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {
