@@ -184,6 +184,14 @@ export class FeedbackService {
     void loader?.dismiss();
   }
 
+  /**
+   * Fetches the toasts' and loaders' code ahead of their first use, once the first screen is up: a browser that
+   * has lost the network by then could no longer fetch the toast that says so.
+   */
+  prefetch(): Promise<unknown> {
+    return Promise.all([import('@ionic/angular/toast-controller'), import('@ionic/angular/loading-controller')]);
+  }
+
   // Toasts and loaders are fetched on first use, keeping them out of the first download.
   private async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');

@@ -25,6 +25,11 @@ export class Modals {
     return modalController.getTop();
   }
 
+  /** Fetches the dialogs' code ahead of the first dialog (see FeedbackService.prefetch). */
+  prefetch(): Promise<unknown> {
+    return this.modalController();
+  }
+
   private modalController(): Promise<ModalController> {
     this.controller ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
       createEnvironmentInjector([ModalController], this.injector).get(ModalController),

@@ -3,6 +3,7 @@ import { AddressBook } from '../data/address-book.service';
 import { AuthService } from '../data/auth.service';
 import { CatalogueService } from '../data/catalogue.service';
 import { FeedbackService } from './feedback.service';
+import { Modals } from './modals.service';
 import { NavService } from './nav.service';
 import { PushRegistrationService } from './push-registration.service';
 import { FIRST_SCREENS } from './screen-registry';
@@ -24,6 +25,7 @@ export class StartupService {
   private readonly catalogue = inject(CatalogueService);
   private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly push = inject(PushRegistrationService);
+  private readonly modals = inject(Modals);
 
   async start(): Promise<void> {
     this.shell.takeBackKey();
@@ -47,6 +49,18 @@ export class StartupService {
       return;
     }
     await this.checkRootPage();
+    this.prefetchOverlays();
+  }
+
+  /** Once the first screen is up and the phone is idle, the code of toasts, loaders and dialogs. */
+  private prefetchOverlays(): void {
+    const fetch = () =>
+      void Promise.all([this.feedback.prefetch(), this.modals.prefetch()]).catch((err) =>
+        // Fetched again on first use.
+        console.warn('Dialogs not fetched ahead', err),
+      );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 5000 });
+    else setTimeout(fetch, 2000);
   }
 
   /**
