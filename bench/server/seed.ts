@@ -151,10 +151,11 @@ export function addCustomers(
     // Each customer's rows fall on distinct times, newest near now, so pages have a well-defined order.
     db.prepare(
       `WITH RECURSIVE k(j) AS (SELECT 0 UNION ALL SELECT j + 1 FROM k WHERE j + 1 < @each)
-       INSERT INTO orders (customer_id, order_status, order_request_status, payment_mode, amount_paise,
+       INSERT INTO orders (customer_id, stage, order_status, order_request_status, payment_mode, amount_paise,
          service_charge_paise, grand_total_paise, destination_location, destination_lat, destination_lng,
          service_centre, distance_km, created_at)
-       SELECT c.id, 1 + (j % 7 = 3), 0, 1, @price, 4900, @price + 4900, 'Nagaon, Assam', @lat, @lng, 'Nagaon', 1.0,
+       SELECT c.id, CASE WHEN j % 7 = 3 THEN 'cancelled_by_customer' ELSE 'received' END, 1 + (j % 7 = 3),
+         4 * (j % 7 = 3), 1, @price, 4900, @price + 4900, 'Nagaon, Assam', @lat, @lng, 'Nagaon', 1.0,
          @now - (j * 365 * @day / @each) - (c.id % 1000) * 1000
        FROM customers c, k WHERE c.id >= @first AND c.id < @first + @count`,
     ).run({ each: ordersEach, first, count, price: pricePaise, lat: NAGAON.lat, lng: NAGAON.lng, now, day: DAY });
