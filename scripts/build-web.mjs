@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writePolicy } from './content-security-policy.mjs';
+import { writePreloads } from './preload-hints.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 const ng = join(appDir, '..', 'node_modules/@angular/cli/bin/ng.js');
@@ -64,11 +65,16 @@ export function buildTarget({ configuration, defines, outputPath }) {
 
 /** Builds; answers the folder of the browser files (true for the phone build), or null when the build failed. */
 export function buildWeb(args, { stdio = 'inherit' } = {}) {
-  const result = spawnSync(process.execPath, [ng, 'build', ...args], { cwd: appDir, stdio });
-  if (result.status !== 0) return null;
   const read = readBuildArgs(args);
-  if (read.configuration.split(',').includes('native')) return true;
+  const native = read.configuration.split(',').includes('native');
+  // The web build's scripts merged into fewer, larger chunks (the CLI's chunk optimiser): over a slow link every
+  // file costs a round trip, six at a time. The phone build reads its files from the phone.
+  const env = native ? process.env : { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync(process.execPath, [ng, 'build', ...args], { cwd: appDir, stdio, env });
+  if (result.status !== 0) return null;
+  if (native) return true;
   const { settings, browserDir } = buildTarget(read);
+  writePreloads(browserDir);
   writePolicy(join(browserDir, 'index.html'), settings);
   return browserDir;
 }

@@ -1,5 +1,6 @@
 // Production builds of the app and of the blank baseline, with the same toolchain (the repository's Angular CLI).
 import { join } from 'node:path';
+import { buildWeb } from '../../scripts/build-web.mjs';
 import { repoRoot, run } from './processes.mjs';
 
 const ng = join(repoRoot, 'node_modules/@angular/cli/bin/ng.js');
@@ -16,9 +17,22 @@ function build(project, outName, extra = []) {
   return join(outDir, 'browser');
 }
 
+/** The app as the web build ships it (its preload hints and Content-Security-Policy included). */
 export function buildApp(serverUrl, { skip = false } = {}) {
   if (skip) return join(OUT_DIR, 'app', 'browser');
-  return build('app', 'app', ['--define', `PITBAY_SERVER_URL='${serverUrl}'`]);
+  const browserDir = buildWeb(
+    [
+      '--configuration',
+      'production',
+      '--output-path',
+      join(OUT_DIR, 'app'),
+      '--define',
+      `PITBAY_SERVER_URL='${serverUrl}'`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  if (!browserDir) throw new Error('the app did not build');
+  return browserDir;
 }
 
 export function buildBaseline({ skip = false } = {}) {

@@ -107,3 +107,49 @@ test.describe('start-up', () => {
     expect(await readStore(page, 'addresses')).toBeNull();
   });
 });
+
+test.describe('the first screen fetched ahead', () => {
+  /** The chunks the page was told to preload, each with whether it defines a screen's selector. */
+  async function preloaded(page: Page): Promise<{ file: string; defines: string[] }[]> {
+    const files = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    return Promise.all(
+      files.map(async (file) => {
+        const code = await (await page.request.get(file)).text();
+        const defines = ['page-login', 'page-tabs', 'page-home'].filter((s) =>
+          new RegExp(`["'\`]${s}["'\`]`).test(code),
+        );
+        return { file, defines };
+      }),
+    );
+  }
+
+  test('signed out, the sign-in screen and nothing of the tabs; signed in, the tab bar and Home and not sign-in', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    const signedOut = (await preloaded(page)).flatMap((c) => c.defines);
+    expect(signedOut).toEqual(['page-login']);
+
+    const customer = await makeCustomer(request);
+    await writeStore(page, 'token', customer.token);
+    await page.reload();
+    await expect(page.getByTestId('category').first()).toBeVisible();
+    const signedIn = (await preloaded(page)).flatMap((c) => c.defines).sort();
+    expect(signedIn).toEqual(['page-home', 'page-tabs']);
+  });
+
+  test('a store without its keys counts as signed out', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Before any script of the app: a database of the app's name without the keys' object store.
+      const open = indexedDB.open('__pitbaydb', 1);
+      open.onsuccess = () => open.result.close();
+    });
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    expect((await preloaded(page)).flatMap((c) => c.defines)).toEqual(['page-login']);
+  });
+});
