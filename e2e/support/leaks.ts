@@ -52,7 +52,9 @@ export async function noteScreen(page: Page, exposure: Exposure): Promise<void> 
         const visit = (root: Document | ShadowRoot) => {
           const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
+            // Style sheets (Ionic puts its own into shadow roots) and scripts are not shown.
+            const shown = !['STYLE', 'SCRIPT'].includes(node.parentElement?.tagName ?? '');
+            if (node.nodeType === Node.TEXT_NODE && shown) parts.push(node.textContent ?? '');
             else if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) parts.push(node.value);
             if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
           }

@@ -208,6 +208,7 @@ test.describe('treatment list', () => {
     await openHome(page, request);
     const calls = recordApi(page);
     await openCategory(page, 'Car Wash');
+    // The list may ask for its next page ahead, while the facility pages are opened; the next one after them counts.
     await row(page, 'Gold Shine').getByTestId('treatment-name').click();
     const features = page.getByTestId('facilities').locator('li');
     await expect(features.first()).toHaveText('●Snow foam exterior wash by hand');
@@ -217,13 +218,15 @@ test.describe('treatment list', () => {
     await expect(features.first()).toHaveText('●Done where your car is parked, no hose or power needed');
     await page.getByTestId('facility-back').click();
     await expect(page.locator('page-facility')).toHaveCount(0);
+    const before = listRequests(calls).length;
     await scrollListToEnd(page);
-    await expect.poll(() => listRequests(calls).length).toBe(2);
+    await expect.poll(() => listRequests(calls).length).toBeGreaterThan(before);
     expect(calls.filter((c) => c.endpoint === 'facilityByTreatment').map((c) => c.body)).toEqual([
       { treatment_id: 2, premium: 1 },
       { treatment_id: 2, premium: 0 },
     ]);
-    expect(listRequests(calls)[1].body).toEqual({ page: 2, val1: null, url: 'treatmentsByCategory', category_id: 1 });
+    const next = listRequests(calls)[before]!.body;
+    expect(next).toEqual({ page: before + 1, val1: null, url: 'treatmentsByCategory', category_id: 1 });
   });
 
   test('a picture that failed on the list shows the fallback here and on the facility page', async ({
