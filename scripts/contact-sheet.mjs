@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { PICTURES } from './art/pictures.mjs';
+import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const prefix = process.argv[2] || '/tmp/art-sheet';
@@ -104,16 +105,8 @@ sheets.banners = list('banners')
   .join('');
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  executablePath: findChromium(),
+  args: CHROME_FLAGS,
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1720, height: 800 } });

@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { decode, encode } from './art/png.mjs';
 import { PICTURES } from './art/pictures.mjs';
+import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 if (process.argv.includes('--draw')) {
@@ -16,16 +17,8 @@ if (process.argv.includes('--draw')) {
 }
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  executablePath: findChromium(),
+  args: CHROME_FLAGS,
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -1,6 +1,6 @@
 // Lighthouse's mobile conditions, applied through the DevTools protocol: a mid-range phone on a slow 4G link.
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { CHROME_FLAGS, findChromium } from '../../scripts/find-chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const NETWORK = {
@@ -12,16 +12,6 @@ export const NETWORK = {
 export const VIEWPORT = { width: 412, height: 823 };
 const MOBILE_UA =
   'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
-
-export const CHROME_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });

@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHROME_FLAGS } from '../../scripts/find-chromium.mjs';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -10,12 +11,4 @@ export const APP_URL = `http://localhost:${APP_PORT}/`;
 export const SERVER_URL = `http://localhost:${SERVER_PORT}/`;
 export const API = `${SERVER_URL}api/`;
 
-export const chromeArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export const chromeArgs = CHROME_FLAGS;
