@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { catchError, from, switchMap, throwError, timeout } from 'rxjs';
 import { settings } from '../settings';
 import { SESSION_EXPIRY, TIME_LIMIT_MS } from './api.service';
-import { ApiError, serverMessage } from './failures';
+import { serverMessage } from './failures';
 import { SessionService } from './session.service';
 import { StoreService } from './store.service';
 
@@ -42,8 +42,7 @@ export const sessionExpiryInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req).pipe(
     catchError((error: unknown) => {
       if (!(error instanceof HttpErrorResponse) || error.status !== 401) return throwError(() => error);
-      void session.expired();
-      return throwError(() => new ApiError(401, serverMessage(error.error), true));
+      return throwError(() => session.expiredWith(serverMessage(error.error)));
     }),
   );
 };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AddressBook } from '../data/address-book.service';
 import { PushService } from '../data/push.service';
+import { ApiError } from './failures';
 import { FeedbackService } from './feedback.service';
 import { DeliveryAddress, Profile, SelectionEntry, emptyDeliveryAddress } from './models';
 import { NavService } from './nav.service';
@@ -63,6 +64,15 @@ export class SessionService {
     if (this.ending) return this.ending;
     this.feedback.toast('Your session has expired, kindly login again.', 4000, 'bottom', 'customToast1');
     return this.signOut();
+  }
+
+  /**
+   * The session-expiry rule's answer to a 401: the session ends, and the caller gets a failure marked as answered,
+   * so that it shows nothing of its own.
+   */
+  expiredWith(serverMessage: string | null): ApiError {
+    void this.expired();
+    return new ApiError(401, serverMessage, true);
   }
 
   private async end(): Promise<void> {

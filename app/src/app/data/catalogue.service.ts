@@ -75,8 +75,7 @@ export class CatalogueService {
   /** The session-expiry rule, for a reply that came in before its screen asked for it. */
   private expireOn401(error: unknown): never {
     if (!(error instanceof ApiError) || error.status !== 401) throw error;
-    void this.session.expired();
-    throw new ApiError(401, error.serverMessage, true);
+    throw this.session.expiredWith(error.serverMessage);
   }
 
   /** The page the body names, from the endpoint the body names. */
