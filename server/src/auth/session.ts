@@ -1,6 +1,6 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { CommitWatch } from '../db/commit-watch';
 import type { Db } from '../db/index';
 import { unauthorized } from '../errors';
 import { hashToken } from './secrets';
@@ -38,8 +38,6 @@ type SessionRow = SessionCustomer & { session_id: number; created_at: number };
 
 /** A safety net: one entry per session used since the server started. */
 const MAX_CACHED_SESSIONS = 100_000;
-/** How long another connection's commit may go unnoticed: asking SQLite costs more than a kept session saves. */
-const RECHECK_MS = 250;
 
 /**
  * Sessions already looked up, by token hash: every API request looks its session up, and a statement costs a
@@ -47,14 +45,12 @@ const RECHECK_MS = 250;
  *
  * A session leaves the cache the moment its row is deleted or changed on this connection (logging out, the
  * pruning of ended ones, a customer's deletion cascading), through temporary triggers, so that no writer has to
- * remember it; a commit by another connection to the same file is noticed through SQLite's data_version within
- * `RECHECK_MS`. The lifetime is checked at every lookup. Inside a transaction the cache is not used.
+ * remember it; a commit by another connection to the same file is noticed through its `CommitWatch` (within a
+ * quarter of a second). The lifetime is checked at every lookup. Inside a transaction the cache is not used.
  */
 class SessionCache {
   private readonly entries = new Map<string, SessionRow>();
-  private readonly dataVersion: Statement<[], number>;
-  private seenVersion: number;
-  private checkedAt = -Infinity;
+  private readonly commits: CommitWatch;
 
   constructor(private readonly db: Db) {
     db.function('pitbay_session_changed', { deterministic: false }, (tokenHash) => {
@@ -75,21 +71,13 @@ class SessionCache {
       `CREATE TEMP TRIGGER IF NOT EXISTS customers_phone_uncaches AFTER UPDATE OF phone ON main.customers
        BEGIN SELECT pitbay_customers_changed(); END`,
     );
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.seenVersion = this.dataVersion.get()!;
+    this.commits = new CommitWatch(db);
   }
 
   /** The session of `tokenHash`, from the cache or else from `read` (and then kept). */
   find(tokenHash: string, now: number, read: () => SessionRow | undefined): SessionRow | undefined {
     if (this.db.inTransaction) return read();
-    if (now - this.checkedAt >= RECHECK_MS) {
-      this.checkedAt = now;
-      const version = this.dataVersion.get()!;
-      if (version !== this.seenVersion) {
-        this.entries.clear();
-        this.seenVersion = version;
-      }
-    }
+    if (this.commits.othersCommitted(now)) this.entries.clear();
     const kept = this.entries.get(tokenHash);
     if (kept) return kept;
     const row = read();

@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import { CommitWatch } from '../db/commit-watch';
 import type { Db } from '../db/index';
 
 /** The tables every catalogue reply is built from. */
@@ -31,18 +31,15 @@ export interface CatalogueCacheOptions {
  */
 export class CatalogueCache {
   private readonly values = new Map<string, unknown>();
-  private readonly dataVersion: Statement<[], number>;
   private readonly now: () => number;
-  private readonly recheckMs: number;
-  private seenVersion: number;
-  private checkedAt: number;
+  private readonly commits: CommitWatch;
 
   constructor(
     private readonly db: Db,
     options: CatalogueCacheOptions = {},
   ) {
     this.now = options.now ?? Date.now;
-    this.recheckMs = options.recheckMs ?? 250;
+    this.commits = new CommitWatch(db, options.recheckMs);
     db.function('pitbay_catalogue_changed', { deterministic: false }, () => {
       this.clear();
       return null;
@@ -55,23 +52,12 @@ export class CatalogueCache {
         );
       }
     }
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.seenVersion = this.dataVersion.get()!;
-    this.checkedAt = this.now();
   }
 
   /** The value kept under `key`; built when there is none, and kept when `keep` says so. */
   get<T>(key: string, build: () => T, keep: (value: T) => boolean = () => true): T {
     if (this.db.inTransaction) return build();
-    const now = this.now();
-    if (now - this.checkedAt >= this.recheckMs) {
-      this.checkedAt = now;
-      const version = this.dataVersion.get()!;
-      if (version !== this.seenVersion) {
-        this.values.clear();
-        this.seenVersion = version;
-      }
-    }
+    if (this.commits.othersCommitted(this.now())) this.values.clear();
     if (this.values.has(key)) return this.values.get(key) as T;
     const value = build();
     if (!keep(value)) return value;
