@@ -30,7 +30,9 @@ export class StartupService {
   async start(): Promise<void> {
     this.shell.takeBackKey();
     this.feedback.showSpinDialog();
-    void this.prepareFirstScreen();
+    // Read once: the first screen's code is fetched by it during the gate, and the root chosen by it after.
+    const token = this.store.get<string>('token');
+    void this.prepareFirstScreen(token);
     let installed: string;
     let serverVersion: unknown;
     try {
@@ -48,7 +50,7 @@ export class StartupService {
       await this.nav.setAppRoot('UpdateScreenPage');
       return;
     }
-    await this.checkRootPage();
+    await this.checkRootPage(token);
     this.prefetchOverlays();
   }
 
@@ -66,11 +68,10 @@ export class StartupService {
   /**
    * While the version gate waits for the server, fetches the code of the first screen the stored session points
    * to and, signed in, the dashboard and the push adapters: on a slow network each would otherwise wait for the
-   * one before. Nothing of it
-   * shows or acts before the gate has let the start go on; the root-page check reads the session again.
+   * one before. Nothing of it shows or acts before the gate has let the start go on.
    */
-  private async prepareFirstScreen(): Promise<void> {
-    const token = await this.store.get<string>('token').catch(() => null);
+  private async prepareFirstScreen(stored: Promise<string | null>): Promise<void> {
+    const token = await stored.catch(() => null);
     try {
       if (hasSession(token)) {
         this.catalogue.prefetchDashboard();
@@ -85,10 +86,10 @@ export class StartupService {
     }
   }
 
-  private async checkRootPage(): Promise<void> {
+  private async checkRootPage(stored: Promise<string | null>): Promise<void> {
     let token: string | null;
     try {
-      token = await this.store.get<string>('token');
+      token = await stored;
     } catch {
       this.feedback.hideSpinDialog();
       await this.nav.setAppRoot('LoginPage');
