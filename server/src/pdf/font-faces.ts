@@ -1,6 +1,7 @@
 import * as fontkit from 'fontkit';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { woffToSfnt } from './woff';
 
 export type Weight = 'regular' | 'bold';
 
@@ -8,6 +9,7 @@ export type Weight = 'regular' | 'bold';
 export interface FontFace {
   /** The name the PDF document knows it by. */
   name: string;
+  /** The font as OpenType data, for pdfkit to embed. */
   data: Buffer;
   font: fontkit.Font;
 }
@@ -36,7 +38,7 @@ let loaded: Record<Weight, FontFace[]> | undefined;
 function load(weight: Weight): FontFace[] {
   return FILES.map(([pkg, subset]) => {
     const file = `@fontsource/${pkg}/files/${pkg}-${subset}-${WEIGHTS[weight]}-normal.woff`;
-    const data = readFileSync(require.resolve(file));
+    const data = woffToSfnt(readFileSync(require.resolve(file)));
     const font = fontkit.create(data);
     if (!('hasGlyphForCodePoint' in font)) throw new Error(`${file} is a collection, not a font`);
     return { name: `${pkg}-${subset}-${weight}`, data, font };
