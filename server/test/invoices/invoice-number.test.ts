@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { amountInWords } from '../../src/invoices/amount-in-words';
 import { financialYear, financialYearOf } from '../../src/invoices/financial-year';
 import { INVOICE_NUMBER_PATTERN, invoiceNumber } from '../../src/invoices/invoice-number';
-
-const ist = (iso: string): number => Date.parse(`${iso}+05:30`);
+import { ist } from '../india-clock';
 
 describe('the financial year', () => {
   it.each([

@@ -3,8 +3,7 @@ import { PACKAGES, SINGLE_TREATMENTS } from '../../src/db/seed/catalogue/index';
 import { dueAgainDays, TREATMENT_CARE } from '../../src/reminders/due-again';
 import { serviceReminderDueAt } from '../../src/reminders/reminder-due-at';
 import { serviceReminderPush } from '../../src/reminders/service-reminder-push';
-
-const ist = (iso: string): number => Date.parse(`${iso}+05:30`);
+import { ist } from '../india-clock';
 
 describe('when a treatment is due again', () => {
   it('names every treatment and package of the catalogue, and nothing else', () => {

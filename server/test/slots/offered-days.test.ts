@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readCentreHours } from '../../src/slots/centre-hours';
 import { offeredDays } from '../../src/slots/offered-days';
-import { defaultHours, FRIDAY_MORNING, ist, settings } from './fixtures';
+import { ist } from '../india-clock';
+import { defaultHours, FRIDAY_MORNING, settings } from './fixtures';
 
 const ids = (day: { slots: { id: string }[] }) => day.slots.map((slot) => slot.id);
 

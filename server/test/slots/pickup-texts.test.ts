@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { pickupLabel, readSlotId, slotLabels } from '../../../contract/pickup-slot';
 import { pickupReminderDueAt, pickupReminderPush } from '../../src/slots/pickup-reminder';
 import { slotRefusalText } from '../../src/slots/slot-refusal-texts';
-import { ist, settings } from './fixtures';
+import { ist } from '../india-clock';
+import { settings } from './fixtures';
 
 describe('the texts of a pick-up time', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkSlot } from '../../src/slots/slot-check';
-import { defaultHours, FRIDAY_MORNING, ist, settings } from './fixtures';
+import { ist } from '../india-clock';
+import { defaultHours, FRIDAY_MORNING, settings } from './fixtures';
 
 describe('checking a pick-up time a customer sends', () => {
   // At 8:30 AM on Friday 1 January 2027 in India, with the default hours and settings.
