@@ -1,0 +1,20 @@
+/** The size classes a car is priced by; a treatment's catalogue price is the hatchback's. */
+export const CAR_CLASSES = ['hatchback', 'sedan', 'suv', 'premium'] as const;
+export type CarClass = (typeof CAR_CLASSES)[number];
+
+export const FUELS = ['petrol', 'diesel', 'cng', 'electric'] as const;
+export type Fuel = (typeof FUELS)[number];
+
+/** How the app names each fuel. */
+export const FUEL_LABELS: Record<Fuel, string> = {
+  petrol: 'Petrol',
+  diesel: 'Diesel',
+  cng: 'CNG',
+  electric: 'Electric',
+};
+
+export const isCarClass = (value: unknown): value is CarClass =>
+  typeof value === 'string' && (CAR_CLASSES as readonly string[]).includes(value);
+
+export const isFuel = (value: unknown): value is Fuel =>
+  typeof value === 'string' && (FUELS as readonly string[]).includes(value);
