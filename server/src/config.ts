@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { isTextCharge, type ChargeName, type ChargeSettings } from '../../contract/charges';
+import { EMAIL_PATTERN } from '../../contract/limits';
 
 /**
  * Every setting of the server, typed in one place. An area that needs settings of its own (charges, payment
@@ -439,7 +440,7 @@ function urlSetting(name: string, value: string | undefined): string | undefined
 
 /** A number the phone can dial: an optional "+", then digits with blanks or hyphens between them. */
 const PHONE_NUMBER = /^\+?[0-9][0-9 -]{4,18}[0-9]$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+const EMAIL = new RegExp(EMAIL_PATTERN);
 
 function patternSetting(name: string, value: string | undefined, pattern: RegExp, what: string): string | undefined {
   if (!value?.trim()) return undefined;

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bicycle, car, mailOpen, pencil, people, person } from 'ionicons/icons';
-import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
+import { EMAIL_PATTERN, NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../core/global.provider';
 import { Modals } from '../../core/modals.service';
@@ -25,7 +25,6 @@ import { NavService } from '../../core/nav.service';
 import { DONE, ProfileMode } from '../../core/screen-codes';
 import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/profile.service';
 
-const EMAIL_PATTERN = '^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}$';
 const NO_CONNECTION = 'No internet! please try again';
 
 @Component({
