@@ -4,7 +4,7 @@ import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { dialogInFront, dialogLabel, pressBackKey } from './dialogs';
-import { Modals } from './modals.service';
+import { Modals } from '../platform/modals.service';
 import { SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;

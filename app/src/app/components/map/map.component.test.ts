@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StepLocation } from '../../core/addresses';
 import { FeedbackService } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { GeocoderPort, GeocoderResult, LocationPort } from '../../platform/location.port';
 import { MapsPort } from '../../platform/maps.port';
 import { FakeGeocoder, FakeLocation } from '../../platform/testing/device.fakes';

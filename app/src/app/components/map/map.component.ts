@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
 import { AddressStep, StepLocation } from '../../core/addresses';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { LatLng, MapView, MapsPort } from '../../platform/maps.port';
 import { PickupComponent } from '../pickup/pickup.component';
 

@@ -18,7 +18,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { AddressStep, StepLocation } from '../../core/addresses';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { AddressPurpose } from '../../core/screen-codes';
 import { SavedAddress } from '../../core/models';
 import { PlacePrediction } from '../../platform/maps.port';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AddressFormRecord } from '../../core/addresses';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { ContactsPort, PickedContact } from '../../platform/contacts.port';

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { card, close } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { Profile } from '../../core/models';
 import { DONE } from '../../core/screen-codes';
 import { topUpAmount, topUpRefusal } from '../../core/top-up';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ApiService } from '../../core/api.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { NetworkPort } from '../../platform/comms.port';

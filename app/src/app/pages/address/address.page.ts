@@ -19,7 +19,7 @@ import { add, location, pencil, trash } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { failureKind } from '../../core/failures';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState, SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS } from '../../core/screen-codes';

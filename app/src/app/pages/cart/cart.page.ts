@@ -19,7 +19,7 @@ import { useRootBackKey } from '../../core/back-button.service';
 import { bookedMessage } from '../../core/booking';
 import { deliveryLine } from '../../core/delivery-line';
 import { MoneyPipe } from '../../core/format.pipes';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { DeliveryAddress, EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { decimalValue } from '../../core/numbers';

@@ -1,5 +1,5 @@
 import { Signal, inject, signal } from '@angular/core';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { ContactSettings, InfoService } from '../../data/info.service';
 
 /**

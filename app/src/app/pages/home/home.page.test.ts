@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiError } from '../../core/failures';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { CatalogueService, Dashboard } from '../../data/catalogue.service';
 import { appTestProviders } from '../../testing/providers';
 import { HomePage } from './home.page';

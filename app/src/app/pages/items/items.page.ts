@@ -17,7 +17,7 @@ import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { MergeStep } from '../../core/cart-merge';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { Category, EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { decimalValue } from '../../core/numbers';

@@ -7,7 +7,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE_LENGTH, PHONE_PATTERN } from '@contract/limits';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from '../otp/otp-hand-over';

@@ -19,10 +19,10 @@ import { PaymentNoteComponent } from '../../components/orders/payment-note.compo
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 import { failureKind } from '../../core/failures';
 import { DateTimePipe } from '../../core/format.pipes';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
 import { timelineEntries } from './timeline';
 

@@ -11,12 +11,12 @@ import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { OrdersComponent } from '../../components/orders/orders.component';
 import { useRootBackKey } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { NextPages } from '../../core/paged-list';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';

@@ -13,10 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { ProfileMode } from '../../core/screen-codes';
-import { SessionService } from '../../core/session.service';
+import { SessionService } from '../../app-wide/session.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from './otp-hand-over';
 

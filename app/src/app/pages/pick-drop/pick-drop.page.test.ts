@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Modals } from '../../core/modals.service';
+import { Modals } from '../../platform/modals.service';
 import { MapComponent } from '../../components/map/map.component';
 import { PlacesComponent } from '../../components/places/places.component';
 import { SetAddressComponent } from '../../components/set-address/set-address.component';
 import { ApiService } from '../../core/api.service';
 import { BackButtonService } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress, emptyDeliveryAddress } from '../../core/models';
 import { StoreService } from '../../core/store.service';
 import { GeocoderPort } from '../../platform/location.port';

@@ -31,8 +31,8 @@ import {
   finishedAddress,
 } from '../../core/addresses';
 import { BackButtonService } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
-import { Modals } from '../../core/modals.service';
+import { GlobalProvider } from '../../app-wide/global.provider';
+import { Modals } from '../../platform/modals.service';
 import { DeliveryAddress, SavedAddress } from '../../core/models';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS, NEW_ADDRESS } from '../../core/screen-codes';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Modals } from '../../core/modals.service';
+import { Modals } from '../../platform/modals.service';
 import { ApiService } from '../../core/api.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { appTestProviders } from '../../testing/providers';
 import { ProfileMode } from '../../core/screen-codes';

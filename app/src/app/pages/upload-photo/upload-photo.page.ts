@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { DONE } from '../../core/screen-codes';
 import { ProfileService } from '../../data/profile.service';
 import { PhotoSource } from '../../platform/camera.port';

@@ -6,16 +6,23 @@ import { InAppBrowserSession } from '../platform/comms.port';
 import { PickedContact } from '../platform/contacts.port';
 import { GeocoderResult, Position } from '../platform/location.port';
 import { DevicePort } from '../platform/shell.ports';
-import { ApiService } from './api.service';
-import { failureText } from './failures';
-import { BrowserTarget, DeviceService } from './device.service';
-import { BusyIndicator, FeedbackService, LoaderStyle, SPINNER, ToastPosition, ToastStyle } from './feedback.service';
-import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment } from './models';
+import { ApiService } from '../core/api.service';
+import { failureText } from '../core/failures';
+import { BrowserTarget, DeviceService } from '../core/device.service';
+import {
+  BusyIndicator,
+  FeedbackService,
+  LoaderStyle,
+  SPINNER,
+  ToastPosition,
+  ToastStyle,
+} from '../core/feedback.service';
+import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment } from '../core/models';
 import { PushRegistrationService } from './push-registration.service';
 import { SelectionService } from './selection.service';
 import { SessionService } from './session.service';
-import { ShellService } from './shell.service';
-import { StoreKey, StoreService } from './store.service';
+import { ShellService } from '../core/shell.service';
+import { StoreKey, StoreService } from '../core/store.service';
 
 /**
  * The app-wide service object the screens talk to for what they share: the in-memory copies of the session, the

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { PushService } from '../data/push.service';
 import { fetchAdapterAhead } from '../platform/provide-platform';
 import { LocalNotificationsPort, PushMessage, PushPort } from '../platform/push.port';
-import { FeedbackService } from './feedback.service';
-import { StoreService } from './store.service';
+import { FeedbackService } from '../core/feedback.service';
+import { StoreService } from '../core/store.service';
 
 /** Every installation is subscribed to this topic. */
 export const PUSH_TOPIC = 'all';
