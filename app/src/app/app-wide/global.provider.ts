@@ -7,7 +7,7 @@ import { PickedContact } from '../platform/contacts.port';
 import { GeocoderResult, Position } from '../platform/location.port';
 import { DevicePort } from '../platform/shell.ports';
 import { ApiService } from '../core/api.service';
-import { failureText } from '../core/failures';
+import { Operation } from '../core/failure-texts';
 import { BrowserTarget, DeviceService } from '../core/device.service';
 import {
   BusyIndicator,
@@ -137,10 +137,17 @@ export class GlobalProvider {
     this.feedback.toast(message, duration, position, cssClass);
   }
 
-  /** Tells the customer why a call failed: `connectionText` for a connection problem, else the server's words. */
-  failure(error: unknown, connectionText: string | null, duration: number, position: ToastPosition): void {
-    const message = failureText(error, connectionText);
-    if (message) this.toast(message, duration, position, 'customToast1');
+  /**
+   * A screen's failure path: tells the customer why the operation's call failed, a connection problem in the
+   * operation's own words (FAILURE_TEXTS) and a refusal in the server's.
+   */
+  failure(error: unknown, operation: Operation): void {
+    this.feedback.failure(error, operation);
+  }
+
+  /** Tells the customer that the operation failed, in its own words, where no call's error says more. */
+  failed(operation: Operation): void {
+    this.feedback.failed(operation);
   }
 
   /** Runs `work` with the spinner dialog (or the loader given) shown, and hides it however the work ends. */

@@ -8,8 +8,6 @@ import { StoreService } from '../core/store.service';
 /** Every installation is subscribed to this topic. */
 export const PUSH_TOPIC = 'all';
 
-const NO_CONNECTION = 'No internet! please try again';
-
 /**
  * Push registration with the backend. `fcm_token` holds the token the backend last accepted: it is written only
  * after the backend stored it, so a refused or failed registration is tried again at the next start. Diagnostic
@@ -86,7 +84,7 @@ export class PushRegistrationService {
     try {
       if (await save()) this.store.set('fcm_token', token).catch((err) => console.warn('Push token not stored', err));
     } catch (error) {
-      this.feedback.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.feedback.failure(error, 'pushRegistration');
     }
   }
 }

@@ -42,7 +42,7 @@ export class StartupService {
       this.feedback.hideSpinDialog();
       // No screen will close the splash screen now; the toast would stand under it.
       await this.shell.hideSplash();
-      this.feedback.toast('No internet! Please try again', 5000, 'middle', 'customToast1');
+      this.feedback.failed('start');
       return;
     }
     if (isUpdateRequired(serverVersion, installed)) {

@@ -125,7 +125,7 @@ export class MapComponent {
 
   /** The map stays where it was, at rest again under its pin. */
   private notLocated(): void {
-    this.global.toast('Please turn on your GPS to locate you on map!', 5000, 'middle', 'customToast1');
+    this.global.failed('locate');
     this.isMapIdle.set(true);
   }
 }

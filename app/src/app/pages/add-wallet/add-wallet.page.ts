@@ -77,7 +77,7 @@ export class AddWalletPage implements OnInit, OnDestroy {
     try {
       ticket = await this.global.busy(() => this.wallets.topUpTicket());
     } catch (error) {
-      this.global.failure(error, 'Please check your internet connection!', 3000, 'bottom');
+      this.global.failure(error, 'topUp');
       return;
     }
     if (!ticket || this.closed) return;
@@ -98,7 +98,7 @@ export class AddWalletPage implements OnInit, OnDestroy {
       } else if (loaded === settings.paymentFailureUrl) {
         this.browser = null;
         browser.close();
-        this.global.toast('Payment Failed! please try again', 4000, 'bottom', 'customToast1');
+        this.global.failed('payment');
       }
     });
   }

@@ -30,9 +30,6 @@ import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.servic
 import { CartProvider, ItemTotal } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
 
-const NO_CONNECTION = 'No internet connection! try again';
-const UNCONFIRMED = 'Your booking could not be confirmed. Please check your orders before you book again.';
-
 const NEED_SERVICE: EmptyState = {
   title: 'Need our service?',
   message: 'Add treatments to get your own Pitbay',
@@ -112,7 +109,7 @@ export class CartPage implements ViewWillEnter {
     try {
       await this.global.busy(() => this.checkout.loadCharges());
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'charges');
       return;
     }
     await this.getItems(true);
@@ -240,7 +237,7 @@ export class CartPage implements ViewWillEnter {
     try {
       outcome = await this.global.busy(() => this.checkout.place(this.items(), this.instruction()));
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'placeOrder');
       return;
     }
     switch (outcome.kind) {
@@ -251,7 +248,7 @@ export class CartPage implements ViewWillEnter {
       case 'wallet-short':
         return this.addFund(outcome.amount);
       case 'unconfirmed':
-        this.global.toast(UNCONFIRMED, 5000, 'bottom', 'customToast1');
+        this.global.failed('placeOrderUnconfirmed');
     }
   }
 

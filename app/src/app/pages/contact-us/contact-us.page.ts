@@ -52,7 +52,7 @@ export class ContactUsPage {
       await this.global.call(number);
     } catch (err) {
       console.warn('Dialer not launched', err);
-      this.global.toast('Unable to launch dialer, please try again!', 3000, 'bottom', 'customToast1');
+      this.global.failed('dialer');
     }
   }
 

@@ -47,7 +47,7 @@ export class FacilityPage implements OnInit {
       this.facilities.set(await this.global.busy(() => this.catalogue.facilities(treatment_id, premium)));
     } catch (error) {
       // A connection problem shows the page without its list; a refusal says why.
-      this.global.failure(error, null, 3000, 'bottom');
+      this.global.failure(error, 'facility');
     }
   }
 

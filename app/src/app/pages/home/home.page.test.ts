@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILURE_TEXTS, Operation } from '../../core/failure-texts';
 import { ApiError } from '../../core/failures';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
@@ -27,7 +28,7 @@ async function homeWith(...replies: (() => Promise<Dashboard>)[]) {
         events.push('idle');
       }
     },
-    failure: (_error: unknown, text: string) => events.push(`failure:${text}`),
+    failure: (_error: unknown, operation: Operation) => events.push(`failure:${FAILURE_TEXTS[operation].text}`),
   };
   const catalogue = { dashboard: () => (events.push('dashboard'), replies.shift()!()) };
   TestBed.configureTestingModule({

@@ -171,7 +171,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       this.failed.set(false);
     } catch (error) {
       if (failureKind(error) === 'session-ended') return;
-      this.global.failure(error, 'No internet connection! try again', 3000, 'bottom');
+      this.global.failure(error, 'dashboard');
       this.item.set(failedLoadState(error));
       this.failed.set(true);
     }

@@ -39,8 +39,6 @@ interface BannerCounters {
   price: number;
 }
 
-const NO_CONNECTION = 'Please check your internet connection.';
-
 const NO_TREATMENTS: EmptyState = {
   title: 'Sorry! No treatment available',
   message: '',
@@ -95,7 +93,7 @@ export class ItemsPage implements ViewWillEnter {
       return (await this.catalogue.treatments(this.data)).rows;
     },
     append: (rows) => this.menu.update((shown) => [...shown, ...rows]),
-    failed: (error) => this.global.failure(error, NO_CONNECTION, 3000, 'bottom'),
+    failed: (error) => this.global.failure(error, 'treatmentsNextPage'),
   });
   /** True once a short page ended the list; a fresh first page enables the loader again. */
   readonly noMorePages = this.pages.ended;
@@ -147,7 +145,7 @@ export class ItemsPage implements ViewWillEnter {
       void this.pages.fill(this.content(), this.injector, rows.length);
     } catch (error) {
       this.getEmptyItem();
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'treatments');
     }
   }
 

@@ -38,7 +38,7 @@ export class MediaPartnersPage {
       this.server.set(served.server);
       this.partners.set(served.partners);
     } catch (error) {
-      this.global.failure(error, 'No internet! please try again', 3000, 'bottom');
+      this.global.failure(error, 'partners');
     }
   }
 

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { FeedbackService } from '../../core/feedback.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Modals } from '../../platform/modals.service';
@@ -55,7 +56,7 @@ async function open(opening: Opening) {
   const global = TestBed.inject(GlobalProvider);
   TestBed.inject(AddressBook).addresses = [office];
   TestBed.inject(AddressBook).filled = true;
-  const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(PickDropPage);
   fixture.componentRef.setInput('val', 'delivery');
   fixture.componentRef.setInput('target', opening.target);

@@ -25,8 +25,6 @@ import { NavService } from '../../core/nav.service';
 import { DONE, ProfileMode } from '../../core/screen-codes';
 import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/profile.service';
 
-const NO_CONNECTION = 'No internet! please try again';
-
 @Component({
   selector: 'page-profile',
   templateUrl: './profile.page.html',
@@ -98,7 +96,7 @@ export class ProfilePage implements OnInit {
     try {
       this.cities.set(await this.global.busy(() => this.profiles.cities()));
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'cities');
     }
   }
 
@@ -110,7 +108,7 @@ export class ProfilePage implements OnInit {
       this.photoFailed.set(false);
       this.setValues(profile);
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'profile');
     }
   }
 
@@ -146,7 +144,7 @@ export class ProfilePage implements OnInit {
       await this.close(DONE);
     } catch (error) {
       // A connection problem leaves the screen as it is; a refusal says why.
-      this.global.failure(error, null, 4000, 'bottom');
+      this.global.failure(error, 'saveProfile');
     }
   }
 
@@ -190,7 +188,7 @@ export class ProfilePage implements OnInit {
       this.profileInfo.update((info) => ({ ...info, photo }));
       this.photoFailed.set(false);
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'profile');
     }
   }
 }

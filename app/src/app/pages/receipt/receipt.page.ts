@@ -42,7 +42,7 @@ export class ReceiptPage implements OnInit {
       this.items.set(receipt.lines);
       this.model.set(receipt);
     } catch (error) {
-      this.global.failure(error, 'No internet! please try again', 3000, 'bottom');
+      this.global.failure(error, 'receipt');
     }
   }
 
