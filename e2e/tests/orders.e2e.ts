@@ -435,6 +435,31 @@ test.describe('re-order', () => {
     expect(await readStore(page, 'cartItems')).toBeNull();
     expect(await readStore(page, 'deliveryAddress')).toBeNull();
   });
+
+  test("booked, it lands on the Home tab's own screen with the tab bar; the Orders tab shows the list again", async ({
+    page,
+    request,
+  }) => {
+    const { id } = await withOrderOnOrdersTab(page, request);
+    await card(page, id).getByTestId('order-reorder').click();
+    await expect(page).toHaveURL(/\/tabs\/orders\/cart$/);
+    await page.locator('page-cart').filter({ visible: true }).getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked! Our Team Will Call You in 30 mins.')).toHaveCount(1);
+
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('page-home').getByTestId('category').first()).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+    await shot(page, 'home-after-re-order');
+
+    await page.getByTestId('tab-orders').click();
+    await expect(page).toHaveURL(/\/tabs\/orders$/);
+    // The re-order is the newest order, above the one it was made from.
+    await expect(page.getByTestId('order')).toHaveCount(2);
+    await expect(page.getByTestId('tab-orders')).toBeVisible();
+    await expect(page.locator('page-cart').filter({ visible: true })).toHaveCount(0);
+  });
 });
 
 const REASONS = [

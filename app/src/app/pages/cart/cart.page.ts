@@ -272,9 +272,12 @@ export class CartPage implements ViewWillEnter {
     if (data === DONE) await this.placeFullOrder();
   }
 
-  /** Pushed onto a stack: Home becomes that stack's root. The Cart tab's own screen: the Home tab. */
+  /**
+   * The Home tab's own screen, with the tab bar, wherever this screen stands: on the Cart tab, pushed over a
+   * treatment list on the Home tab, or pushed by a re-order on the Orders tab.
+   */
   goHome(): Promise<boolean> {
-    return this.canGoBack() ? this.nav.setRoot('HomePage') : this.nav.selectTab(HOME_TAB);
+    return this.canGoBack() ? this.nav.homeTab() : this.nav.selectTab(HOME_TAB);
   }
 
   hasPrice(line: Treatment): boolean {
