@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -81,6 +81,10 @@ export class CartPage implements ViewWillEnter {
   readonly invoice = signal<Invoice>({ serviceCharge: { kind: 'none' } });
   /** Set while the address shown lies out of every service centre's reach. */
   readonly outOfReach = signal<OutOfReach | null>(null);
+  /** Set once "Book Services" was tapped while out of reach: the note and its "Change address" stand out. */
+  readonly reachPointed = signal(false);
+  private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
+  private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
 
   constructor() {
@@ -163,6 +167,7 @@ export class CartPage implements ViewWillEnter {
   private async checkServiceArea(address: DeliveryAddress): Promise<void> {
     const check = ++this.areaChecks;
     this.outOfReach.set(null);
+    this.reachPointed.set(false);
     let verdict: OutOfReach | null;
     try {
       verdict = await this.checkout.serviceArea(address);
@@ -210,6 +215,11 @@ export class CartPage implements ViewWillEnter {
   readonly placeOrder = oneAtATime(() => this.book());
 
   private async book(): Promise<void> {
+    // The server would refuse this address: the customer is sent to the note and its "Change address" instead.
+    if (this.outOfReach()) {
+      this.pointToReach();
+      return;
+    }
     try {
       await this.global.getProfile();
     } catch {
@@ -230,6 +240,25 @@ export class CartPage implements ViewWillEnter {
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
     if (data === DONE) await this.book();
+  }
+
+  private pointToReach(): void {
+    this.reachPointed.set(true);
+    const note = this.reachNote()?.nativeElement;
+    note?.scrollIntoView({ block: 'nearest' });
+    if (!matchMedia('(prefers-reduced-motion: reduce)').matches)
+      note?.animate(
+        [
+          { transform: 'translateX(0)' },
+          { transform: 'translateX(-6px)' },
+          { transform: 'translateX(6px)' },
+          { transform: 'translateX(0)' },
+        ],
+        { duration: 300, iterations: 2 },
+      );
+    // The toolkit's button takes the focus on the native button of its shadow tree.
+    const change = this.reachChange()?.nativeElement;
+    (change?.shadowRoot?.querySelector<HTMLElement>('button') ?? change)?.focus();
   }
 
   async placeFullOrder(): Promise<void> {
