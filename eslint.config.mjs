@@ -5,6 +5,47 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Ionic's index drags every component into the first download. */
+const IONIC_INDEX = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message:
+    "Import from the item's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
+};
+
+/**
+ * The app's floors, lowest first. A floor imports from itself and the floors below it (and the app's settings),
+ * never from one above: each names what lies above it. The screens' route tables and registry stand above all.
+ */
+const TOP = ['pages', 'components', 'providers', 'screens', 'app\\.routes', 'tabs\\.routes', 'app\\.config'];
+const FLOORS = [
+  ['platform', ['core', 'data', 'app-wide', ...TOP]],
+  ['core', ['data', 'app-wide', ...TOP]],
+  ['data', ['app-wide', ...TOP]],
+  ['app-wide', TOP],
+];
+
+function floorRules([floor, above]) {
+  const upward = (names) => ({
+    // A relative import that climbs to a folder (or file) of the app named here.
+    regex: `^(\\.\\./)+(${names.join('|')})(/|$)`,
+    message: `No import runs up a floor: ${floor}/ stands below ${names.map((n) => n.replace(/\\/g, '')).join(', ')}.`,
+  });
+  const rule = (names) => ['error', { paths: [IONIC_INDEX], patterns: [upward(names)] }];
+  return [
+    {
+      files: [`app/src/app/${floor}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      // The test setup stands above everything.
+      rules: { '@typescript-eslint/no-restricted-imports': rule([...above, 'testing']) },
+    },
+    {
+      files: [`app/src/app/${floor}/**/*.test.ts`],
+      rules: { '@typescript-eslint/no-restricted-imports': rule(above) },
+    },
+  ];
+}
+
 export default defineConfig([
   globalIgnores([
     '**/node_modules/',
@@ -22,19 +63,7 @@ export default defineConfig([
     processor: angular.processInlineTemplates,
     rules: {
       // One entry point per Ionic import: the package's index drags every component into the first download.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              allowTypeImports: true,
-              message:
-                "Import from the item's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }],
       // Unused arguments that name a handler's signature are marked with a leading underscore.
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -75,6 +104,7 @@ export default defineConfig([
       ],
     },
   },
+  ...FLOORS.flatMap(floorRules),
   {
     // The benchmark's baseline is a blank app written the ordinary way, so it imports Ionic's index.
     files: ['bench/baseline/**/*.ts'],

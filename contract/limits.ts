@@ -25,5 +25,12 @@ export const TEXT_LIMITS = {
 export const PHONE_PATTERN = '^[0-9]{10}$';
 export const PHONE_LENGTH = 10;
 
+/**
+ * A valid e-mail address as the HTML standard defines it for `<input type="email">`, with a domain of two labels
+ * at least (name@example.com, not name@example).
+ */
+export const EMAIL_PATTERN =
+  "^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$";
+
 /** Anything but blanks: a name or a location of spaces only is no name. */
 export const NOT_BLANK_PATTERN = '.*\\S.*';

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { APP_URL, SERVER_PORT, SERVER_URL, chromeArgs, repoRoot } from './support/env';
+import { localRun } from '../scripts/local-run.mjs';
+import { APP_PORT, APP_URL, SERVER_PORT, SERVER_URL, chromeArgs, repoRoot } from './support/env';
 
 export default defineConfig({
   testDir: './tests',
@@ -32,14 +33,13 @@ export default defineConfig({
       command: `node --import tsx ${repoRoot}/server/src/main.ts`,
       url: `${SERVER_URL}api/appVersion`,
       env: {
-        PORT: String(SERVER_PORT),
+        // As `npm start` starts it, for these ports.
+        ...localRun({ appPort: APP_PORT, serverPort: SERVER_PORT }).serverEnv,
         PITBAY_DB: ':memory:',
         PITBAY_DEV: '1',
         // Every browser test signs in from 127.0.0.1: the per-address OTP limits would stop the run.
         PITBAY_OTP_ADDRESS_LIMIT: '100000',
         PITBAY_LOGIN_ADDRESS_LIMIT: '100000',
-        PITBAY_RETURN_SUCCESS: `${APP_URL}return/success/`,
-        PITBAY_RETURN_FAILURE: `${APP_URL}return/failure/`,
       },
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -20,6 +20,7 @@ const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? 'true' 
 const steps = [
   ['Lint: ESLint', bin('eslint'), ['--max-warnings=0', '.']],
   ['Lint: Prettier', bin('prettier'), ['--check', '--log-level=warn', '.']],
+  ['Lint: install scripts', process.execPath, [join(root, 'scripts/check-install-scripts.mjs')]],
   ['Type check: app', bin('tsc'), ['-p', 'app/tsconfig.app.json', '--noEmit']],
   ['Type check: app tests', bin('tsc'), ['-p', 'app/tsconfig.test.json', '--noEmit']],
   ['Type check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],

@@ -142,6 +142,10 @@ test.describe('accessibility', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
+    // Told on the address line at first, the refusal comes with the order when the early check is not made.
+    await page.route(`${API}serviceArea`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await openCartTab(page);
     await page.getByTestId('book').click();
     await expect(page.getByTestId('pay-option')).toBeVisible();
     await expectAccessible(page, 'payment option');

@@ -282,6 +282,8 @@ test.describe('placing the order', () => {
 
   test("an address out of reach shows the server's warning and keeps the cart", async ({ page, request }) => {
     await startWithCart(page, request, { delivery: address(FAR) });
+    // The early check could not be made: the server has the last word.
+    await page.route(`${API}serviceArea`, (route) => route.abort('connectionrefused'));
     await openCartTab(page);
     await page.getByTestId('book').click();
     await page.getByTestId('pay-cash').click();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { HOME, OFFICE, field, saveAddresses } from '../support/addresses';
-import { FAR, address, openCartTab, startWithCart, toast } from '../support/checkout';
+import { expectAccessible, hasFocus } from '../support/axe';
+import { FAR, address, openCartTab, shot, startWithCart, toast } from '../support/checkout';
 import { API } from '../support/env';
 import { expect, pressBackKey, readStore, recordApi, test } from '../support/fixtures';
 
@@ -201,6 +202,28 @@ test.describe('the service area', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('address-line')).toContainText(OFFICE.location);
     await expect(note).toHaveCount(0);
+  });
+
+  test('"Book Services" points to the note and "Change address" rather than opening the payment choice', async ({
+    page,
+  }) => {
+    const calls = recordApi(page);
+    await startWithCart(page, page.request, { delivery: address(FAR) });
+    await openCartTab(page);
+    const note = page.getByTestId('out-of-reach');
+    await expect(note).toBeVisible();
+    await page.getByTestId('book').click();
+    await expect.poll(() => hasFocus(page.getByTestId('out-of-reach-change'))).toBe(true);
+    await expect(note).toBeInViewport();
+    await expect(note).toHaveClass(/reach__note--pointed/);
+    await expectAccessible(page, 'cart with "Book Services" pointing to the address');
+    await shot(page, 'cart-out-of-reach-book');
+    await expect(page.getByTestId('pay-option')).toHaveCount(0);
+    expect(calls.some((c) => c.endpoint === 'placeItemsOrder')).toBe(false);
+
+    // A tap on the button it points to: the address dialog.
+    await page.keyboard.press('Enter');
+    await expect(dialog(page).getByText('Search for delivery location')).toBeVisible();
   });
 
   test('the server still has the last word when the order is placed', async ({ page }) => {

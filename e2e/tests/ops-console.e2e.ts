@@ -1,7 +1,7 @@
-import { APIRequestContext } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { categoryRows, cartLine } from '../support/catalogue';
-import { address } from '../support/checkout';
+import { NEAR, address } from '../support/checkout';
 import { API, repoRoot } from '../support/env';
 import { Customer, expect, makeCustomer, test } from '../support/fixtures';
 import { CONSOLE, consoleSignIn, staffAccount } from '../support/ops';
@@ -24,6 +24,16 @@ async function placeOrder(request: APIRequestContext, customer: Customer): Promi
   const body = await reply.json();
   expect(body.success).toBe(1);
   return body.id;
+}
+
+/** Searches the queue for the customer's orders; answers the row of the order. */
+async function searchQueue(page: Page, customer: Customer, id: number) {
+  await page.getByLabel('Search').fill(customer.phone);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  return page
+    .getByTestId('queue')
+    .getByRole('row')
+    .filter({ hasText: `#${id}` });
 }
 
 const tracked = async (request: APIRequestContext, customer: Customer, id: number) =>
@@ -63,12 +73,7 @@ test('a staff member signs in, finds an order, assigns a partner and marks it pi
   await expect(page.getByTestId('sign-in-problem')).toHaveText('The name or the password is not right.');
   await consoleSignIn(page, staff);
 
-  await page.getByLabel('Search').fill(customer.phone);
-  await page.getByRole('button', { name: 'Filter' }).click();
-  const row = page
-    .getByTestId('queue')
-    .getByRole('row')
-    .filter({ hasText: `#${id}` });
+  const row = await searchQueue(page, customer, id);
   await expect(row).toContainText('Order received');
   await expect(page.getByTestId('queue').getByRole('row')).toHaveCount(2); // the heading and this customer's order
   await expectAccessible(page, 'the order queue');
@@ -150,4 +155,33 @@ test("a cancellation by the service partner answers the customer's later cancell
   await expect(page.getByRole('status')).toHaveText('You have signed out.');
   await page.goto(`${CONSOLE}orders/${id}`);
   await expect(page).toHaveURL(`${CONSOLE}login`);
+});
+
+test('on a 360 px phone the queue shows each order whole, and the order page names the vehicle', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const customer = await makeCustomer(request);
+  const id = await placeOrder(request, customer);
+  await consoleSignIn(page, await staffAccount(request));
+  const row = await searchQueue(page, customer, id);
+  const address = row.locator('td.address');
+  await expect(address).toHaveText(NEAR.location);
+  // Nothing runs past the screen's edge or hides in a scrolled table.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  expect(
+    await page.locator('.table-wrap').evaluate((wrap) => wrap.scrollWidth <= wrap.clientWidth),
+    'the queue fits its card',
+  ).toBe(true);
+  const box = (await address.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
+  await expectAccessible(page, 'the order queue on a phone');
+  await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/ops-queue-360.png`, fullPage: true });
+
+  await row.getByRole('link', { name: `#${id}` }).click();
+  await expect(page.getByTestId('vehicle')).toHaveText('Hyundai i20');
+  await expectAccessible(page, "an order's page on a phone");
+  await page.screenshot({ path: `${repoRoot}/e2e/test-results/screens/ops-order-360.png`, fullPage: true });
 });

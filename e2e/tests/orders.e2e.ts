@@ -45,13 +45,13 @@ test.describe('orders list', () => {
     await expect(empty.getByTestId('empty-button')).toHaveText('Go to Home');
   });
 
-  test('cards show status, date, number, instruction, total and payment; "Track" only once a partner is assigned', async ({
+  test('cards show status, date, number, instruction, total and payment; "Track" once a partner is assigned', async ({
     page,
     request,
   }) => {
     const customer = await makeCustomer(request);
     const cancelled = await apiCashOrder(request, customer, { instruction: 'Call before coming' });
-    await devPartnerCancel(request, cancelled.id);
+    await devPartnerCancel(request, cancelled.id, 'No partner is free in your area today');
     await apiTopUp(request, customer, 2000);
     const assigned = await apiWalletOrder(request, customer, (await categoryRows(request, customer.token)).slice(0, 2));
     await devAssign(request, assigned);
@@ -75,18 +75,62 @@ test.describe('orders list', () => {
     await expect(first.getByTestId('order-cancel')).toBeVisible();
 
     const second = card(page, assigned);
+    await expect(second.getByTestId('order-status')).toHaveText('Partner assigned');
     await expect(second.getByTestId('order-track')).toBeVisible();
-    await expect(second.getByTestId('order-cancel')).toHaveCount(0);
+    // The car is not picked up yet: the server still cancels.
+    await expect(second.getByTestId('order-cancel')).toBeVisible();
     await expect(second.getByTestId('payment-note')).toHaveText('Paid via wallet');
     await expect(second.getByTestId('order-instruction')).toHaveCount(0);
 
     const third = card(page, cancelled.id);
     await expect(third.getByTestId('order-status')).toHaveText('Order cancelled');
+    await expect(third.getByTestId('order-reason')).toHaveText(
+      'Cancelled by the Pitbay partner: No partner is free in your area today',
+    );
     await expect(third.getByTestId('order-track')).toHaveCount(0);
     await expect(third.getByTestId('order-cancel')).toHaveCount(0);
     await expectAccessible(page, 'the orders list');
     await shot(page, 'orders-list');
   });
+  test('a card names the stage its order has reached; "Track" stays once delivered, "Cancel" goes at the pick-up', async ({
+    page,
+    request,
+  }) => {
+    const customer = await makeCustomer(request);
+    const stages = [
+      ['picked_up', 'Car picked up'],
+      ['in_service', 'In service'],
+      ['ready', 'Ready for delivery'],
+      ['delivered', 'Delivered'],
+    ] as const;
+    const ids: number[] = [];
+    for (const [stage] of stages) {
+      const { id } = await apiCashOrder(request, customer);
+      await devAssign(request, id, 2, stage);
+      ids.push(id);
+    }
+    const customerCancelled = await apiCashOrder(request, customer);
+    await request.post(`${API}cancelOrderByUser`, {
+      headers: { Authorization: `Bearer ${customer.token}` },
+      data: { id: customerCancelled.id, order_request_status: 4, cancel_reason: 'The price is higher' },
+    });
+
+    await startAs(page, request, customer);
+    await openOrdersTab(page);
+    for (const [i, [, title]] of stages.entries()) {
+      const shown = card(page, ids[i]!);
+      await expect(shown.getByTestId('order-status')).toHaveText(title);
+      await expect(shown.getByTestId('order-track')).toBeVisible();
+      await expect(shown.getByTestId('order-cancel')).toHaveCount(0);
+    }
+    // The customer's own cancellation needs no reason on the card.
+    const own = card(page, customerCancelled.id);
+    await expect(own.getByTestId('order-status')).toHaveText('Order cancelled');
+    await expect(own.getByTestId('order-reason')).toHaveCount(0);
+    await expectAccessible(page, 'the orders list with orders at each stage');
+    await shot(page, 'orders-list-stages');
+  });
+
   test('a cancelled order never offers "Track"; payment mode 3 has no note; a long amount fits', async ({
     page,
     request,
@@ -390,6 +434,31 @@ test.describe('re-order', () => {
     await expect(page.locator('page-orders')).toBeVisible();
     expect(await readStore(page, 'cartItems')).toBeNull();
     expect(await readStore(page, 'deliveryAddress')).toBeNull();
+  });
+
+  test("booked, it lands on the Home tab's own screen with the tab bar; the Orders tab shows the list again", async ({
+    page,
+    request,
+  }) => {
+    const { id } = await withOrderOnOrdersTab(page, request);
+    await card(page, id).getByTestId('order-reorder').click();
+    await expect(page).toHaveURL(/\/tabs\/orders\/cart$/);
+    await page.locator('page-cart').filter({ visible: true }).getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked! Our Team Will Call You in 30 mins.')).toHaveCount(1);
+
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('page-home').getByTestId('category').first()).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+    await shot(page, 'home-after-re-order');
+
+    await page.getByTestId('tab-orders').click();
+    await expect(page).toHaveURL(/\/tabs\/orders$/);
+    // The re-order is the newest order, above the one it was made from.
+    await expect(page.getByTestId('order')).toHaveCount(2);
+    await expect(page.getByTestId('tab-orders')).toBeVisible();
+    await expect(page.locator('page-cart').filter({ visible: true })).toHaveCount(0);
   });
 });
 

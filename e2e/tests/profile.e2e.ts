@@ -57,8 +57,8 @@ test.describe('profile after sign-in', () => {
 
     for (const [email, ok] of [
       ['pd@example.in', true],
-      ['p@example.in', false],
-      ['pd@example.c', false],
+      ['p@example.in', true],
+      ['pd@examplein', false],
       ['pd.example.in', false],
       ['', true],
     ] as const) {
@@ -147,7 +147,7 @@ test.describe('profile after sign-in', () => {
   test('a wrong e-mail says why under the field', async ({ page }) => {
     await newCustomerOnProfile(page);
     const reason = page.getByText('Please enter a valid e-mail address, like name@example.com');
-    await field(page, 'email').fill('p@example.in');
+    await field(page, 'email').fill('p@example');
     await field(page, 'vehicle').focus();
     await expect(reason).toBeVisible();
     await expect(field(page, 'email')).toHaveAccessibleDescription(/Please enter a valid e-mail address/);

@@ -44,9 +44,20 @@ test.describe('push messages while the app is open', () => {
     const second = (await shown(page)).find((s) => s.title === 'Pick-up on the way')!;
     expect(second.record.groupSummary).toBeUndefined();
     expect(second.record).toMatchObject({ text: 'Our driver reaches you in 20 minutes.', group: 'Pitbay' });
-    // The first is scheduled again together with it, unchanged.
-    const firstAgain = (await shown(page)).filter((s) => s.title === 'Car wash done');
-    expect(firstAgain.every((s) => s.record.id === first.record.id)).toBe(true);
+    // The first stays as it was shown: it is not shown again.
+    expect((await shown(page)).filter((s) => s.title === 'Car wash done')).toHaveLength(1);
+  });
+
+  test('each message shows one notification; the earlier ones are not shown again', async ({ page }) => {
+    await recordNotifications(page);
+    const phone = await registeredOnHome(page);
+    const titles = ['Partner assigned', 'Car picked up', 'In service', 'Ready for delivery'];
+    // Were the earlier ones shown again, the count would jump past each step.
+    for (const [i, title] of titles.entries()) {
+      await devPushSend(page.request, { phone }, { title, body: `Order update ${i + 1}` });
+      await expect.poll(async () => (await shown(page)).length).toBe(i + 1);
+    }
+    expect((await shown(page)).map((s) => s.title)).toEqual(titles);
   });
 
   test('a message that opened the app by a tap on its notification creates nothing', async ({ page }) => {

@@ -36,6 +36,8 @@ test.describe("the server's texts", () => {
       const reply = await (await route.fetch()).json();
       await route.fulfill({ json: { ...reply, title: MARKUP, message: MARKUP } });
     });
+    // Not told on the address line first: the warning comes with the order.
+    await page.route(`${API}serviceArea`, (route) => route.abort('connectionrefused'));
     await openCartTab(page);
     await page.getByTestId('book').click();
     await page.getByTestId('pay-cash').click();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
 import { sessionAuth } from './auth/session';
 import { CatalogueCache } from './catalogue/cache';
@@ -53,6 +53,11 @@ export interface ServerDeps {
   logStream?: { write(line: string): void };
   /** The HTTP client of outgoing calls (FCM); tests answer them. */
   fetch?: typeof fetch;
+  /**
+   * A deployment's payment page, served at /payment in place of the test page: it charges the customer through a
+   * payment gateway, credits the wallet once per payment id and ends at the two return addresses.
+   */
+  paymentPage?: FastifyPluginAsync;
 }
 
 /**
@@ -128,7 +133,13 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   );
   app.register(photoFileRoutes, { prefix: '/photos' });
   app.register(imageFileRoutes, { prefix: '/images' });
-  app.register(paymentPageRoutes, { prefix: '/payment' });
+  // The test page credits a wallet without charging anything: only in dev mode, or when turned on on purpose.
+  if (deps.paymentPage) app.register(deps.paymentPage, { prefix: '/payment' });
+  else if (config.dev || config.payments.testPage) {
+    app.register(paymentPageRoutes, { prefix: '/payment' });
+    if (!config.dev)
+      app.log.warn('test payments: /payment credits wallets without any charge; do not expose this server');
+  }
   // The service team's console: its own sign-in, no customer token.
   app.register(opsRoutes, { prefix: '/ops' });
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });

@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { isTextCharge, type ChargeName, type ChargeSettings } from '../../contract/charges';
+import { EMAIL_PATTERN } from '../../contract/limits';
 
 /**
  * Every setting of the server, typed in one place. An area that needs settings of its own (charges, payment
@@ -76,6 +77,11 @@ export interface ServiceCentre {
 }
 
 export interface PaymentSettings {
+  /**
+   * PITBAY_TEST_PAYMENTS=1: serve the test payment page, which credits a wallet without charging anything, outside
+   * dev mode too (dev mode always serves it). Off by default: without it `/payment` is not served.
+   */
+  testPage: boolean;
   /** PITBAY_RETURN_SUCCESS: the address the payment page loads after a successful top-up. */
   returnSuccessUrl: string;
   /** PITBAY_RETURN_FAILURE: the address the payment page loads after a failed or cancelled top-up. */
@@ -249,6 +255,7 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
     charges: { ...DEFAULT_CHARGES, ...input.charges },
     serviceCentres: input.serviceCentres ?? DEFAULT_SERVICE_CENTRES,
     payments: {
+      testPage: false,
       // The app's web build at its default address has its return pages here.
       returnSuccessUrl: 'http://localhost:8100/return/success/',
       returnFailureUrl: 'http://localhost:8100/return/failure/',
@@ -308,6 +315,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     charges: chargesSetting(env.PITBAY_CHARGES),
     serviceCentres: centresSetting(env.PITBAY_SERVICE_CENTRES),
     payments: definedOnly({
+      testPage: flagSetting('PITBAY_TEST_PAYMENTS', env.PITBAY_TEST_PAYMENTS),
       returnSuccessUrl: urlSetting('PITBAY_RETURN_SUCCESS', env.PITBAY_RETURN_SUCCESS),
       returnFailureUrl: urlSetting('PITBAY_RETURN_FAILURE', env.PITBAY_RETURN_FAILURE),
       maxTopup: numberSetting('PITBAY_MAX_TOPUP', env.PITBAY_MAX_TOPUP, 1, 10_000_000),
@@ -432,7 +440,7 @@ function urlSetting(name: string, value: string | undefined): string | undefined
 
 /** A number the phone can dial: an optional "+", then digits with blanks or hyphens between them. */
 const PHONE_NUMBER = /^\+?[0-9][0-9 -]{4,18}[0-9]$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+const EMAIL = new RegExp(EMAIL_PATTERN);
 
 function patternSetting(name: string, value: string | undefined, pattern: RegExp, what: string): string | undefined {
   if (!value?.trim()) return undefined;

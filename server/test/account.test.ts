@@ -88,8 +88,7 @@ describe('profile', () => {
     const invalid = [
       { ...form, name: '   ' },
       { ...form, name: 'x'.repeat(101) },
-      { ...form, email: 'a@example.in' }, // the app's rule needs two characters before the at sign
-      { ...form, email: 'asha@example.i' },
+      { ...form, email: 'asha@examplein' },
       { ...form, email: 'asha.example.in' },
       { ...form, city_id: 9999 },
       { ...form, city_id: '' },

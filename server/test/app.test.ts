@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, loadConfig, resolveConfig } from '../src/config';
 import { migrate, openDb } from '../src/db/index';
+import { localRun } from '../../scripts/local-run.mjs';
 import { get, post, testServer } from './helpers';
 
 const PHONE = '9123456780';
@@ -197,6 +199,57 @@ describe('settings', () => {
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
     expect(() => loadConfig({ PITBAY_DEV: 'maybe' })).toThrow(/PITBAY_DEV/);
     expect(() => loadConfig({ PITBAY_PUBLIC_URL: 'ftp://x' })).toThrow(/PITBAY_PUBLIC_URL/);
+  });
+});
+
+describe('a local run on other ports', () => {
+  const local = localRun({ appPort: 8310, serverPort: 8410 });
+
+  it('builds the app for the server at PORT, with its payment return pages at APP_PORT', () => {
+    const defines = Object.fromEntries(
+      local.buildArgs.filter((_, i) => local.buildArgs[i - 1] === '--define').map((d) => d.split(/=(.*)/s, 2)),
+    );
+    expect(defines).toEqual({
+      PITBAY_SERVER_URL: "'http://localhost:8410/'",
+      PITBAY_PAYMENT_SUCCESS_URL: "'http://localhost:8310/return/success/'",
+      PITBAY_PAYMENT_FAILURE_URL: "'http://localhost:8310/return/failure/'",
+    });
+  });
+
+  it('starts the server there, sending payments back to the app and answering its origin outside dev mode too', async () => {
+    const config = loadConfig(local.serverEnv);
+    expect(config).toMatchObject({ port: 8410, publicUrl: 'http://localhost:8410/' });
+    expect(config.payments).toMatchObject({
+      returnSuccessUrl: 'http://localhost:8310/return/success/',
+      returnFailureUrl: 'http://localhost:8310/return/failure/',
+    });
+    // The default list but for the app's own port.
+    expect(config.corsOrigins).toEqual(['http://localhost:8310', ...DEFAULT_CORS_ORIGINS.slice(1)]);
+    const server = testServer({ corsOrigins: config.corsOrigins });
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/appVersion',
+      headers: { origin: 'http://localhost:8310', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8310');
+  });
+
+  it.each([
+    [{ PORT: '8410' }, 'http://localhost:8410/ops/'],
+    [{ PORT: '8410', PITBAY_PUBLIC_URL: 'https://ops.pitbay.example/' }, 'https://ops.pitbay.example/ops/'],
+  ])('ops-user names the console at the server it was started for: %j', (env, console) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pitbay-ops-user-'));
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/ops/staff-cli.ts', 'asha'], {
+        cwd: join(import.meta.dirname, '..'),
+        env: { PATH: process.env.PATH, PITBAY_DB: join(dir, 'pitbay.sqlite'), ...env },
+        encoding: 'utf8',
+      });
+      expect(run.status, run.stderr).toBe(0);
+      expect(run.stdout).toContain(`Sign in at ${console}`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -15,6 +15,7 @@ describe('checkout settings from the environment', () => {
     expect(config.serviceCentres).toEqual(DEFAULT_SERVICE_CENTRES);
     expect(config.serviceCentres[0]).toMatchObject({ lat: 26.350688, lng: 92.684371 });
     expect(config.payments).toEqual({
+      testPage: false,
       returnSuccessUrl: 'http://localhost:8100/return/success/',
       returnFailureUrl: 'http://localhost:8100/return/failure/',
       maxTopup: 100_000,
@@ -28,10 +29,12 @@ describe('checkout settings from the environment', () => {
       PITBAY_RETURN_SUCCESS: 'https://pay.pitbay.in/ok/',
       PITBAY_RETURN_FAILURE: 'https://pay.pitbay.in/failed/',
       PITBAY_MAX_TOPUP: '20000',
+      PITBAY_TEST_PAYMENTS: '1',
     });
     expect(config.charges).toEqual({ ...DEFAULT_CHARGES, service_charge: 0, company_per_order_valueType: 'flat' });
     expect(config.serviceCentres).toEqual([{ name: 'Dibrugarh', lat: 27.4728, lng: 94.912 }]);
     expect(config.payments).toEqual({
+      testPage: true,
       returnSuccessUrl: 'https://pay.pitbay.in/ok/',
       returnFailureUrl: 'https://pay.pitbay.in/failed/',
       maxTopup: 20_000,

@@ -1,10 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { CHARGE_NAMES, isTextCharge } from '../../contract/charges';
-import { PHONE_LENGTH, TEXT_LIMITS } from '../../contract/limits';
+import { EMAIL_PATTERN, PHONE_LENGTH, TEXT_LIMITS } from '../../contract/limits';
 import { customer, servedRows, type Customer } from './checkout';
 import { post } from './helpers';
 
 const text = (length: number, fill = 'a') => fill.repeat(length);
+
+describe('the e-mail rule of the profile form and the server', () => {
+  it.each([
+    ['a@example.com', true],
+    ['first.last+cars@mail.example.co.in', true],
+    ["o'neil_2@sub-domain.example.org", true],
+    ['asha@example.online', true],
+    ['asha@examplein', false],
+    ['asha.example.in', false],
+    ['@example.in', false],
+    ['asha@.example.in', false],
+    ['asha@example..in', false],
+    ['asha@-example.in', false],
+    ['asha@example.in.', false],
+    ['asha @example.in', false],
+    ['asha@exa_mple.in', false],
+  ])('%s: %s', async (email, valid) => {
+    expect(new RegExp(EMAIL_PATTERN).test(email)).toBe(valid);
+    const c = await customer();
+    const cities = (await c.app.inject({ method: 'GET', url: '/api/getCities', headers: c.auth })).json().success;
+    const reply = await post(
+      c.app,
+      '/api/updateCustomerProfile',
+      { name: 'Asha', email, city_id: cities[0].id },
+      c.auth,
+    );
+    expect(reply.statusCode).toBe(valid ? 200 : 400);
+  });
+});
 
 describe('the wire contract the app is built against', () => {
   it('answers every charge setting the contract names, with its type', async () => {

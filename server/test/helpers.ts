@@ -19,13 +19,16 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
 });
 
-/** A server on a fresh in-memory database with a clock the test moves; closed after each test. */
+/**
+ * A server on a fresh in-memory database with a clock the test moves, serving the test payment page unless told
+ * otherwise; closed after each test.
+ */
 export function testServer(input: ServerConfigInput = {}, deps: ServerDeps = {}): TestServer {
   let time = Date.UTC(2025, 0, 6, 4, 30);
   const sent: OtpMessage[] = [];
   const logs: string[] = [];
   const app = buildServer(
-    { dbPath: ':memory:', now: () => time, ...input },
+    { dbPath: ':memory:', now: () => time, ...input, payments: { testPage: true, ...input.payments } },
     {
       otpSender: input.dev ? undefined : { send: (message) => void sent.push(message) },
       logStream: { write: (line) => void logs.push(line) },

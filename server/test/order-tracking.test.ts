@@ -102,6 +102,32 @@ describe('orderTracking', () => {
     },
   );
 
+  it('the orders list names each stage as the tracking does, with the cancellation reason', async () => {
+    const c = await customer();
+    const id = await order(c);
+    const listed = async () =>
+      (await post(c.app, '/api/customerAllOrders', { page: 1, url: 'customerAllOrders' }, c.auth)).json().success
+        .data[0];
+    const handling = orderHandling(c.app.db, c.app.push, c.app.log);
+    const steps: [() => unknown, string][] = [
+      [() => undefined, 'received'],
+      [() => handling.assign(id, 1, STAFF, c.app.config.now()), 'assigned'],
+      [() => handling.advance(id, 'picked_up', STAFF, c.app.config.now()), 'picked_up'],
+      [() => handling.cancel(id, 'The car needs a part we do not have', STAFF, c.app.config.now()), 'cancelled'],
+    ];
+    for (const [act, stage] of steps) {
+      act();
+      const [card, tracking] = [await listed(), await tracked(c, id)];
+      expect(card.stage_title, stage).toBe(tracking.stage_title);
+      expect(card.cancel_reason).toBe(tracking.cancel_reason);
+    }
+    expect(await listed()).toMatchObject({
+      stage: 'cancelled_by_partner',
+      stage_title: 'Cancelled by the Pitbay partner',
+      cancel_reason: 'The car needs a part we do not have',
+    });
+  });
+
   it("refuses another customer's order exactly like an unknown id, and needs a session", async () => {
     const owner = await customer();
     const stranger = await another(owner, '9123456781');

@@ -65,6 +65,8 @@ describe('customerAllOrders', () => {
       order_status: 1,
       order_request_status: 0,
       stage: 'received',
+      stage_title: 'Order received',
+      cancel_reason: '',
       user_assigned: 0,
       instruction: 'Gate 2, ring twice',
       payment_mode: 1,

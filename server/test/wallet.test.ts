@@ -1,4 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { loadConfig, type ServerConfigInput } from '../src/config';
 import { topupPaise } from '../src/routes/payment-page';
 import { NO_TOKEN, post, testServer } from './helpers';
 import { another, balance, customer, openPayment, pageQuery, postForm, topUp, type Customer } from './checkout';
@@ -177,6 +179,41 @@ describe('payment page', () => {
     }
     const valid = await openPage(c, { amount: '1000', name: 'A', phone: c.phone, email: '', id, wallet: 0 });
     expect(valid.body).toContain('₹1,000.00');
+  });
+});
+
+describe('which payment page is served', () => {
+  const WARNING = 'test payments: /payment credits wallets without any charge';
+
+  it('none outside dev mode unless turned on: /payment answers 404 and credits nothing', async () => {
+    const c = await customer({ payments: { testPage: false } });
+    const id = await newPaymentId(c);
+    const page = await openPage(c, { amount: 100000, name: 'A', phone: c.phone, email: '', id, wallet: 0 });
+    expect(page.statusCode).toBe(404);
+    expect((await postForm(c, 'pay', id)).statusCode).toBe(404);
+    expect(await balance(c)).toBe('0.00');
+    expect(c.logs.some((line) => line.includes(WARNING))).toBe(false);
+  });
+
+  it.each<[string, ServerConfigInput, boolean]>([
+    ['dev mode', { dev: true, payments: { testPage: false } }, false],
+    ['PITBAY_TEST_PAYMENTS=1', { payments: loadConfig({ PITBAY_TEST_PAYMENTS: '1' }).payments }, true],
+  ])('the test page in %s, with a warning at start outside dev mode', async (_case, input, warned) => {
+    const server = testServer({ ...input, logLevel: 'info' });
+    const page = await server.app.inject({ method: 'GET', url: '/payment?id=unknownPaymentId' });
+    expect(page.statusCode).toBe(404);
+    expect(page.body).toContain('This payment is not known.');
+    expect(server.logs.some((line) => line.includes(WARNING))).toBe(warned);
+  });
+
+  it("a deployment's own page in place of the test page", async () => {
+    const gateway: FastifyPluginAsync = async (app) => {
+      app.get('/', async () => 'the gateway');
+    };
+    const server = testServer({ dev: true }, { paymentPage: gateway });
+    const page = await server.app.inject({ method: 'GET', url: '/payment?id=x' });
+    expect(page.body).toBe('the gateway');
+    expect((await server.app.inject({ method: 'POST', url: '/payment/pay', payload: 'id=x' })).statusCode).toBe(404);
   });
 });
 

@@ -3,6 +3,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { firstScreens, routes } from './app.routes';
+import { provideAppWide } from './app-wide/provide-app-wide';
 import { httpInterceptors } from './core/http.interceptors';
 import { FIRST_SCREENS, SCREEN_REGISTRY } from './core/screen-registry';
 import { provideToolkit } from './core/toolkit.providers';
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     { provide: FIRST_SCREENS, useValue: firstScreens },
     ...providePlatform(),
+    ...provideAppWide(),
   ],
 };

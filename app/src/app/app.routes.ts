@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { NavService } from './core/nav.service';
 import { FirstScreens } from './core/screen-registry';
-import { SessionService } from './core/session.service';
+import { SessionService } from './app-wide/session.service';
 import { SCREENS } from './screens';
 
 /** The browser's own back and forward never lead past a new root of everything, nor away under a dialog. */

@@ -16,7 +16,8 @@ export interface TimelineStep {
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** The customer's titles: the service team's, but a customer's own cancellation is theirs. */
-const customerTitle = (stage: Stage) => (stage === 'cancelled_by_customer' ? 'Cancelled by you' : STAGE_LABELS[stage]);
+export const customerTitle = (stage: Stage) =>
+  stage === 'cancelled_by_customer' ? 'Cancelled by you' : STAGE_LABELS[stage];
 
 /**
  * The tracking of one order as the app's tracking screen shows it: the stages as a timeline, the partner once

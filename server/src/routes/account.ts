@@ -8,9 +8,10 @@ import { customerQueries, type CustomerRow } from '../db/customers';
 import { ApiError, badRequest } from '../errors';
 import { isPhotoFile, photoAddress, photosDir, reencodePhoto } from '../photos';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
+import { EMAIL_PATTERN } from '../../../contract/limits';
 
-/** The app's own e-mail rule, so that the server accepts exactly what the profile form lets through. */
-const EMAIL = /^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}$/;
+/** The profile form's e-mail rule, so that the server accepts exactly what the form lets through. */
+const EMAIL = new RegExp(EMAIL_PATTERN);
 const PHOTO_TYPES = ['application/octet-stream', 'image/jpeg', 'image/png'];
 
 /** Account area: the profile, the cities to choose from and the profile photo. */

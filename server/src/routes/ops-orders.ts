@@ -61,7 +61,7 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
       status,
       orderPage(context(request), {
         order,
-        customer: { phone: customer.phone, name: customer.name },
+        customer: { phone: customer.phone, name: customer.name, vehicle: customer.vehicle },
         lines: orders.lines.all(order.id),
         partner: order.user_assigned > 0 ? (partners.byId.get(order.user_assigned) ?? null) : null,
         partners: partners.active.all(),

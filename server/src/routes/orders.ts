@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { orderQueries, servedCartLine, servedOrder, servedReceiptLine } from '../db/orders';
+import { orderQueries, servedCartLine, servedOrder, servedReceiptLine, type OrderRow } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { orderCancellation } from '../orders/cancellation';
 import { RequestStage, STAGES } from '../orders/states';
-import { orderTracking } from '../orders/tracking';
+import { customerTitle, orderTracking } from '../orders/tracking';
 import { errorReplySchema } from '../schemas';
 
 /** Orders per page of the orders list; a shorter page tells the app the list has ended. */
@@ -33,7 +33,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { page: number } }>('/customerAllOrders', { schema: customerAllOrdersSchema }, async (request) => {
     const rows = q.page.all(request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
-    return { success: { data: rows.map(servedOrder) } };
+    return { success: { data: rows.map(listedOrder) } };
   });
 
   app.post<{ Body: { id: number } }>('/orderList', { schema: orderListSchema }, async (request) => {
@@ -82,6 +82,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 };
+
+/** An order of the list: its card names the stage as the tracking does, and a cancellation's reason. */
+const listedOrder = (row: OrderRow) => ({
+  ...servedOrder(row),
+  stage_title: customerTitle(row.stage),
+  cancel_reason: row.cancel_reason,
+});
 
 interface CancelBody {
   id: number;
@@ -138,7 +145,19 @@ const customerAllOrdersSchema = {
       properties: {
         success: {
           type: 'object',
-          properties: { data: { type: 'array', items: { type: 'object', properties: orderRecordProperties } } },
+          properties: {
+            data: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  ...orderRecordProperties,
+                  stage_title: { type: 'string' },
+                  cancel_reason: { type: 'string' },
+                },
+              },
+            },
+          },
         },
       },
     },

@@ -1,7 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { appTestProviders } from '../testing/providers';
-import { ApiService, REQUEST_TIME_LIMIT_MS } from './api.service';
+import { REQUEST_TIME_LIMIT_MS } from '../platform/time-limit';
+import { ApiService } from './api.service';
 import { ApiError } from './failures';
 import { fields, id } from './readers';
 import { StoreService } from './store.service';

@@ -1,12 +1,10 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { REQUEST_TIME_LIMIT_MS } from '../platform/time-limit';
 import { settings } from '../settings';
 import { ApiError, serverMessage } from './failures';
 import { ShapeError } from './readers';
-
-/** A call after which no reply is waited for any longer; it then fails like a lost connection. */
-export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 /** Set on the calls whose 401 ends the session. */
 export const SESSION_EXPIRY = new HttpContextToken<boolean>(() => false);

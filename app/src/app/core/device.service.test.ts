@@ -13,7 +13,7 @@ import {
 } from '../platform/testing/device.fakes';
 import { FakeDevice } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
-import { generateAddress } from './address-line';
+import { generateAddress } from '../platform/address-line';
 import { DeviceService } from './device.service';
 
 interface Fakes {

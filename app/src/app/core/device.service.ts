@@ -4,7 +4,7 @@ import { CommsPort, InAppBrowserPort, InAppBrowserSession, NetworkPort } from '.
 import { ContactsPort, PickedContact } from '../platform/contacts.port';
 import { GeocoderPort, GeocoderResult, LocationPort, Position, ReverseGeocodeOptions } from '../platform/location.port';
 import { DevicePort } from '../platform/shell.ports';
-import { generateAddress } from './address-line';
+import { generateAddress } from '../platform/address-line';
 import { getBlob } from './photo';
 
 export type BrowserTarget = '_self' | '_blank' | '_system';

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { appTestProviders } from '../testing/providers';
+import { FAILURE_TEXTS, Operation } from './failure-texts';
+import { ApiError } from './failures';
 import { FeedbackService } from './feedback.service';
 
 const loaders = () => Array.from(document.querySelectorAll('ion-loading'));
@@ -68,5 +70,60 @@ describe('toasts', () => {
     // Once gone, the same message may be shown again.
     feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
     await vi.waitFor(() => expect(shown).toHaveLength(3));
+  });
+});
+
+describe("an operation's failure", () => {
+  let shown: { message: string; duration: number; position: string; cssClass: string | string[] }[];
+  let feedback: FeedbackService;
+
+  beforeEach(() => {
+    shown = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...appTestProviders(),
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: (typeof shown)[number]) => ({
+              present: async () => void shown.push(options),
+              onDidDismiss: async () => undefined,
+            }),
+          },
+        },
+      ],
+    });
+    feedback = TestBed.inject(FeedbackService);
+  });
+
+  const told = async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    return shown.map(({ message, duration, position }) => [message, duration, position]);
+  };
+
+  it.each<[string, unknown, Operation, unknown[][]]>([
+    [
+      'a connection problem: its own text',
+      new ApiError(0),
+      'verifyOtp',
+      [[FAILURE_TEXTS.verifyOtp.text, 4000, 'middle']],
+    ],
+    [
+      "a refusal: the server's words, where the operation is told",
+      new ApiError(409, 'Too late'),
+      'cancelOrder',
+      [['Too late', 3000, 'bottom']],
+    ],
+    ['a connection problem of an operation with no text: nothing', new ApiError(503), 'saveProfile', []],
+    ['a session the expiry rule has ended: nothing', new ApiError(401, null, true), 'orders', []],
+  ])('%s', async (_case, error, operation, expected) => {
+    feedback.failure(error, operation);
+    expect(await told()).toEqual(expected);
+    expect(shown.every((toast) => toast.cssClass === 'customToast1')).toBe(true);
+  });
+
+  it("an outcome that failed without an error is told in the operation's words", async () => {
+    feedback.failed('placeOrderUnconfirmed');
+    expect(await told()).toEqual([[FAILURE_TEXTS.placeOrderUnconfirmed.text, 5000, 'bottom']]);
   });
 });

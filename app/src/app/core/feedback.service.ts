@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { SpinnerTypes, ToastController } from '@ionic/angular';
 import { SpinnerDialogPort } from '../platform/shell.ports';
+import { FAILURE_TEXTS, Operation } from './failure-texts';
 import { failureText } from './failures';
 
 export type ToastPosition = 'bottom' | 'middle';
@@ -108,10 +109,20 @@ export class FeedbackService {
     }
   }
 
-  /** Tells the customer about a failed call (see `failureText`); silent when the session-expiry rule has spoken. */
-  failure(error: unknown, connectionText: string | null, duration: number, position: ToastPosition): void {
-    const message = failureText(error, connectionText);
+  /**
+   * Tells the customer why the operation's call failed: a connection problem in the operation's own words, a
+   * refusal in the server's (see `failureText`); nothing when the session-expiry rule has spoken.
+   */
+  failure(error: unknown, operation: Operation): void {
+    const { text, duration, position } = FAILURE_TEXTS[operation];
+    const message = failureText(error, text);
     if (message) this.toast(message, duration, position, 'customToast1');
+  }
+
+  /** Tells the customer that the operation failed, in its own words, where no call's error says more. */
+  failed(operation: Operation): void {
+    const { text, duration, position } = FAILURE_TEXTS[operation];
+    if (text) this.toast(text, duration, position, 'customToast1');
   }
 
   /**

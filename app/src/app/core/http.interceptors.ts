@@ -4,7 +4,7 @@ import { catchError, from, switchMap, throwError, timeout } from 'rxjs';
 import { settings } from '../settings';
 import { SESSION_EXPIRY, TIME_LIMIT_MS } from './api.service';
 import { serverMessage } from './failures';
-import { SessionService } from './session.service';
+import { SessionExpiry } from './session-expiry';
 import { StoreService } from './store.service';
 
 const forBackend = (url: string) => url.startsWith(settings.serverUrl);
@@ -38,7 +38,7 @@ export const timeLimitInterceptor: HttpInterceptorFn = (req, next) =>
  */
 export const sessionExpiryInterceptor: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(SESSION_EXPIRY)) return next(req);
-  const session = inject(SessionService);
+  const session = inject(SessionExpiry);
   return next(req).pipe(
     catchError((error: unknown) => {
       if (!(error instanceof HttpErrorResponse) || error.status !== 401) return throwError(() => error);

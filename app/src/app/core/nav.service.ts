@@ -4,8 +4,8 @@ import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { dialogInFront, dialogLabel, pressBackKey } from './dialogs';
-import { Modals } from './modals.service';
-import { SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
+import { Modals } from '../platform/modals.service';
+import { HOME_TAB, SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
@@ -20,6 +20,8 @@ export class NavService {
   private readonly modals = inject(Modals);
   private readonly screens = inject(SCREEN_REGISTRY);
   private tabs: IonTabs | null = null;
+  /** Tabs left with pages pushed on their stack, which show their own root when chosen next. */
+  private readonly leftStacks = new Set<string>();
   /** The segment at the root of everything, once the start-up sequence has chosen it. */
   private appRoot: string | null = null;
   /** The browser navigation that was turned into a press of the back key. */
@@ -40,12 +42,32 @@ export class NavService {
   }
 
   /** Pushes the named screen onto the stack of the tab at `index`, which is selected with it. */
-  pushOnTab(index: number, name: ScreenName, params: NavParams = {}): Promise<boolean> {
+  async pushOnTab(index: number, name: ScreenName, params: NavParams = {}): Promise<boolean> {
     const entry = this.screens[name];
     const tab = TABS[index]?.tab;
     if (!entry.load) return this.notBuilt(name);
-    if (!tab) return Promise.resolve(false);
+    if (!tab) return false;
+    // Onto the tab's own root, not onto the pages it was left with.
+    if (this.takeLeftStack(tab)) await this.navCtrl.navigateRoot(`/tabs/${tab}`, { animated: false });
     return this.navCtrl.navigateForward(`/tabs/${tab}/${entry.segment}`, { state: params });
+  }
+
+  /**
+   * The Home tab's own screen, with the tab bar, from any stack: Home's stack goes back to its root, and another
+   * tab's stack left with pages pushed on it (a re-order's cart on the Orders tab) shows its root when that tab
+   * is chosen next.
+   */
+  homeTab(): Promise<boolean> {
+    const home = TABS[HOME_TAB].tab;
+    const tab = this.currentTab();
+    if (tab && tab !== home && this.router.url.split(/[?#]/)[0].split('/').filter(Boolean).length > 2)
+      this.leftStacks.add(tab);
+    return this.navCtrl.navigateRoot(`/tabs/${home}`);
+  }
+
+  /** Whether the tab was left with pages pushed on its stack (and forgets it: its root is shown now). */
+  takeLeftStack(tab: string): boolean {
+    return this.leftStacks.delete(tab);
   }
 
   /** Replaces the current stack by the named screen (inside a tab: that tab's stack). */

@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { appTestProviders } from '../testing/providers';
-import { ApiService } from './api.service';
-import { GlobalProvider } from './global.provider';
 import { emptyDeliveryAddress } from './models';
 import { StoreService } from './store.service';
-import { AuthService } from '../data/auth.service';
-import { ProfileService } from '../data/profile.service';
 
 describe('the local store', () => {
   let store: StoreService;
@@ -35,34 +30,6 @@ describe('the local store', () => {
     const address = { ...emptyDeliveryAddress(), location: 'Pan Bazaar, Guwahati', lat: 26.18, lng: 91.75 };
     await store.set('deliveryAddress', address);
     expect(await store.get('deliveryAddress')).toEqual(address);
-  });
-
-  it('getDeliveryAddress keeps the memory copy when nothing is stored', async () => {
-    const global = TestBed.inject(GlobalProvider);
-    global.deliveryAddress.location = 'typed before';
-    expect(await global.getDeliveryAddress()).toBe(0);
-    expect(global.deliveryAddress.location).toBe('typed before');
-
-    global.storeData('deliveryAddress', { ...emptyDeliveryAddress(), location: 'stored' });
-    expect(await global.getDeliveryAddress()).toBe(1);
-    expect(global.deliveryAddress.location).toBe('stored');
-  });
-
-  it('sends the token written without waiting with the very next request', async () => {
-    const global = TestBed.inject(GlobalProvider);
-    const http = TestBed.inject(HttpTestingController);
-    const api = TestBed.inject(ApiService);
-
-    void TestBed.inject(AuthService).appVersion();
-    const first = await vi.waitFor(() => http.expectOne(api.server + 'appVersion'));
-    expect(first.request.headers.get('Authorization')).toBe('Bearer null');
-    first.flush({});
-
-    global.storeData('token', 'fresh-token');
-    void TestBed.inject(ProfileService).details();
-    const request = await vi.waitFor(() => http.expectOne(api.server + 'profileDetails'));
-    expect(request.request.headers.get('Authorization')).toBe('Bearer fresh-token');
-    request.flush({});
   });
 });
 

@@ -3,7 +3,7 @@ import { ApiService } from '../core/api.service';
 import { ApiError } from '../core/failures';
 import { Category, Premium, Treatment, readCategory, readTreatment } from '../core/models';
 import { fields, fieldsOrEmpty, listOf, optionalText, text } from '../core/readers';
-import { SessionService } from '../core/session.service';
+import { SessionExpiry } from '../core/session-expiry';
 
 /** A promotion banner of the dashboard. */
 export interface Banner {
@@ -49,7 +49,7 @@ export const TREATMENT_PAGE_SIZE = 10;
 @Injectable({ providedIn: 'root' })
 export class CatalogueService {
   private readonly api = inject(ApiService);
-  private readonly session = inject(SessionService);
+  private readonly session = inject(SessionExpiry);
   /** A dashboard request sent ahead of the Home screen, until Home takes it. */
   private ahead: Promise<Dashboard> | null = null;
 

@@ -2,50 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { Fields, fields, fieldsOrEmpty, listOf, text } from '../core/readers';
 import { decimalValue } from '../core/numbers';
-
-/** A place of the reference server's gazetteer as its reverse lookup answers it. */
-export interface GazetteerAddress {
-  lat: number;
-  lng: number;
-  country_code: string;
-  country: string;
-  state: string;
-  district: string;
-  locality: string;
-  sublocality: string;
-  landmark: string;
-}
-
-/** A place name found by a search. */
-export interface GazetteerPlace {
-  name: string;
-  description: string;
-}
-
-export interface GazetteerPoint {
-  lat: number;
-  lng: number;
-}
-
-/** A place label of the offline map. */
-export interface MapLabel extends GazetteerPoint {
-  name: string;
-  kind: 'city' | 'town' | 'locality' | 'landmark';
-}
-
-export interface LabelBox {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-  limit: number;
-}
+import {
+  GazetteerAddress,
+  GazetteerPlace,
+  GazetteerPoint,
+  GazetteerPort,
+  LabelBox,
+  MapLabel,
+} from '../platform/gazetteer.port';
 
 const LABEL_KINDS: readonly MapLabel['kind'][] = ['city', 'town', 'locality', 'landmark'];
 
 /** The reference server's gazetteer of Indian places, which stands in for a maps service without a maps key. */
 @Injectable({ providedIn: 'root' })
-export class GazetteerService {
+export class GazetteerService extends GazetteerPort {
   private readonly api = inject(ApiService);
 
   reverse(lat: number, lng: number, limit: number): Promise<GazetteerAddress[]> {

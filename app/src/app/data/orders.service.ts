@@ -33,8 +33,14 @@ export interface OrderRecord {
   id: number;
   created_at: string;
   order_status: number | null;
-  /** Below 2 while the order is with the service; see the card's "Track". */
+  /** Below 2 while the order is with the service, 2 once delivered; see the card's "Track". */
   order_request_status: number | null;
+  /** The stage's code (`received`, `assigned`, `picked_up`, ...); empty when not served. */
+  stage: string;
+  /** The stage as the tracking screen names it ("Car picked up"); empty when not served. */
+  stage_title: string;
+  /** Why the order was cancelled; empty otherwise. */
+  cancel_reason: string;
   /** The service partner's id once one is assigned (greater than 0). */
   user_assigned: number | null;
   instruction?: string;
@@ -141,6 +147,9 @@ export function readOrder(value: unknown): OrderRecord {
     created_at: text(record['created_at']),
     order_status: code(record['order_status']),
     order_request_status: code(record['order_request_status']),
+    stage: optionalText(record['stage']) ?? '',
+    stage_title: optionalText(record['stage_title']) ?? '',
+    cancel_reason: optionalText(record['cancel_reason']) ?? '',
     user_assigned: code(record['user_assigned']),
     instruction: optionalText(record['instruction']),
     payment_mode: code(record['payment_mode']),

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, EnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideAppWide } from '../app-wide/provide-app-wide';
 import { httpInterceptors } from '../core/http.interceptors';
 import { SCREEN_REGISTRY } from '../core/screen-registry';
 import { providePlatform } from '../platform/provide-platform';
@@ -17,5 +18,6 @@ export function appTestProviders(): (Provider | EnvironmentProviders)[] {
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideHttpClientTesting(),
     ...providePlatform(false),
+    ...provideAppWide(),
   ];
 }

@@ -9,7 +9,7 @@ import { PAYMENT_MODES, stageBadge, timeCell } from './parts';
 
 export interface OrderView {
   order: OrderRow;
-  customer: { phone: string; name: string };
+  customer: { phone: string; name: string; vehicle: string };
   lines: OrderItemRow[];
   partner: ServicePartnerRow | null;
   /** Partners who take new orders, for the assignment. */
@@ -111,6 +111,10 @@ ${view.refund_paise > 0 ? html`<p>${moneyText(view.refund_paise)} was refunded t
 <section class="card" aria-labelledby="customer-title"><h2 id="customer-title">Customer and address</h2>
 ${facts([
   ['Customer', html`${view.customer.name ? html`${view.customer.name}, ` : null}${tel(view.customer.phone)}`],
+  [
+    'Vehicle',
+    html`<span data-testid="vehicle">${view.customer.vehicle || html`<span class="hint">Not given</span>`}</span>`,
+  ],
   ['Address', order.destination_location],
   ['Flat or house', order.destination_flat_no || null],
   ['Landmark', order.destination_landmark || null],

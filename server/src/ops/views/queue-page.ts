@@ -31,13 +31,13 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
 
   const rows = view.rows.map(
     (row) => html`<tr>
-<td><a href="${ctx.base}orders/${row.id}">#${row.id}</a></td>
-<td>${dayAndTime(row.created_at, view.timeZone)}</td>
-<td>${row.customer_phone}${row.customer_name ? html`<br>${row.customer_name}` : null}</td>
-<td class="address">${row.destination_location}</td>
-<td class="number">${moneyText(row.grand_total_paise)}<br><span class="hint">${SHORT_PAYMENT[row.payment_mode] ?? ''}</span></td>
-<td>${stageBadge(row.stage)}</td>
-<td>${row.partner_name ?? html`<span class="hint">None yet</span>`}</td>
+<td data-label="Order"><a href="${ctx.base}orders/${row.id}">#${row.id}</a></td>
+<td data-label="Placed">${dayAndTime(row.created_at, view.timeZone)}</td>
+<td data-label="Customer">${row.customer_phone}${row.customer_name ? html`<br>${row.customer_name}` : null}</td>
+<td data-label="Address" class="address">${row.destination_location}</td>
+<td data-label="Total" class="number">${moneyText(row.grand_total_paise)}<br><span class="hint">${SHORT_PAYMENT[row.payment_mode] ?? ''}</span></td>
+<td data-label="Stage">${stageBadge(row.stage)}</td>
+<td data-label="Partner">${row.partner_name ?? html`<span class="hint">None yet</span>`}</td>
 </tr>`,
   );
 
@@ -57,7 +57,7 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
 ${view.problems.map((p) => html`<p class="problem" role="alert">${p}</p>`)}
 ${
   view.rows.length
-    ? html`<div class="table-wrap card"><table data-testid="queue">
+    ? html`<div class="table-wrap card"><table class="queue" data-testid="queue">
 <caption>Newest first${view.page > 1 ? html`, page ${view.page}` : null}</caption>
 <thead><tr><th scope="col">Order</th><th scope="col">Placed</th><th scope="col">Customer</th><th scope="col">Address</th>
 <th scope="col" class="number">Total</th><th scope="col">Stage</th><th scope="col">Partner</th></tr></thead>

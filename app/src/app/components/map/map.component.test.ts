@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StepLocation } from '../../core/addresses';
 import { FeedbackService } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
 import { GeocoderPort, GeocoderResult, LocationPort } from '../../platform/location.port';
 import { MapsPort } from '../../platform/maps.port';
 import { FakeGeocoder, FakeLocation } from '../../platform/testing/device.fakes';
@@ -36,8 +35,7 @@ async function open() {
       { provide: LocationPort, useValue: location },
     ],
   });
-  const global = TestBed.inject(GlobalProvider);
-  const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   // The loader is shown through the busy wrapper, which the feedback service owns.
   const feedback = TestBed.inject(FeedbackService);
   const load = vi.spyOn(feedback, 'load').mockResolvedValue(undefined);

@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
 import { AddressStep, StepLocation } from '../../core/addresses';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { LatLng, MapView, MapsPort } from '../../platform/maps.port';
 import { PickupComponent } from '../pickup/pickup.component';
 
@@ -125,7 +125,7 @@ export class MapComponent {
 
   /** The map stays where it was, at rest again under its pin. */
   private notLocated(): void {
-    this.global.toast('Please turn on your GPS to locate you on map!', 5000, 'middle', 'customToast1');
+    this.global.failed('locate');
     this.isMapIdle.set(true);
   }
 }

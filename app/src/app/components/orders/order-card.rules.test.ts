@@ -1,5 +1,5 @@
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, paymentNote, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { hasInstruction, partnerReason, paymentNote, showsCancel, showsTrack, statusLine } from './order-card.rules';
 
 type Codes = Pick<OrderRecord, 'order_status' | 'order_request_status' | 'user_assigned'>;
 
@@ -8,8 +8,9 @@ describe('the order card', () => {
     ['a partner assigned, with the service', { order_status: 1, order_request_status: 1, user_assigned: 7 }, true],
     ['received, not assigned', { order_status: 1, order_request_status: 1, user_assigned: 0 }, false],
     ['waiting, assigned', { order_status: 1, order_request_status: 0, user_assigned: 3 }, true],
-    ['delivered', { order_status: 1, order_request_status: 2, user_assigned: 3 }, false],
+    ['delivered: its stages can still be seen', { order_status: 1, order_request_status: 2, user_assigned: 3 }, true],
     ['cancelled, whatever the stage says', { order_status: 2, order_request_status: 1, user_assigned: 7 }, false],
+    ['cancelled by the partner', { order_status: 2, order_request_status: 3, user_assigned: 7 }, false],
     ['a status line of its own', { order_status: 5, order_request_status: 1, user_assigned: 7 }, true],
     ['no stage served', { order_status: 1, order_request_status: null, user_assigned: 7 }, false],
     ['no partner served', { order_status: 1, order_request_status: 1, user_assigned: null }, false],
@@ -17,22 +18,42 @@ describe('the order card', () => {
     expect(showsTrack(codes)).toBe(track);
   });
 
-  it.each<[Codes, boolean]>([
-    [{ order_status: 1, order_request_status: 0, user_assigned: 0 }, true],
-    [{ order_status: 1, order_request_status: 1, user_assigned: 2 }, false],
-    [{ order_status: 2, order_request_status: 4, user_assigned: 0 }, false],
-    [{ order_status: null, order_request_status: 0, user_assigned: 0 }, false],
-  ])('offers "Cancel" only while received and unassigned: %j', (codes, cancel) => {
+  // As the server accepts a customer's cancellation: until the car is picked up.
+  it.each<[Pick<OrderRecord, 'order_status' | 'order_request_status' | 'stage'>, boolean]>([
+    [{ order_status: 1, order_request_status: 0, stage: 'received' }, true],
+    [{ order_status: 1, order_request_status: 1, stage: 'assigned' }, true],
+    [{ order_status: 1, order_request_status: 1, stage: 'picked_up' }, false],
+    [{ order_status: 1, order_request_status: 1, stage: 'ready' }, false],
+    [{ order_status: 1, order_request_status: 2, stage: 'delivered' }, false],
+    [{ order_status: 2, order_request_status: 4, stage: 'cancelled_by_customer' }, false],
+    [{ order_status: null, order_request_status: 0, stage: 'received' }, false],
+    // No stage served: only while waiting for a partner.
+    [{ order_status: 1, order_request_status: 0, stage: '' }, true],
+    [{ order_status: 1, order_request_status: 1, stage: '' }, false],
+  ])('offers "Cancel" for %j: %s', (codes, cancel) => {
     expect(showsCancel(codes)).toBe(cancel);
   });
 
-  it('reads the status line, the payment note and the instruction by value', () => {
-    expect([1, 2, 0, null].map((order_status) => statusLine({ order_status }))).toEqual([
-      'received',
-      'cancelled',
-      'none',
-      'none',
-    ]);
+  it.each<[Pick<OrderRecord, 'order_status' | 'stage' | 'stage_title'>, string]>([
+    [{ order_status: 1, stage: 'received', stage_title: 'Order received' }, 'received'],
+    [{ order_status: 1, stage: 'in_service', stage_title: 'In service' }, 'moved-on'],
+    [{ order_status: 1, stage: 'delivered', stage_title: 'Delivered' }, 'moved-on'],
+    [{ order_status: 1, stage: '', stage_title: '' }, 'received'],
+    [{ order_status: 1, stage: 'picked_up', stage_title: '' }, 'received'],
+    [{ order_status: 2, stage: 'cancelled_by_partner', stage_title: 'Cancelled by the Pitbay partner' }, 'cancelled'],
+    [{ order_status: 0, stage: 'received', stage_title: 'Order received' }, 'none'],
+    [{ order_status: null, stage: '', stage_title: '' }, 'none'],
+  ])('reads the status line of %j as %s', (order, line) => {
+    expect(statusLine(order)).toBe(line);
+  });
+
+  it("shows the partner's reason for a cancellation by the partner only", () => {
+    expect(partnerReason({ stage: 'cancelled_by_partner', cancel_reason: 'No partner free' })).toBe('No partner free');
+    expect(partnerReason({ stage: 'cancelled_by_partner', cancel_reason: '' })).toBeNull();
+    expect(partnerReason({ stage: 'cancelled_by_customer', cancel_reason: 'The price is higher' })).toBeNull();
+  });
+
+  it('reads the payment note and the instruction by value', () => {
     expect([1, 2, 3, null].map((payment_mode) => paymentNote({ payment_mode }))).toEqual([
       'cash',
       'wallet',

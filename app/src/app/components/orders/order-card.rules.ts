@@ -1,13 +1,22 @@
 import { PaymentMode } from '../../core/screen-codes';
 import { OrderRecord, OrderStatus } from '../../data/orders.service';
 
-/** What the card's status line says. */
-export type StatusLine = 'received' | 'cancelled' | 'none';
+const RECEIVED = 'received';
+/** The stages before the car is picked up, while the server accepts the customer's cancellation. */
+const CANCELLABLE_STAGES = [RECEIVED, 'assigned'];
+const CANCELLED_BY_PARTNER = 'cancelled_by_partner';
+/** `order_request_status`: waiting for a partner, and delivered. */
+const WAITING = 0;
+const DELIVERED = 2;
 
-export function statusLine(order: Pick<OrderRecord, 'order_status'>): StatusLine {
+/** What the card's status line says: received, the stage it has moved on to, or cancelled. */
+export type StatusLine = 'received' | 'moved-on' | 'cancelled' | 'none';
+
+export function statusLine(order: Pick<OrderRecord, 'order_status' | 'stage' | 'stage_title'>): StatusLine {
   switch (order.order_status) {
     case OrderStatus.received:
-      return 'received';
+      // Once the service team has moved it on, the stage as the tracking screen names it.
+      return order.stage !== '' && order.stage !== RECEIVED && order.stage_title !== '' ? 'moved-on' : 'received';
     case OrderStatus.cancelled:
       return 'cancelled';
     default:
@@ -15,25 +24,34 @@ export function statusLine(order: Pick<OrderRecord, 'order_status'>): StatusLine
   }
 }
 
-/** Below this `order_request_status` the order is still with the service (delivered is 2, cancellations above). */
-const DELIVERED = 2;
-
-/** "Track": not cancelled, still with the service, and a partner assigned. */
+/**
+ * "Track": not cancelled and a partner assigned, from the assignment until the delivery and after it, so that the
+ * customer can see when each stage was done.
+ */
 export function showsTrack(
   order: Pick<OrderRecord, 'order_status' | 'order_request_status' | 'user_assigned'>,
 ): boolean {
   return (
     order.order_status !== OrderStatus.cancelled &&
     order.order_request_status !== null &&
-    order.order_request_status < DELIVERED &&
+    order.order_request_status <= DELIVERED &&
     order.user_assigned !== null &&
     order.user_assigned > 0
   );
 }
 
-/** "Cancel": received and no partner assigned yet; once one is, the service team is on its way. */
-export function showsCancel(order: Pick<OrderRecord, 'order_status' | 'user_assigned'>): boolean {
-  return order.order_status === OrderStatus.received && order.user_assigned === 0;
+/**
+ * "Cancel": for as long as the server accepts the customer's cancellation, until the car is picked up. Without a
+ * stage served, only while the order waits for a partner.
+ */
+export function showsCancel(order: Pick<OrderRecord, 'order_status' | 'order_request_status' | 'stage'>): boolean {
+  if (order.order_status !== OrderStatus.received) return false;
+  return order.stage !== '' ? CANCELLABLE_STAGES.includes(order.stage) : order.order_request_status === WAITING;
+}
+
+/** The partner's reason for cancelling the order, shown on its card; null for any other order. */
+export function partnerReason(order: Pick<OrderRecord, 'stage' | 'cancel_reason'>): string | null {
+  return order.stage === CANCELLED_BY_PARTNER && order.cancel_reason !== '' ? order.cancel_reason : null;
 }
 
 /** The note beside the total. */

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
 import { PaymentNoteComponent } from './payment-note.component';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
@@ -29,6 +29,7 @@ export class OrdersComponent {
   readonly status = computed(() => statusLine(this.orders()));
   readonly trackable = computed(() => showsTrack(this.orders()));
   readonly cancellable = computed(() => showsCancel(this.orders()));
+  readonly partnerReason = computed(() => partnerReason(this.orders()));
   readonly instruction = computed(() => hasInstruction(this.orders()));
 
   constructor() {

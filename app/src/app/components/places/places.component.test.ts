@@ -1,8 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { FeedbackService } from '../../core/feedback.service';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import { StepLocation } from '../../core/addresses';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress } from '../../core/models';
 import { StoreService } from '../../core/store.service';
 import { MapsPort } from '../../platform/maps.port';
@@ -35,7 +36,7 @@ async function open(target: 0 | 1, cache: { memory?: SavedAddress[]; stored?: Sa
     TestBed.inject(AddressBook).filled = true;
   }
   if (cache.stored) await store.set('addresses', cache.stored);
-  const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(PlacesComponent);
   fixture.componentRef.setInput('name', 'delivery');
   fixture.componentRef.setInput('target', target);

@@ -18,7 +18,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { AddressStep, StepLocation } from '../../core/addresses';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { AddressPurpose } from '../../core/screen-codes';
 import { SavedAddress } from '../../core/models';
 import { PlacePrediction } from '../../platform/maps.port';
@@ -84,7 +84,7 @@ export class PlacesComponent implements OnInit {
     try {
       this.saved.set(await this.global.busy(() => this.addressBook.refresh()));
     } catch (error) {
-      this.global.failure(error, 'Please check your internet connection', 3000, 'bottom');
+      this.global.failure(error, 'savedAddresses');
     }
   }
 
@@ -105,8 +105,7 @@ export class PlacesComponent implements OnInit {
         if (current()) this.predictions.set([...this.places.autocompleteItems()]);
       },
       () => {
-        if (current())
-          this.global.toast('Sorry! no such place found, find in the map.', 5000, 'bottom', 'customToast1');
+        if (current()) this.global.failed('placeSearch');
       },
     );
   }
@@ -119,7 +118,7 @@ export class PlacesComponent implements OnInit {
       this.place.emit({ lat, lng, address: prediction.description, prev: AddressStep.search });
     } catch {
       this.global.hideSpinDialog();
-      this.global.toast('Unable to select place, please try again.', 3000, 'bottom', 'customToast1');
+      this.global.failed('placeChoice');
     }
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { FeedbackService } from '../../core/feedback.service';
 import { AddressFormRecord } from '../../core/addresses';
-import { GlobalProvider } from '../../core/global.provider';
 import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { ContactsPort, PickedContact } from '../../platform/contacts.port';
@@ -38,7 +38,7 @@ function open({ target, loc, locs, chooser }: Options) {
       { provide: NavService, useValue: nav },
     ],
   });
-  const toast = vi.spyOn(TestBed.inject(GlobalProvider), 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(SetAddressComponent);
   fixture.componentRef.setInput('target', target);
   if (loc !== undefined) fixture.componentRef.setInput('loc', loc);

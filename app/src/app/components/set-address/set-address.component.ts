@@ -22,7 +22,7 @@ import {
 } from 'ionicons/icons';
 import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { AddressFormRecord } from '../../core/addresses';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { AddressPurpose, CANCELLED } from '../../core/screen-codes';

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { easel, list, lockClosed, logoFacebook, logoInstagram, logoYoutube } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { PartnerType } from '../../data/info.service';
 import { loadContactSettings } from '../contact-us/contact-settings';

@@ -11,7 +11,7 @@ import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB, ScreenName } from '../../core/screen-registry';
-import { SessionService } from '../../core/session.service';
+import { SessionService } from '../../app-wide/session.service';
 import type { EmptyCartContent } from '../empty-cart/empty-cart.page';
 
 interface MenuEntry {

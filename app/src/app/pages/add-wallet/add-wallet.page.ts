@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { card, close } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { Profile } from '../../core/models';
 import { DONE } from '../../core/screen-codes';
 import { topUpAmount, topUpRefusal } from '../../core/top-up';
@@ -77,7 +77,7 @@ export class AddWalletPage implements OnInit, OnDestroy {
     try {
       ticket = await this.global.busy(() => this.wallets.topUpTicket());
     } catch (error) {
-      this.global.failure(error, 'Please check your internet connection!', 3000, 'bottom');
+      this.global.failure(error, 'topUp');
       return;
     }
     if (!ticket || this.closed) return;
@@ -98,7 +98,7 @@ export class AddWalletPage implements OnInit, OnDestroy {
       } else if (loaded === settings.paymentFailureUrl) {
         this.browser = null;
         browser.close();
-        this.global.toast('Payment Failed! please try again', 4000, 'bottom', 'customToast1');
+        this.global.failed('payment');
       }
     });
   }

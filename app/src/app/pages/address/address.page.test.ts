@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { FeedbackService } from '../../core/feedback.service';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ApiService } from '../../core/api.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { NetworkPort } from '../../platform/comms.port';
@@ -43,7 +44,7 @@ function open(dialogAnswer: unknown = 1) {
     ],
   });
   const global = TestBed.inject(GlobalProvider);
-  const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   const page = TestBed.createComponent(AddressPage).componentInstance;
   const http = TestBed.inject(HttpTestingController);
   const server = TestBed.inject(ApiService).server;

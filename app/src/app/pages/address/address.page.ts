@@ -19,14 +19,12 @@ import { add, location, pencil, trash } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { failureKind } from '../../core/failures';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState, SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS } from '../../core/screen-codes';
 import { AddressBook } from '../../data/address-book.service';
 import { AddressesService } from '../../data/addresses.service';
-
-const NO_CONNECTION = 'Please check your internet connection';
 
 const NONE_SAVED: EmptyState = {
   title: 'You have no locations saved yet.',
@@ -100,7 +98,7 @@ export class AddressPage implements ViewWillEnter {
     } catch (error) {
       this.item.set(NONE_SAVED);
       this.empty.set(true);
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'savedAddresses');
     }
   }
 
@@ -152,7 +150,7 @@ export class AddressPage implements ViewWillEnter {
     } catch (error) {
       // A refusal (the address is gone already, or not this customer's) still shows the list as it stands.
       if (failureKind(error) !== 'refused') {
-        this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+        this.global.failure(error, 'deleteAddress');
         return;
       }
     }

@@ -8,7 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TEXT_LIMITS } from '@contract/limits';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 
 /** What the dialog answers when its close icon is tapped. */
 export const CLOSED = 1;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +19,7 @@ import { useRootBackKey } from '../../core/back-button.service';
 import { bookedMessage } from '../../core/booking';
 import { deliveryLine } from '../../core/delivery-line';
 import { MoneyPipe } from '../../core/format.pipes';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { DeliveryAddress, EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { decimalValue } from '../../core/numbers';
@@ -29,9 +29,6 @@ import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
 import { CartProvider, ItemTotal } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
-
-const NO_CONNECTION = 'No internet connection! try again';
-const UNCONFIRMED = 'Your booking could not be confirmed. Please check your orders before you book again.';
 
 const NEED_SERVICE: EmptyState = {
   title: 'Need our service?',
@@ -84,6 +81,10 @@ export class CartPage implements ViewWillEnter {
   readonly invoice = signal<Invoice>({ serviceCharge: { kind: 'none' } });
   /** Set while the address shown lies out of every service centre's reach. */
   readonly outOfReach = signal<OutOfReach | null>(null);
+  /** Set once "Book Services" was tapped while out of reach: the note and its "Change address" stand out. */
+  readonly reachPointed = signal(false);
+  private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
+  private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
 
   constructor() {
@@ -112,7 +113,7 @@ export class CartPage implements ViewWillEnter {
     try {
       await this.global.busy(() => this.checkout.loadCharges());
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'charges');
       return;
     }
     await this.getItems(true);
@@ -166,6 +167,7 @@ export class CartPage implements ViewWillEnter {
   private async checkServiceArea(address: DeliveryAddress): Promise<void> {
     const check = ++this.areaChecks;
     this.outOfReach.set(null);
+    this.reachPointed.set(false);
     let verdict: OutOfReach | null;
     try {
       verdict = await this.checkout.serviceArea(address);
@@ -213,6 +215,11 @@ export class CartPage implements ViewWillEnter {
   readonly placeOrder = oneAtATime(() => this.book());
 
   private async book(): Promise<void> {
+    // The server would refuse this address: the customer is sent to the note and its "Change address" instead.
+    if (this.outOfReach()) {
+      this.pointToReach();
+      return;
+    }
     try {
       await this.global.getProfile();
     } catch {
@@ -235,12 +242,31 @@ export class CartPage implements ViewWillEnter {
     if (data === DONE) await this.book();
   }
 
+  private pointToReach(): void {
+    this.reachPointed.set(true);
+    const note = this.reachNote()?.nativeElement;
+    note?.scrollIntoView({ block: 'nearest' });
+    if (!matchMedia('(prefers-reduced-motion: reduce)').matches)
+      note?.animate(
+        [
+          { transform: 'translateX(0)' },
+          { transform: 'translateX(-6px)' },
+          { transform: 'translateX(6px)' },
+          { transform: 'translateX(0)' },
+        ],
+        { duration: 300, iterations: 2 },
+      );
+    // The toolkit's button takes the focus on the native button of its shadow tree.
+    const change = this.reachChange()?.nativeElement;
+    (change?.shadowRoot?.querySelector<HTMLElement>('button') ?? change)?.focus();
+  }
+
   async placeFullOrder(): Promise<void> {
     let outcome;
     try {
       outcome = await this.global.busy(() => this.checkout.place(this.items(), this.instruction()));
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'placeOrder');
       return;
     }
     switch (outcome.kind) {
@@ -251,7 +277,7 @@ export class CartPage implements ViewWillEnter {
       case 'wallet-short':
         return this.addFund(outcome.amount);
       case 'unconfirmed':
-        this.global.toast(UNCONFIRMED, 5000, 'bottom', 'customToast1');
+        this.global.failed('placeOrderUnconfirmed');
     }
   }
 
@@ -275,9 +301,12 @@ export class CartPage implements ViewWillEnter {
     if (data === DONE) await this.placeFullOrder();
   }
 
-  /** Pushed onto a stack: Home becomes that stack's root. The Cart tab's own screen: the Home tab. */
+  /**
+   * The Home tab's own screen, with the tab bar, wherever this screen stands: on the Cart tab, pushed over a
+   * treatment list on the Home tab, or pushed by a re-order on the Orders tab.
+   */
   goHome(): Promise<boolean> {
-    return this.canGoBack() ? this.nav.setRoot('HomePage') : this.nav.selectTab(HOME_TAB);
+    return this.canGoBack() ? this.nav.homeTab() : this.nav.selectTab(HOME_TAB);
   }
 
   hasPrice(line: Treatment): boolean {

@@ -1,5 +1,5 @@
 import { Signal, inject, signal } from '@angular/core';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { ContactSettings, InfoService } from '../../data/info.service';
 
 /**
@@ -14,7 +14,7 @@ export function loadContactSettings(): Signal<ContactSettings> {
     .busy(() => info.contactSettings())
     .then(
       (served) => settings.set(served),
-      (error: unknown) => global.failure(error, 'No internet! please try again', 3000, 'bottom'),
+      (error: unknown) => global.failure(error, 'contactSettings'),
     );
   return settings.asReadonly();
 }

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, headset, logoWhatsapp, mail } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { loadContactSettings } from './contact-settings';
 
 /** The service's working hours and the three ways to reach it. */
@@ -52,7 +52,7 @@ export class ContactUsPage {
       await this.global.call(number);
     } catch (err) {
       console.warn('Dialer not launched', err);
-      this.global.toast('Unable to launch dialer, please try again!', 3000, 'bottom', 'customToast1');
+      this.global.failed('dialer');
     }
   }
 

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { Treatment } from '../../core/models';
 import { CatalogueService, Facility } from '../../data/catalogue.service';
 import type { DialogLabel } from '../../core/dialogs';
@@ -47,7 +47,7 @@ export class FacilityPage implements OnInit {
       this.facilities.set(await this.global.busy(() => this.catalogue.facilities(treatment_id, premium)));
     } catch (error) {
       // A connection problem shows the page without its list; a refusal says why.
-      this.global.failure(error, null, 3000, 'bottom');
+      this.global.failure(error, 'facility');
     }
   }
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILURE_TEXTS, Operation } from '../../core/failure-texts';
 import { ApiError } from '../../core/failures';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { CatalogueService, Dashboard } from '../../data/catalogue.service';
 import { appTestProviders } from '../../testing/providers';
 import { HomePage } from './home.page';
@@ -27,7 +28,7 @@ async function homeWith(...replies: (() => Promise<Dashboard>)[]) {
         events.push('idle');
       }
     },
-    failure: (_error: unknown, text: string) => events.push(`failure:${text}`),
+    failure: (_error: unknown, operation: Operation) => events.push(`failure:${FAILURE_TEXTS[operation].text}`),
   };
   const catalogue = { dashboard: () => (events.push('dashboard'), replies.shift()!()) };
   TestBed.configureTestingModule({

@@ -22,10 +22,10 @@ import { failedLoadState, offlineState } from '../../components/empty-screen/emp
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
 import { failureKind } from '../../core/failures';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { Category, EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { Banner, CatalogueService } from '../../data/catalogue.service';
 
 const BANNER_DELAY_MS = 2000;
@@ -171,7 +171,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       this.failed.set(false);
     } catch (error) {
       if (failureKind(error) === 'session-ended') return;
-      this.global.failure(error, 'No internet connection! try again', 3000, 'bottom');
+      this.global.failure(error, 'dashboard');
       this.item.set(failedLoadState(error));
       this.failed.set(true);
     }

@@ -17,7 +17,7 @@ import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { MergeStep } from '../../core/cart-merge';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { Category, EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { decimalValue } from '../../core/numbers';
@@ -38,8 +38,6 @@ interface BannerCounters {
   count: number;
   price: number;
 }
-
-const NO_CONNECTION = 'Please check your internet connection.';
 
 const NO_TREATMENTS: EmptyState = {
   title: 'Sorry! No treatment available',
@@ -95,7 +93,7 @@ export class ItemsPage implements ViewWillEnter {
       return (await this.catalogue.treatments(this.data)).rows;
     },
     append: (rows) => this.menu.update((shown) => [...shown, ...rows]),
-    failed: (error) => this.global.failure(error, NO_CONNECTION, 3000, 'bottom'),
+    failed: (error) => this.global.failure(error, 'treatmentsNextPage'),
   });
   /** True once a short page ended the list; a fresh first page enables the loader again. */
   readonly noMorePages = this.pages.ended;
@@ -147,7 +145,7 @@ export class ItemsPage implements ViewWillEnter {
       void this.pages.fill(this.content(), this.injector, rows.length);
     } catch (error) {
       this.getEmptyItem();
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'treatments');
     }
   }
 

@@ -7,12 +7,10 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE_LENGTH, PHONE_PATTERN } from '@contract/limits';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from '../otp/otp-hand-over';
-
-const NO_CONNECTION = 'Please check your internet connection.';
 
 @Component({
   selector: 'page-login',
@@ -60,13 +58,13 @@ export class LoginPage implements ViewWillEnter, ViewWillLeave {
     try {
       const request = await this.global.busy(() => this.auth.requestOtp(phone), { loader: LOADERS.signIn });
       if (!request) {
-        this.global.toast(NO_CONNECTION, 4000, 'middle', 'customToast1');
+        this.global.failed('requestOtp');
         return;
       }
       const val: OtpHandOver = { phone, id: request.id, existingCustomer: request.existingCustomer };
       await this.nav.push('OtpPage', { val });
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 4000, 'middle');
+      this.global.failure(error, 'requestOtp');
     }
   }
 }

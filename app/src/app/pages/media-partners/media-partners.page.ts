@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { InfoService, Partner, PartnerType } from '../../data/info.service';
 
@@ -38,7 +38,7 @@ export class MediaPartnersPage {
       this.server.set(served.server);
       this.partners.set(served.partners);
     } catch (error) {
-      this.global.failure(error, 'No internet! please try again', 3000, 'bottom');
+      this.global.failure(error, 'partners');
     }
   }
 

@@ -19,14 +19,12 @@ import { PaymentNoteComponent } from '../../components/orders/payment-note.compo
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 import { failureKind } from '../../core/failures';
 import { DateTimePipe } from '../../core/format.pipes';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
 import { timelineEntries } from './timeline';
-
-const NO_CONNECTION = 'Please check your internet connection.';
 
 /** Where an order is: its stages with their times, its partner, what was booked and what it costs. */
 @Component({
@@ -89,7 +87,7 @@ export class OrderTrackingPage implements ViewWillEnter {
   /** Loads the order's tracking, with the spinner when `blocking`; a failure keeps what is shown. */
   async load(blocking = true): Promise<void> {
     if (this.global.isOffline()) {
-      if (this.tracking()) this.global.toast(NO_CONNECTION, 3000, 'bottom', 'customToast1');
+      if (this.tracking()) this.global.failed('orderTracking');
       else this.problem.set(offlineState());
       return;
     }
@@ -99,7 +97,7 @@ export class OrderTrackingPage implements ViewWillEnter {
       this.problem.set(null);
     } catch (error) {
       if (failureKind(error) === 'session-ended') return;
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'orderTracking');
       if (!this.tracking()) this.problem.set(failedLoadState(error));
     }
   }
@@ -114,7 +112,7 @@ export class OrderTrackingPage implements ViewWillEnter {
       await this.global.call(partner.phone);
     } catch (err) {
       console.warn('Dialer not started', err);
-      this.global.toast('Unable to launch dialer, please try again!', 3000, 'bottom', 'customToast1');
+      this.global.failed('dialer');
     }
   }
 }

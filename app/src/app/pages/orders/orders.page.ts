@@ -11,19 +11,17 @@ import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { OrdersComponent } from '../../components/orders/orders.component';
 import { useRootBackKey } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { NextPages } from '../../core/paged-list';
-import { PushNotificationsService } from '../../core/push-notifications.service';
+import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';
 import { CartProvider } from '../../providers/cart.provider';
 import { reOrderAddress } from './re-order';
-
-const NO_CONNECTION = 'Please check your internet connection.';
 
 const NO_ORDERS: EmptyState = {
   title: 'No orders yet',
@@ -74,7 +72,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     pageSize: ORDERS_PAGE_SIZE,
     fetch: (page) => this.ordersData.page({ page, url: this.url }),
     append: (rows) => this.orders.update((shown) => [...shown, ...rows]),
-    failed: (error) => this.global.failure(error, NO_CONNECTION, 3000, 'bottom'),
+    failed: (error) => this.global.failure(error, 'ordersNextPage'),
   });
   /** Set by a short page; a fresh first page switches the loader on again. */
   readonly noMorePages = this.pages.ended;
@@ -136,7 +134,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       rows = await (blocking ? this.global.busy(first) : first());
     } catch (error) {
       if (generation !== this.generation) return;
-      if (blocking) this.global.failure(error, 'No internet connection! try again', 3000, 'bottom');
+      if (blocking) this.global.failure(error, 'orders');
       else console.warn('The orders list was not brought up to date', error);
       return;
     }
@@ -198,7 +196,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     try {
       lines = await this.global.busy(() => this.ordersData.lines(order.id));
     } catch (error) {
-      this.global.failure(error, 'Please check your internet connection!', 3000, 'bottom');
+      this.global.failure(error, 'reOrder');
       return;
     }
     const address = reOrderAddress(order);
@@ -224,7 +222,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     try {
       outcome = await this.global.busy(() => this.ordersData.cancel(orderId, reason));
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'cancelOrder');
       return;
     }
     if (outcome === 'already-cancelled-by-partner') {

@@ -13,15 +13,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { ProfileMode } from '../../core/screen-codes';
-import { SessionService } from '../../core/session.service';
+import { SessionService } from '../../app-wide/session.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from './otp-hand-over';
 
 const OTP_LENGTH = 4;
-const NO_CONNECTION = 'Please check your internet connection.';
 
 @Component({
   selector: 'page-otp',
@@ -76,7 +75,7 @@ export class OtpPage {
       if (this.existingCustomer) await this.nav.setAppRoot('TabsPage');
       else await this.nav.push('ProfilePage', { val: ProfileMode.signUp });
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 4000, 'middle');
+      this.global.failure(error, 'verifyOtp');
     }
   }
 
@@ -89,9 +88,9 @@ export class OtpPage {
     try {
       const request = await this.global.busy(() => this.auth.requestOtp(this.phone()), { loader: LOADERS.resend });
       if (request) this.id = request.id;
-      else this.global.toast(NO_CONNECTION, 4000, 'middle', 'customToast1');
+      else this.global.failed('resendOtp');
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 4000, 'middle');
+      this.global.failure(error, 'resendOtp');
     }
   }
 }

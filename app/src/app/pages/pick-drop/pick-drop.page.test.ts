@@ -1,13 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { FeedbackService } from '../../core/feedback.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Modals } from '../../core/modals.service';
+import { Modals } from '../../platform/modals.service';
 import { MapComponent } from '../../components/map/map.component';
 import { PlacesComponent } from '../../components/places/places.component';
 import { SetAddressComponent } from '../../components/set-address/set-address.component';
 import { ApiService } from '../../core/api.service';
 import { BackButtonService } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { SavedAddress, emptyDeliveryAddress } from '../../core/models';
 import { StoreService } from '../../core/store.service';
 import { GeocoderPort } from '../../platform/location.port';
@@ -55,7 +56,7 @@ async function open(opening: Opening) {
   const global = TestBed.inject(GlobalProvider);
   TestBed.inject(AddressBook).addresses = [office];
   TestBed.inject(AddressBook).filled = true;
-  const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(PickDropPage);
   fixture.componentRef.setInput('val', 'delivery');
   fixture.componentRef.setInput('target', opening.target);

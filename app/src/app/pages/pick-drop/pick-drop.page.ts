@@ -31,8 +31,8 @@ import {
   finishedAddress,
 } from '../../core/addresses';
 import { BackButtonService } from '../../core/back-button.service';
-import { GlobalProvider } from '../../core/global.provider';
-import { Modals } from '../../core/modals.service';
+import { GlobalProvider } from '../../app-wide/global.provider';
+import { Modals } from '../../platform/modals.service';
 import { DeliveryAddress, SavedAddress } from '../../core/models';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS, NEW_ADDRESS } from '../../core/screen-codes';
@@ -44,9 +44,6 @@ import { decimalValue } from '../../core/numbers';
 
 /** What the dialog answers: CANCELLED, else the address. */
 export type PickDropResult = typeof CANCELLED | DeliveryAddress;
-
-const NO_CONNECTION = 'Please check your internet connection';
-const NOT_FOUND = 'We could not find this location. Please set the point on the map.';
 
 /** Whether two points are one, whether their coordinates came as numbers or as texts. */
 function samePoint(location: AddressWorkingState['location'], saved: Pick<SavedAddress, 'lat' | 'lng'>): boolean {
@@ -220,7 +217,7 @@ export class PickDropPage implements OnInit, OnDestroy {
         editedId === undefined ? this.addresses.add(address) : this.addresses.update(editedId, address),
       );
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'saveAddress');
       return;
     }
     if (!outcome.saved) {
@@ -251,7 +248,7 @@ export class PickDropPage implements OnInit, OnDestroy {
       const { lat, lng } = await this.global.busy(() => this.places.geoCode(record.location));
       return { lat, lng };
     } catch {
-      this.global.toast(NOT_FOUND, 5000, 'bottom', 'customToast1');
+      this.global.failed('findAddress');
       return null;
     }
   }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { FeedbackService } from '../../core/feedback.service';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Modals } from '../../core/modals.service';
+import { Modals } from '../../platform/modals.service';
 import { ApiService } from '../../core/api.service';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { appTestProviders } from '../../testing/providers';
 import { ProfileMode } from '../../core/screen-codes';
@@ -33,7 +34,7 @@ async function open(
   const global = TestBed.inject(GlobalProvider);
   await global.clearStorage();
   if (stored) global.storeData('profile', stored);
-  const toast = vi.spyOn(global, 'toast').mockImplementation(() => undefined);
+  const toast = vi.spyOn(TestBed.inject(FeedbackService), 'toast').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(ProfilePage);
   if (mode !== undefined) fixture.componentRef.setInput('val', mode);
   fixture.detectChanges();

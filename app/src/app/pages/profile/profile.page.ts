@@ -16,17 +16,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bicycle, car, mailOpen, pencil, people, person } from 'ionicons/icons';
-import { NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
+import { EMAIL_PATTERN, NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { LOADERS } from '../../core/feedback.service';
-import { GlobalProvider } from '../../core/global.provider';
-import { Modals } from '../../core/modals.service';
+import { GlobalProvider } from '../../app-wide/global.provider';
+import { Modals } from '../../platform/modals.service';
 import { Profile } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { DONE, ProfileMode } from '../../core/screen-codes';
 import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/profile.service';
-
-const EMAIL_PATTERN = '^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}$';
-const NO_CONNECTION = 'No internet! please try again';
 
 @Component({
   selector: 'page-profile',
@@ -99,7 +96,7 @@ export class ProfilePage implements OnInit {
     try {
       this.cities.set(await this.global.busy(() => this.profiles.cities()));
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'cities');
     }
   }
 
@@ -111,7 +108,7 @@ export class ProfilePage implements OnInit {
       this.photoFailed.set(false);
       this.setValues(profile);
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'profile');
     }
   }
 
@@ -147,7 +144,7 @@ export class ProfilePage implements OnInit {
       await this.close(DONE);
     } catch (error) {
       // A connection problem leaves the screen as it is; a refusal says why.
-      this.global.failure(error, null, 4000, 'bottom');
+      this.global.failure(error, 'saveProfile');
     }
   }
 
@@ -191,7 +188,7 @@ export class ProfilePage implements OnInit {
       this.profileInfo.update((info) => ({ ...info, photo }));
       this.photoFailed.set(false);
     } catch (error) {
-      this.global.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.global.failure(error, 'profile');
     }
   }
 }

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 
@@ -42,7 +42,7 @@ export class ReceiptPage implements OnInit {
       this.items.set(receipt.lines);
       this.model.set(receipt);
     } catch (error) {
-      this.global.failure(error, 'No internet! please try again', 3000, 'bottom');
+      this.global.failure(error, 'receipt');
     }
   }
 

@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ContentChild,
+  ContentChildren,
+  QueryList,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { NavService } from '../../core/nav.service';
 
 /**
  * The router-driven tabs container. Ionic's own `IonTabs` reaches its tab bar through the index of every component
@@ -51,4 +61,18 @@ export class TabsOutletComponent extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  private readonly nav = inject(NavService);
+  private readonly navigation = inject(NavController);
+
+  /** A tab left with pages pushed on its stack (see NavService.homeTab) opens at its own root. */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    const tab = typeof tabOrEvent === 'string' ? tabOrEvent : (tabOrEvent.detail as { tab: string }).tab;
+    if (!this.nav.takeLeftStack(tab)) return super.select(tabOrEvent);
+    if (typeof tabOrEvent !== 'string') tabOrEvent.stopPropagation();
+    return this.navigation.navigateRoot(`${this.outlet.tabsPrefix}/${tab}`, {
+      animated: true,
+      animationDirection: 'back',
+    });
+  }
 }

@@ -6,12 +6,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { DONE } from '../../core/screen-codes';
 import { ProfileService } from '../../data/profile.service';
 import { PhotoSource } from '../../platform/camera.port';
-
-const NOT_UPLOADED = 'Unable to upload the photo, please try again.';
 
 /** Takes a new profile photo from the camera or the gallery and uploads it; answers 1 once the photo changed. */
 @Component({
@@ -43,11 +41,11 @@ export class UploadPhotoPage {
     try {
       taken = await this.global.busy(() => this.profiles.uploadPhoto(this.global.getBlob(picture)));
     } catch (error) {
-      this.global.failure(error, NOT_UPLOADED, 3000, 'bottom');
+      this.global.failure(error, 'uploadPhoto');
       return;
     }
     if (!taken) {
-      this.global.toast(NOT_UPLOADED, 3000, 'bottom', 'customToast1');
+      this.global.failed('uploadPhoto');
       return;
     }
     this.global.toast('Profile photo updated.', 3000, 'bottom', 'customToast');

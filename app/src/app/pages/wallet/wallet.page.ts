@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { DateTimePipe } from '../../core/format.pipes';
-import { GlobalProvider } from '../../core/global.provider';
+import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { NextPages } from '../../core/paged-list';
 import { DONE } from '../../core/screen-codes';
@@ -55,7 +55,7 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave {
     pageSize: WALLET_PAGE_SIZE,
     fetch: async (page) => (await this.wallets.history(page)).history,
     append: (rows) => this.history.update((shown) => [...shown, ...rows]),
-    failed: (error) => this.global.failure(error, 'Please check your internet connection.', 3000, 'bottom'),
+    failed: (error) => this.global.failure(error, 'walletNextPage'),
   });
   /** Set by a short page; a fresh first page switches the loader on again. */
   readonly noMorePages = this.pages.ended;
@@ -80,7 +80,7 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave {
     try {
       first = await this.global.busy(() => this.wallets.history(1));
     } catch (error) {
-      this.global.failure(error, 'Please check your internet connection and try again!', 3000, 'bottom');
+      this.global.failure(error, 'wallet');
       return;
     }
     this.history.set(first.history);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Modals } from '../../core/modals.service';
+import { Modals } from '../modals.service';
 import { ContactsPort, PickedContact } from '../contacts.port';
 import { SAMPLE_CONTACTS } from './sample-contacts';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { REQUEST_TIME_LIMIT_MS } from '../../core/api.service';
+import { REQUEST_TIME_LIMIT_MS } from '../time-limit';
 import { settings } from '../../settings';
 import { PushMessage, PushPort } from '../push.port';
 

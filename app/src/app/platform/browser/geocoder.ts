@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { GazetteerAddress, GazetteerService } from '../../data/gazetteer.service';
+import { GazetteerAddress, GazetteerPort } from '../gazetteer.port';
 import { GeocoderPort, GeocoderResult, ReverseGeocodeOptions } from '../location.port';
 
 /** Reverse geocoding in the browser through the reference server's gazetteer of Indian places. */
 @Injectable()
 export class GazetteerGeocoder extends GeocoderPort {
-  private readonly gazetteer = inject(GazetteerService);
+  private readonly gazetteer = inject(GazetteerPort);
 
   async reverseGeocode(latitude: number, longitude: number, options: ReverseGeocodeOptions): Promise<GeocoderResult[]> {
     return (await this.gazetteer.reverse(latitude, longitude, options.maxResults)).map(geocoderResult);

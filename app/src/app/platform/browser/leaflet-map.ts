@@ -11,7 +11,7 @@ import {
 } from 'leaflet/dist/leaflet-src.esm.js';
 import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import { LatLng, MapMarker, MapOptions, MapView, MarkerIcon } from '../maps.port';
-import type { LabelBox, MapLabel } from '../../data/gazetteer.service';
+import type { LabelBox, MapLabel } from '../gazetteer.port';
 import mapStyles from './leaflet-map.css' with { loader: 'text' };
 
 export interface LeafletMapSources {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GazetteerService, LabelBox, MapLabel } from '../../data/gazetteer.service';
+import { GazetteerPort, LabelBox, MapLabel } from '../gazetteer.port';
 import { settings } from '../../settings';
 import { LatLng, MapOptions, MapView, MapsPort, PlacePrediction } from '../maps.port';
 
@@ -12,7 +12,7 @@ const PREDICTIONS = 5;
  */
 @Injectable()
 export class OfflineMaps extends MapsPort {
-  private readonly gazetteer = inject(GazetteerService);
+  private readonly gazetteer = inject(GazetteerPort);
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     // Leaflet and its styles arrive with the first map, never with the app's start.

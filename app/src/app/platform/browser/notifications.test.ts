@@ -67,11 +67,25 @@ describe('local notifications of the browser build', () => {
       group: 'Pitbay',
     });
 
-    // Scheduling the current ones again with a new one replaces them instead of doubling them.
-    await notifications.schedule([...(await notifications.getAll()), note(2)]);
+    // Scheduling the current ones again with a new one shows the new one alone; the others stay as they are.
+    for (const id of [2, 3, 4]) {
+      await notifications.schedule([...(await notifications.getAll()), note(id)]);
+      vi.advanceTimersByTime(1000);
+    }
+    expect((await notifications.getAll()).map((n) => n.id).sort()).toEqual([1, 2, 3, 4]);
+    expect(FakeNotification.shown.map((n) => [n.options.tag, n.closed])).toEqual([
+      ['1', false],
+      ['2', false],
+      ['3', false],
+      ['4', false],
+    ]);
+    // The same id with other words is a new notification in its place.
+    await notifications.schedule([note(4, { title: 'Message 4, again' })]);
     vi.advanceTimersByTime(1000);
-    expect((await notifications.getAll()).map((n) => n.id).sort()).toEqual([1, 2]);
-    expect(FakeNotification.shown.filter((n) => !n.closed).map((n) => n.options.tag)).toEqual(['1', '2']);
+    expect(FakeNotification.shown.map((n) => [n.title, n.closed]).slice(3)).toEqual([
+      ['Message 4', true],
+      ['Message 4, again', false],
+    ]);
   });
 
   it('reports taps, and cancels pending and clears shown notifications', async () => {

@@ -4,7 +4,7 @@ import { LocalNotification, LocalNotificationsPort } from '../push.port';
 /**
  * Local notifications in a browser through the Notification API. The browser cannot list what it shows, so the
  * adapter keeps its own list of the notifications it scheduled and showed; a notification replaces an earlier one
- * with the same id.
+ * with the same id, and one scheduled again as it is shown stays as it is.
  */
 @Injectable()
 export class BrowserLocalNotifications extends LocalNotificationsPort {
@@ -27,6 +27,8 @@ export class BrowserLocalNotifications extends LocalNotificationsPort {
 
   async schedule(notifications: LocalNotification[]): Promise<void> {
     for (const record of notifications) {
+      // The phone keeps a notification it shows when it is scheduled again unchanged; a browser would show it anew.
+      if (this.showsAlready(record)) continue;
       this.cancelPending(record.id);
       const delay = Math.max(0, new Date(record.trigger.at).getTime() - Date.now());
       const timer = setTimeout(() => {
@@ -76,6 +78,11 @@ export class BrowserLocalNotifications extends LocalNotificationsPort {
       console.warn('Notification not shown', err);
     }
     this.shown.set(record.id, { record, notification });
+  }
+
+  private showsAlready(record: LocalNotification): boolean {
+    const shown = this.shown.get(record.id)?.record;
+    return shown !== undefined && shown.title === record.title && shown.text === record.text;
   }
 
   private cancelPending(id: number): void {

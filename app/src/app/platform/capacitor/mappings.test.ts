@@ -3,7 +3,7 @@ import { pickedContact } from './contacts';
 import { fromPlugin, toPlugin } from './local-notifications';
 import { fromPermissionStatus, normaliseDiagnosticStatus, orderedAddress } from './location';
 import { pushMessage } from './push';
-import { generateAddress } from '../../core/address-line';
+import { generateAddress } from '../address-line';
 import { PhoneType } from '@capacitor-community/contacts';
 
 const record: LocalNotification = {

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { withTimeLimit } from '../../core/time-limit';
+import { withTimeLimit } from '../time-limit';
 import { settings } from '../../settings';
 import { LatLng, MapMarker, MapOptions, MapView, MapsPort, MarkerIcon, PlacePrediction } from '../maps.port';
 

@@ -1,18 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { AddressBook } from '../data/address-book.service';
 import { PushService } from '../data/push.service';
-import { ApiError } from './failures';
-import { FeedbackService } from './feedback.service';
-import { DeliveryAddress, Profile, SelectionEntry, emptyDeliveryAddress } from './models';
-import { NavService } from './nav.service';
-import { StoreService } from './store.service';
+import { ApiError } from '../core/failures';
+import { FeedbackService } from '../core/feedback.service';
+import { DeliveryAddress, Profile, SelectionEntry, emptyDeliveryAddress } from '../core/models';
+import { NavService } from '../core/nav.service';
+import { SessionExpiry } from '../core/session-expiry';
+import { StoreService } from '../core/store.service';
 
 /**
  * The signed-in customer's session: sign-in, the one way a session ends, and the customer's data held in memory
  * for the whole run (GlobalProvider shows it to the screens as its own fields).
  */
 @Injectable({ providedIn: 'root' })
-export class SessionService {
+export class SessionService implements SessionExpiry {
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
   private readonly nav = inject(NavService);

@@ -2,15 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { AddressBook } from '../data/address-book.service';
 import { AuthService } from '../data/auth.service';
 import { CatalogueService } from '../data/catalogue.service';
-import { FeedbackService } from './feedback.service';
-import { Modals } from './modals.service';
-import { NavService } from './nav.service';
+import { FeedbackService } from '../core/feedback.service';
+import { Modals } from '../platform/modals.service';
+import { NavService } from '../core/nav.service';
 import { PushRegistrationService } from './push-registration.service';
-import { FIRST_SCREENS } from './screen-registry';
+import { FIRST_SCREENS } from '../core/screen-registry';
 import { SessionService } from './session.service';
-import { ShellService } from './shell.service';
-import { StoreService } from './store.service';
-import { isUpdateRequired } from './version';
+import { ShellService } from '../core/shell.service';
+import { StoreService } from '../core/store.service';
+import { isUpdateRequired } from '../core/version';
 
 /** The start-up sequence: the version gate, then the first screen chosen from the stored session. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +42,7 @@ export class StartupService {
       this.feedback.hideSpinDialog();
       // No screen will close the splash screen now; the toast would stand under it.
       await this.shell.hideSplash();
-      this.feedback.toast('No internet! Please try again', 5000, 'middle', 'customToast1');
+      this.feedback.failed('start');
       return;
     }
     if (isUpdateRequired(serverVersion, installed)) {

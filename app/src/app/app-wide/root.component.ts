@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { escapeAsBackKey, hideCoveredDialogs } from './dialogs';
+import { escapeAsBackKey, hideCoveredDialogs } from '../core/dialogs';
 import { StartupService } from './startup.service';
 
 @Component({

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platform/push.port';
 import { DevicePort } from '../platform/shell.ports';
-import { NavService } from './nav.service';
+import { NavService } from '../core/nav.service';
 import { PushRegistrationService } from './push-registration.service';
-import { fieldsOrEmpty, id } from './readers';
-import { ORDERS_TAB } from './screen-registry';
+import { fieldsOrEmpty, id } from '../core/readers';
+import { ORDERS_TAB } from '../core/screen-registry';
 
 /** A change of one of the customer's orders, as a push message tells it. */
 export interface OrderChange {

@@ -1,4 +1,4 @@
-import { GeocoderResult } from '../platform/location.port';
+import { GeocoderResult } from './location.port';
 
 /**
  * One address line from a reverse-geocoding result: the record's values from its last field to its first, each

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SelectionEntry, Treatment } from './models';
+import { SelectionEntry, Treatment } from '../core/models';
 import { SessionService } from './session.service';
 
 /**

@@ -3,7 +3,7 @@ import { LocalNotification, LocalNotificationsPort, PushMessage } from '../platf
 import { DevicePort } from '../platform/shell.ports';
 import { FakeDevice } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
-import { NavService } from './nav.service';
+import { NavService } from '../core/nav.service';
 import { PushRegistrationService } from './push-registration.service';
 import { OrderChange, PushNotificationsService, buildNotification, orderChangeOf } from './push-notifications.service';
 

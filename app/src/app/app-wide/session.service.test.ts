@@ -7,13 +7,13 @@ import { CatalogueService } from '../data/catalogue.service';
 import { SpinnerDialogPort } from '../platform/shell.ports';
 import { FakeSpinnerDialog } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
-import { ApiService } from './api.service';
-import { ApiError } from './failures';
+import { ApiService } from '../core/api.service';
+import { ApiError } from '../core/failures';
 import { GlobalProvider } from './global.provider';
-import { emptyDeliveryAddress } from './models';
-import { NavService } from './nav.service';
+import { emptyDeliveryAddress } from '../core/models';
+import { NavService } from '../core/nav.service';
 import { SessionService } from './session.service';
-import { StoreService } from './store.service';
+import { StoreService } from '../core/store.service';
 
 async function signedIn() {
   const spinner = new FakeSpinnerDialog();

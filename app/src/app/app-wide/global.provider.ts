@@ -6,16 +6,23 @@ import { InAppBrowserSession } from '../platform/comms.port';
 import { PickedContact } from '../platform/contacts.port';
 import { GeocoderResult, Position } from '../platform/location.port';
 import { DevicePort } from '../platform/shell.ports';
-import { ApiService } from './api.service';
-import { failureText } from './failures';
-import { BrowserTarget, DeviceService } from './device.service';
-import { BusyIndicator, FeedbackService, LoaderStyle, SPINNER, ToastPosition, ToastStyle } from './feedback.service';
-import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment } from './models';
+import { ApiService } from '../core/api.service';
+import { Operation } from '../core/failure-texts';
+import { BrowserTarget, DeviceService } from '../core/device.service';
+import {
+  BusyIndicator,
+  FeedbackService,
+  LoaderStyle,
+  SPINNER,
+  ToastPosition,
+  ToastStyle,
+} from '../core/feedback.service';
+import { DeliveryAddress, Profile, SavedAddress, SelectionEntry, Treatment } from '../core/models';
 import { PushRegistrationService } from './push-registration.service';
 import { SelectionService } from './selection.service';
 import { SessionService } from './session.service';
-import { ShellService } from './shell.service';
-import { StoreKey, StoreService } from './store.service';
+import { ShellService } from '../core/shell.service';
+import { StoreKey, StoreService } from '../core/store.service';
 
 /**
  * The app-wide service object the screens talk to for what they share: the in-memory copies of the session, the
@@ -130,10 +137,17 @@ export class GlobalProvider {
     this.feedback.toast(message, duration, position, cssClass);
   }
 
-  /** Tells the customer why a call failed: `connectionText` for a connection problem, else the server's words. */
-  failure(error: unknown, connectionText: string | null, duration: number, position: ToastPosition): void {
-    const message = failureText(error, connectionText);
-    if (message) this.toast(message, duration, position, 'customToast1');
+  /**
+   * A screen's failure path: tells the customer why the operation's call failed, a connection problem in the
+   * operation's own words (FAILURE_TEXTS) and a refusal in the server's.
+   */
+  failure(error: unknown, operation: Operation): void {
+    this.feedback.failure(error, operation);
+  }
+
+  /** Tells the customer that the operation failed, in its own words, where no call's error says more. */
+  failed(operation: Operation): void {
+    this.feedback.failed(operation);
   }
 
   /** Runs `work` with the spinner dialog (or the loader given) shown, and hides it however the work ends. */

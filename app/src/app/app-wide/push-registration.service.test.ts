@@ -6,9 +6,9 @@ import { SpinnerDialogPort } from '../platform/shell.ports';
 import { FakePush } from '../platform/testing/push.fakes';
 import { FakeSpinnerDialog } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
-import { ApiService } from './api.service';
+import { ApiService } from '../core/api.service';
 import { PushRegistrationService } from './push-registration.service';
-import { StoreService } from './store.service';
+import { StoreService } from '../core/store.service';
 
 async function setUp() {
   const push = new FakePush();

@@ -2,13 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { PushService } from '../data/push.service';
 import { fetchAdapterAhead } from '../platform/provide-platform';
 import { LocalNotificationsPort, PushMessage, PushPort } from '../platform/push.port';
-import { FeedbackService } from './feedback.service';
-import { StoreService } from './store.service';
+import { FeedbackService } from '../core/feedback.service';
+import { StoreService } from '../core/store.service';
 
 /** Every installation is subscribed to this topic. */
 export const PUSH_TOPIC = 'all';
-
-const NO_CONNECTION = 'No internet! please try again';
 
 /**
  * Push registration with the backend. `fcm_token` holds the token the backend last accepted: it is written only
@@ -86,7 +84,7 @@ export class PushRegistrationService {
     try {
       if (await save()) this.store.set('fcm_token', token).catch((err) => console.warn('Push token not stored', err));
     } catch (error) {
-      this.feedback.failure(error, NO_CONNECTION, 3000, 'bottom');
+      this.feedback.failure(error, 'pushRegistration');
     }
   }
 }

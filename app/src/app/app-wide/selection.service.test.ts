@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { appTestProviders } from '../testing/providers';
-import { Treatment, readTreatment } from './models';
+import { Treatment, readTreatment } from '../core/models';
 import { SelectionService } from './selection.service';
 import { SessionService } from './session.service';
 
