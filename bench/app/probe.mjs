@@ -38,9 +38,10 @@ function probe(screen) {
   /** A tap at the part's centre reaches it. */
   const tappable = (el) => {
     const point = centre(el);
-    if (!point || opacity(el) === 0) return false;
+    if (!point) return false;
     const top = document.elementFromPoint(...point);
-    return !!top && within(el, top);
+    // The hit test first: it fails on most frames of a load, and is cheaper than reading every ancestor's style.
+    return !!top && within(el, top) && opacity(el) > 0;
   };
   // Every element takes hits while this sheet is adopted, so that hit testing lists all that is drawn over a
   // point, pointer events or not. It is adopted only within one check, never while the page draws.
