@@ -1,15 +1,22 @@
 // The benchmark's table: every figure of the app beside the baseline's with their ratio, the server figures
 // beside the bare route's, the growth ratios, and a verdict for each target.
 import { ratio } from './lib/stats.mjs';
+import { MODES } from './server/throughput.mjs';
 
 const TARGETS = {
   signedOutUsable: 1.15,
   signedOutJs: 1.15,
+  signedInUsable: 1.3,
+  signedInJs: 1.3,
+  /** ms, from first paint to the usable screen in the benchmark, and Lighthouse's own. */
+  tbt: 100,
   lighthouseScore: 95,
-  signedInUsable: 1.5,
   frameMax: 50,
-  serverShare: 0.5,
-  serverP99: 20,
+  /** MiB the heap may grow by while 50 pages are appended. */
+  heapGrowth: 2,
+  serverShare: 0.6,
+  serverP99: 10,
+  pickupShare: 0.3,
   growthP99: 1.5,
 };
 
@@ -34,20 +41,28 @@ function appTable(loads, scroll) {
         target ? verdict(r === null ? null : r <= target) : '',
       ];
     };
-    rows.push(['Signed out: first contentful paint (ms)', ...vs(o.fcp, b.fcp)]);
-    rows.push(['Signed out: usable sign-in screen (ms)', ...vs(o.usable, b.usable, TARGETS.signedOutUsable)]);
-    rows.push([
-      'Signed out: JS before usable (KiB gzip)',
-      ...vs(o.jsBeforeUsable, b.jsBeforeUsable, TARGETS.signedOutJs, kib),
-    ]);
-    rows.push(['Signed out: JS files before usable', ...vs(o.jsFilesBeforeUsable, b.jsFilesBeforeUsable)]);
-    rows.push(['Signed out: JS in total (KiB gzip)', ...vs(o.jsTotal, b.jsTotal, null, kib)]);
-    rows.push(['Signed out: total blocking time (ms)', ...vs(o.tbt, b.tbt)]);
-    rows.push(['Signed in: first contentful paint (ms)', ...vs(i.fcp, b.fcp)]);
-    rows.push(['Signed in: usable Home grid (ms)', ...vs(i.usable, b.usable, TARGETS.signedInUsable)]);
-    rows.push(['Signed in: JS before usable (KiB gzip)', ...vs(i.jsBeforeUsable, b.jsBeforeUsable, null, kib)]);
-    rows.push(['Signed in: JS in total (KiB gzip)', ...vs(i.jsTotal, b.jsTotal, null, kib)]);
-    rows.push(['Signed in: total blocking time (ms)', ...vs(i.tbt, b.tbt)]);
+    // An absolute target: the baseline's figure is shown beside it, without a ratio.
+    const below = (value, base, target) => [
+      num(value),
+      num(base),
+      '',
+      `≤ ${target}`,
+      verdict(typeof value === 'number' ? value <= target : null),
+    ];
+    for (const [label, f, usable, usableTarget, js] of [
+      ['Signed out', o, 'usable sign-in screen', TARGETS.signedOutUsable, TARGETS.signedOutJs],
+      ['Signed in', i, 'usable Home grid', TARGETS.signedInUsable, TARGETS.signedInJs],
+    ]) {
+      rows.push([`${label}: first contentful paint, the start screen (ms)`, ...vs(f.fcp, b.fcp)]);
+      // Where a tap would reach the screen while the start screen is still drawn over it.
+      if (f.tappable !== null && f.tappable !== f.usable)
+        rows.push([`${label}: takes taps under the fading start screen (ms)`, ...vs(f.tappable, b.tappable)]);
+      rows.push([`${label}: ${usable} (ms)`, ...vs(f.usable, b.usable, usableTarget)]);
+      rows.push([`${label}: JS before usable (KiB gzip)`, ...vs(f.jsBeforeUsable, b.jsBeforeUsable, js, kib)]);
+      rows.push([`${label}: JS files before usable`, ...vs(f.jsFilesBeforeUsable, b.jsFilesBeforeUsable)]);
+      rows.push([`${label}: JS in total (KiB gzip)`, ...vs(f.jsTotal, b.jsTotal, null, kib)]);
+      rows.push([`${label}: total blocking time until usable (ms)`, ...below(f.tbt, b.tbt, TARGETS.tbt)]);
+    }
   }
   if (scroll) {
     const s = scroll.median;
@@ -65,7 +80,28 @@ function appTable(loads, scroll) {
     );
     rows.push(alone('Treatment list: frames over 50 ms', num(s.framesOver50)));
     rows.push(alone('Treatment list: dropped frames', num(s.droppedFrames)));
-    rows.push(alone('Treatment list: JS heap after (MiB)', num(s.heapAfter / 1024 / 1024, 1)));
+    const mib = (bytes) => num(bytes / 1024 / 1024, 1);
+    rows.push(
+      alone(
+        'Treatment list: JS heap after the first page / after 50 more (MiB)',
+        `${mib(s.heapBefore)} / ${mib(s.heapAfter)}`,
+      ),
+    );
+    const growth = s.heapAfter - s.heapBefore;
+    rows.push(
+      alone(
+        'Treatment list: JS heap growth over the 50 pages (MiB)',
+        mib(growth),
+        `≤ ${TARGETS.heapGrowth}`,
+        growth / 1024 / 1024 <= TARGETS.heapGrowth,
+      ),
+    );
+    rows.push(
+      alone(
+        'Treatment list: rows in the page after the first page / after 50 more',
+        `${num(s.rowsBefore)} / ${num(s.rowsAfter)}`,
+      ),
+    );
   }
   return table(['Figure', 'Pitbay', 'Baseline', 'Ratio', 'Target', 'Verdict'], rows);
 }
@@ -83,33 +119,86 @@ function lighthouseTable({ median: { app, baseline } }) {
     ...[
       ['First contentful paint (ms)', 'fcp'],
       ['Largest contentful paint (ms)', 'lcp'],
-      ['Total blocking time (ms)', 'tbt'],
-      ['Speed index (ms)', 'si'],
     ].map(([label, key]) => [label, num(app[key]), num(baseline[key]), x(ratio(app[key], baseline[key])), '', '']),
+    [
+      'Total blocking time (ms)',
+      num(app.tbt),
+      num(baseline.tbt),
+      '',
+      `≤ ${TARGETS.tbt}`,
+      verdict(typeof app.tbt === 'number' ? app.tbt <= TARGETS.tbt : null),
+    ],
+    ['Speed index (ms)', num(app.si), num(baseline.si), x(ratio(app.si, baseline.si)), '', ''],
     ['Cumulative layout shift', num(app.cls, 3), num(baseline.cls, 3), '', '', ''],
   ];
   return table(['Lighthouse, signed-out start', 'Pitbay', 'Baseline', 'Ratio', 'Target', 'Verdict'], rows);
 }
 
-function throughputTable({ median }) {
+const SERVER_TARGETS = {
+  getDashboard: { share: TARGETS.serverShare, p99: TARGETS.serverP99 },
+  treatmentsByCategory: { share: TARGETS.serverShare, p99: TARGETS.serverP99 },
+  pickupSlots: { share: TARGETS.pickupShare },
+};
+
+function throughputTable({ median, missing = [] }) {
+  const rows = [];
   const bare = median.bare;
-  // Shares are the median of each round's share, so they need not equal the ratio of the median rates.
-  const rows = Object.entries(median).map(([name, m]) => {
-    const share = m.share ?? ratio(m.rps, bare.rps);
-    const targeted = name === 'getDashboard' || name === 'treatmentsByCategory';
-    const ok = m.failed > 0 ? null : share >= TARGETS.serverShare && m.p99 < TARGETS.serverP99;
-    return [
-      name === 'bare' ? 'bare Fastify route' : `\`${name}\``,
-      num(m.rps),
-      name === 'bare' ? '100%' : `${num(share * 100)}%`,
-      num(m.p50, 1),
-      num(m.p99, 1),
-      num(m.failed),
-      targeted ? `≥ ${TARGETS.serverShare * 100}% of bare, p99 < ${TARGETS.serverP99} ms` : '',
-      targeted ? (m.failed > 0 ? 'invalid: failed requests' : verdict(ok)) : '',
-    ];
-  });
-  return table(['Endpoint', 'req/s', 'of bare (same round)', 'p50 ms', 'p99 ms', 'failed', 'Target', 'Verdict'], rows);
+  rows.push([
+    'bare Fastify route',
+    '',
+    num(bare.rps),
+    '100%',
+    num(bare.p50, 1),
+    num(bare.p99, 1),
+    num(bare.failed),
+    '',
+    '',
+  ]);
+  const names = [
+    ...new Set(
+      Object.keys(median)
+        .filter((k) => k !== 'bare')
+        .map((k) => k.split(' ')[1]),
+    ),
+  ];
+  for (const name of [...names, ...missing]) {
+    const target = SERVER_TARGETS[name];
+    const wanted = target ? `≥ ${target.share * 100}% of bare${target.p99 ? `, p99 < ${target.p99} ms` : ''}` : '';
+    for (const mode of MODES) {
+      const m = median[`${mode} ${name}`];
+      if (!m) {
+        rows.push([
+          `\`${name}\``,
+          mode,
+          'n/a',
+          'n/a',
+          'n/a',
+          'n/a',
+          'n/a',
+          wanted,
+          target ? 'n/a: not served yet' : '',
+        ]);
+        continue;
+      }
+      // Shares are the median of each round's share, so they need not equal the ratio of the median rates.
+      const ok = target ? m.share >= target.share && (!target.p99 || m.p99 < target.p99) : null;
+      rows.push([
+        `\`${name}\``,
+        mode,
+        num(m.rps),
+        `${num(m.share * 100)}%`,
+        num(m.p50, 1),
+        num(m.p99, 1),
+        num(m.failed),
+        wanted,
+        target ? (m.failed > 0 ? 'invalid: failed requests' : verdict(ok)) : '',
+      ]);
+    }
+  }
+  return table(
+    ['Endpoint', 'Server mode', 'req/s', 'of bare (same round)', 'p50 ms', 'p99 ms', 'failed', 'Target', 'Verdict'],
+    rows,
+  );
 }
 
 const LISTS = new Set(['customerAllOrders', 'getWallet', 'allSearchPackage']);
@@ -147,7 +236,7 @@ function growthTable({ median, databases }) {
   );
 }
 
-export function renderReport(result, { runs, seconds, environment }) {
+export function renderReport(result, { runs, seconds, workers, environment }) {
   const out = [`# Benchmark: ${environment.date}`, ''];
   out.push(
     `Median of ${runs} runs each. Node ${environment.node}, ${environment.chromium}, ${environment.cpus} CPUs, ` +
@@ -158,14 +247,22 @@ export function renderReport(result, { runs, seconds, environment }) {
     out.push('## App (production build) beside a blank 4-tab Ionic Angular app', '');
     out.push(
       'Cold loads in Chromium with 4x CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 Kbps up, 412x823. ' +
-        "Usable: the screen's key parts drawn, visible and topmost (sign-in field; Home grid with its pictures).",
+        "Usable: the screen's key parts (sign-in field; Home grid with its pictures) drawn, at least half opaque, " +
+        'reached by a tap, and nothing over them at half opacity or more (the fading start screen included).',
       '',
     );
     out.push(appTable(result.loads, result.scroll), '');
   }
   if (result.lighthouse) out.push(lighthouseTable(result.lighthouse), '');
   if (result.throughput) {
-    out.push(`## Server: autocannon on 127.0.0.1, 50 connections, ${seconds} s a run`, '');
+    out.push(
+      `## Server: autocannon on 127.0.0.1, ${workers} worker thread${workers > 1 ? 's' : ''}, 50 connections, ${seconds} s a run`,
+      '',
+    );
+    out.push(
+      'The reference server in dev mode (as `npm start` runs it) and in production mode, on one database file.',
+      '',
+    );
     out.push(throughputTable(result.throughput), '');
   }
   if (result.growth) {

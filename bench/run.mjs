@@ -25,7 +25,7 @@ if (options.help) {
   console.log(USAGE);
   process.exit(0);
 }
-const { parts, runs, seconds, ports } = options;
+const { parts, runs, seconds, workers, ports } = options;
 const started = Date.now();
 const log = (line) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 
@@ -47,17 +47,17 @@ if (appParts.length) {
   const baselineDir = buildBaseline({ skip: !options.build });
   Object.assign(result, await measureApp({ parts: appParts, runs, ports, appDir, baselineDir, log }));
 }
-if (parts.includes('throughput')) result.throughput = await measureThroughput({ runs, seconds, ports, log });
-if (parts.includes('growth')) result.growth = await measureGrowth({ runs, seconds, ports, log });
+if (parts.includes('throughput')) result.throughput = await measureThroughput({ runs, seconds, workers, ports, log });
+if (parts.includes('growth')) result.growth = await measureGrowth({ runs, seconds, workers, ports, log });
 
-const report = renderReport(result, { runs, seconds, environment });
+const report = renderReport(result, { runs, seconds, workers, environment });
 console.log(`\n${report}`);
 const resultsDir = join(repoRoot, 'bench/results');
 mkdirSync(resultsDir, { recursive: true });
 const stamp = environment.date.replace(/[:]/g, '-');
 writeFileSync(
   join(resultsDir, `${stamp}.json`),
-  JSON.stringify({ environment, options: { parts, runs, seconds }, result }, null, 2),
+  JSON.stringify({ environment, options: { parts, runs, seconds, workers }, result }, null, 2),
 );
 if (options.complete) writeFileSync(join(resultsDir, 'last.md'), `${report}\n`);
 log(`figures in bench/results/${stamp}.json${options.complete ? ', table in bench/results/last.md' : ''}`);

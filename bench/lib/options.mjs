@@ -15,10 +15,13 @@ const DEFAULT_PORTS = {
   lighthouse: 8397, // Chromium's debugging port for Lighthouse
   large: 8398, // the large database of the growth figures
 };
+// The production-mode server of the throughput figures runs before the growth figures, on the large one's port.
+const SHARED_PORTS = { production: 'large' };
 
 export const USAGE = `npm run bench -- [options]
   --runs N        runs of every figure, the median is printed (default 5)
-  --seconds S     seconds of load per server run (default 5)
+  --seconds S     seconds of load per server run (default 10)
+  --workers N     threads of the load generator (default 2)
   --app           only the app: cold loads, treatment list, Lighthouse
   --server        only the server: throughput and data growth
   --only a,b      only these parts: ${PARTS.join(', ')}
@@ -32,7 +35,8 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
     args: argv,
     options: {
       runs: { type: 'string', default: '5' },
-      seconds: { type: 'string', default: '5' },
+      seconds: { type: 'string', default: '10' },
+      workers: { type: 'string', default: '2' },
       app: { type: 'boolean', default: false },
       server: { type: 'boolean', default: false },
       only: { type: 'string' },
@@ -44,6 +48,8 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
   const seconds = Number(values.seconds);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isFinite(seconds) || seconds <= 0) throw new Error('--seconds must be a positive number');
+  const workers = Number(values.workers);
+  if (!Number.isInteger(workers) || workers < 1) throw new Error('--workers must be a whole number of at least 1');
   let parts = [...PARTS];
   if (values.only) {
     parts = values.only.split(',').map((p) => p.trim());
@@ -58,9 +64,11 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
       Number(env[`BENCH_PORT_${name.toUpperCase()}`] ?? port),
     ]),
   );
+  for (const [name, other] of Object.entries(SHARED_PORTS)) ports[name] = ports[other];
   return {
     runs,
     seconds,
+    workers,
     parts,
     build: !values['no-build'],
     help: values.help,

@@ -1,5 +1,8 @@
 // Request bodies of the measured endpoints, as the app sends them.
 
+/** A point inside the service area (the first service centre's town). */
+export const SERVICE_POINT = { lat: 26.350688, lng: 92.684371 };
+
 /** A one-line cart of the first listing of the first category, to a point inside the service area, paid in cash. */
 export async function orderBody(serverUrl, token) {
   const reply = await post(serverUrl, 'treatmentsByCategory', token, {
@@ -16,8 +19,7 @@ export async function orderBody(serverUrl, token) {
       landmark: 'Near the bus stand',
       contact_person: 'Bench Customer',
       contact_no: '9000000000',
-      lat: 26.350688,
-      lng: 92.684371,
+      ...SERVICE_POINT,
     },
     items: [{ ...line, quantity: 1, priceTotal: line.price }],
     payment_mode: 1,

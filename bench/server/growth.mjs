@@ -17,7 +17,7 @@ export const DATABASES = {
   large: { customers: 100_000, catalogue: 10 },
 };
 
-export async function measureGrowth({ runs, seconds, ports, log }) {
+export async function measureGrowth({ runs, seconds, workers, ports, log }) {
   const scratch = mkdtempSync(join(tmpdir(), 'pitbay-bench-growth-'));
   const servers = {};
   try {
@@ -88,11 +88,12 @@ export async function measureGrowth({ runs, seconds, ports, log }) {
     for (const [name, target] of Object.entries(targets)) {
       if (!present[name]) continue;
       loads[name] = { small: await target(servers.small), large: await target(servers.large) };
-      for (const size of ['small', 'large']) await load({ ...loads[name][size], seconds: 1, connections: 10 });
+      for (const size of ['small', 'large']) await load({ ...loads[name][size], seconds: 1, connections: 10, workers });
     }
     for (let i = 0; i < runs; i++) {
       for (const name of Object.keys(loads)) {
-        for (const size of ['small', 'large']) raw[name][size].push(await load({ ...loads[name][size], seconds }));
+        for (const size of ['small', 'large'])
+          raw[name][size].push(await load({ ...loads[name][size], seconds, workers }));
       }
       log(
         `growth round ${i + 1}/${runs}: ${Object.keys(loads)

@@ -38,6 +38,37 @@ export function selectionSummary(page: Page): Locator {
   return page.getByTestId('selection-summary');
 }
 
+/**
+ * How many rows the treatment list has loaded. The list keeps only the rows near the screen in the page, so this
+ * is what each row says of its set (`aria-setsize`), not a count of rows.
+ */
+export async function loadedRows(page: Page): Promise<number> {
+  const first = page.getByTestId('treatment').first();
+  if ((await first.count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+/**
+ * Serves the category's list as `pages` full pages (each page the category's first page under new ids and names,
+ * "Exterior Foam Wash · 3"), then an empty one: a list long enough that the screen holds a small part of it.
+ */
+export async function serveLongList(page: Page, pages: number): Promise<void> {
+  await page.route(`${API}treatmentsByCategory`, async (route) => {
+    const body = route.request().postDataJSON() as { page: number };
+    const reply = await (await route.fetch({ postData: { ...body, page: 1 } })).json();
+    const rows: ServedTreatment[] = reply.success.data;
+    reply.success.data =
+      body.page > pages
+        ? []
+        : rows.map((r) => ({
+            ...r,
+            id: r.id + 10_000 * body.page,
+            treatment_name: `${r.treatment_name} · ${body.page}`,
+          }));
+    await route.fulfill({ json: reply });
+  });
+}
+
 /** Scrolls the treatment list to its end, where the next-page loader sits. */
 export async function scrollListToEnd(page: Page): Promise<void> {
   await page

@@ -2,11 +2,13 @@ import { Page } from '@playwright/test';
 import {
   cartLine,
   categoryRows,
+  loadedRows,
   openCategory,
   openHome,
   row,
   scrollListToEnd,
   selectionSummary,
+  serveLongList,
 } from '../support/catalogue';
 import { API } from '../support/env';
 import { expect, expectOneLineOnScreen, readStore, recordApi, test, writeStore } from '../support/fixtures';
@@ -31,9 +33,9 @@ test.describe('treatment list', () => {
     await openHome(page, request);
     const calls = recordApi(page);
     await openCategory(page, 'Car Wash');
-    await expect(page.getByTestId('treatment')).toHaveCount(10);
+    await expect.poll(() => loadedRows(page)).toBe(10);
     await scrollListToEnd(page);
-    await expect(page.getByTestId('treatment')).toHaveCount(20);
+    await expect.poll(() => loadedRows(page)).toBe(20);
     await scrollListToEnd(page);
     await expect.poll(() => listRequests(calls).length).toBe(3);
     await expect
@@ -48,7 +50,8 @@ test.describe('treatment list', () => {
     expect(listRequests(calls).map((c) => c.body)).toEqual(
       [1, 2, 3].map((n) => ({ page: n, val1: 1, url: 'treatmentsByCategory', category_id: 1 })),
     );
-    await expect(page.getByTestId('treatment')).toHaveCount(20);
+    expect(await loadedRows(page)).toBe(20);
+    await expect(page.getByTestId('treatment').last()).toHaveAttribute('aria-posinset', '20');
   });
 
   test('a package that includes two selected singles takes their place', async ({ page, request }) => {
@@ -180,7 +183,7 @@ test.describe('treatment list', () => {
     await expect(page.getByTestId('treatment-name')).toHaveText(['AC Gas Top-up', 'Complete AC Gas Refill']);
     await search.fill('');
     await expect(page.getByTestId('search-button')).toHaveCount(0);
-    await expect(page.getByTestId('treatment')).toHaveCount(10);
+    await expect.poll(() => loadedRows(page)).toBe(10);
     expect(listRequests(calls).map((c) => [c.endpoint, c.body])).toEqual([
       ['treatmentsByCategory', { page: 1, val1: 1, url: 'treatmentsByCategory', category_id: 1 }],
       ['allSearchPackage', { page: 1, val1: 1, url: 'allSearchPackage', category_id: 1, item_name: 'ac gas' }],
@@ -206,15 +209,17 @@ test.describe('treatment list', () => {
 
   test('opening a facility page makes the next page carry val1 null', async ({ page, request }) => {
     await openHome(page, request);
+    // Long enough that the list has not ended by the time the facility pages have been opened.
+    await serveLongList(page, 20);
     const calls = recordApi(page);
     await openCategory(page, 'Car Wash');
     // The list may ask for its next page ahead, while the facility pages are opened; the next one after them counts.
-    await row(page, 'Gold Shine').getByTestId('treatment-name').click();
+    await row(page, 'Gold Shine · 1').getByTestId('treatment-name').click();
     const features = page.getByTestId('facilities').locator('li');
     await expect(features.first()).toHaveText('●Snow foam exterior wash by hand');
     await page.getByTestId('facility-back').click();
     // The single treatment with the same treatment_id (2) has features of its own.
-    await row(page, 'Doorstep Waterless Wash').getByTestId('treatment-name').click();
+    await row(page, 'Doorstep Waterless Wash · 1').getByTestId('treatment-name').click();
     await expect(features.first()).toHaveText('●Done where your car is parked, no hose or power needed');
     await page.getByTestId('facility-back').click();
     await expect(page.locator('page-facility')).toHaveCount(0);
@@ -227,6 +232,54 @@ test.describe('treatment list', () => {
     ]);
     const next = listRequests(calls)[before]!.body;
     expect(next).toEqual({ page: before + 1, val1: null, url: 'treatmentsByCategory', category_id: 1 });
+  });
+
+  test('a long list keeps only the rows near the screen, each reached in turn by the keyboard and named', async ({
+    page,
+    request,
+  }) => {
+    const token = await openHome(page, request);
+    const names = (await categoryRows(request, token)).slice(0, 10).map((r) => r.treatment_name);
+    await serveLongList(page, 5);
+    await openCategory(page, 'Car Wash');
+    await add(page, 'Express Water Wash · 1');
+    while ((await loadedRows(page)) < 50) {
+      await scrollListToEnd(page);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForLoadState('networkidle');
+    await scrollListToEnd(page);
+    await expect(page.getByTestId('treatment').last()).toHaveAttribute('aria-posinset', '50');
+    expect(await page.getByTestId('treatment').count()).toBeLessThan(30);
+    // The selection outlives its row's leaving the page.
+    await expect(row(page, 'Express Water Wash · 1')).toHaveCount(0);
+    await expect(selectionSummary(page)).toHaveText('1 Service ●₹ 249');
+
+    await page
+      .locator('page-items ion-content')
+      .evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await expect(row(page, 'Express Water Wash · 1').getByTestId('remove')).toBeVisible();
+    await page.getByTestId('treatment-open').first().focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 150 && reached.length < 50; i++) {
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const row = el.closest('[data-testid="treatment"]');
+        const name = row?.querySelector('[data-testid="treatment-name"]')?.textContent ?? '';
+        return {
+          // The control's name is its text, which begins with the treatment's name.
+          open: el.dataset['testid'] === 'treatment-open' && el.textContent!.trim().startsWith(name),
+          row: `${row?.getAttribute('aria-posinset')} ${name}`,
+          rows: document.querySelectorAll('[data-testid="treatment"]').length,
+        };
+      });
+      expect(focused.rows).toBeLessThan(30);
+      if (focused.open) reached.push(focused.row);
+      await page.keyboard.press('Tab');
+    }
+    expect(reached).toEqual(
+      Array.from({ length: 50 }, (_, i) => `${i + 1} ${names[i % 10]} · ${Math.floor(i / 10) + 1}`),
+    );
   });
 
   test('a picture that failed on the list shows the fallback here and on the facility page', async ({

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +13,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
+import { IonContentScrollable } from '../../components/virtual-list/ion-content-scrollable';
+import { MeasuredRows } from '../../components/virtual-list/measured-rows';
+import { VirtualRows } from '../../components/virtual-list/virtual-rows';
 import { offlineState } from '../../components/empty-screen/empty-states';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { MergeStep } from '../../core/cart-merge';
@@ -60,6 +64,10 @@ const NO_TREATMENTS: EmptyState = {
     IonInput,
     IonButton,
     IonContent,
+    CdkVirtualScrollViewport,
+    VirtualRows,
+    MeasuredRows,
+    IonContentScrollable,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
