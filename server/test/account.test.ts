@@ -1,7 +1,6 @@
-import { readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { photosDir } from '../src/photos';
+import { count } from './database';
 import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
 const PHONE = '9123456780';
@@ -198,7 +197,7 @@ describe('profile photo', () => {
     expect(big.statusCode).toBe(413);
     expect(big.json().error).toBe('payload_too_large');
     expect((await profile(s)).json().photo).toBe('');
-    expect(readdirSync(photosDir(s.app.dataDir))).toEqual([]);
+    expect(await count(s.app, 'SELECT count(*) AS n FROM photos')).toBe(0);
   });
 
   it('refuses a picture of more pixels than the setting allows, before decoding it', async () => {

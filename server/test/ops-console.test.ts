@@ -5,6 +5,7 @@ import { balance, booking, order, place, servedRows, topUp } from './checkout';
 import { act, makeStaff, opsGet, opsPost, opsWorld, setCookie, signInForm, staffSignIn } from './ops';
 import { OPS_ROUTES, opsRegisteredRoutes, type OpsRequest, type OpsWorld } from './ops-routes';
 import { moveTo } from './stages';
+import { row, rows } from './database';
 
 const HOUR = 60 * 60_000;
 const isPage = (reply: { headers: Record<string, unknown> }) =>
@@ -66,7 +67,7 @@ describe('the console routes', () => {
         ['a malformed session', "pitbay_ops=' OR 1=1 --", {}],
       ] as const) {
         const req = await entry.valid(w);
-        const before = dbSnapshot(w.app);
+        const before = await dbSnapshot(w.app);
         const reply = await sendEntry(w, route, req, { cookie, headers });
         if (req.method === 'GET') {
           expect(reply.statusCode, what).toBe(303);
@@ -77,7 +78,7 @@ describe('the console routes', () => {
           expect(reply.body, what).toContain('Please sign in again');
         }
         expect(reply.body, what).not.toContain(w.customer.phone);
-        expect(dbSnapshot(w.app), `${what} changed the database`).toBe(before);
+        expect(await dbSnapshot(w.app), `${what} changed the database`).toBe(before);
       }
     });
 
@@ -93,11 +94,11 @@ describe('the console routes', () => {
         ['a token cut short', w.staff.csrf.slice(0, -1)],
       ] as const) {
         const req = await entry.valid(w);
-        const before = dbSnapshot(w.app);
+        const before = await dbSnapshot(w.app);
         const reply = await sendEntry(w, route, req, { token });
         expect(reply.statusCode, what).toBe(403);
         expect(reply.body, what).toContain('This form has expired');
-        expect(dbSnapshot(w.app), `${what} changed the database`).toBe(before);
+        expect(await dbSnapshot(w.app), `${what} changed the database`).toBe(before);
       }
     });
   });
@@ -125,7 +126,7 @@ describe('the console routes', () => {
 describe('staff sign-in', () => {
   it('has no built-in account: nobody signs in on a fresh server', async () => {
     const server = testServer();
-    expect(server.app.db.prepare('SELECT count(*) AS n FROM staff').get()).toEqual({ n: 0 });
+    expect(await row(server.app, 'SELECT count(*) AS n FROM staff')).toEqual({ n: 0 });
     for (const [name, password] of [
       ['admin', 'admin'],
       ['ops', 'password'],
@@ -149,7 +150,7 @@ describe('staff sign-in', () => {
     expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/ops', maxAge: 12 * 60 * 60 });
     expect(session.secure).toBeUndefined();
 
-    const stored = JSON.stringify(server.app.db.prepare('SELECT * FROM staff, staff_sessions').all());
+    const stored = JSON.stringify(await rows(server.app, 'SELECT * FROM staff, staff_sessions'));
     expect(stored).toMatch(/\$argon2id\$/);
     expect(stored).not.toContain(password);
     expect(stored).not.toContain(session.value);
@@ -202,7 +203,7 @@ describe('staff sign-in', () => {
       expect(reply.statusCode).toBe(403);
       expect(reply.body).toContain('The sign-in form had expired');
     }
-    expect(server.app.db.prepare('SELECT count(*) AS n FROM staff_sessions').get()).toEqual({ n: 0 });
+    expect(await row(server.app, 'SELECT count(*) AS n FROM staff_sessions')).toEqual({ n: 0 });
   });
 
   it('makes a name wait after 5 wrong passwords, without checking the password, until the oldest is 15 minutes old', async () => {
@@ -281,7 +282,7 @@ describe('the order queue', () => {
 
   it('lists the orders newest first, with their customer, total, stage and partner', async () => {
     const { w, ids } = await queueWorld();
-    moveTo(w, ids[1]!, 'picked_up', 3);
+    await moveTo(w, ids[1]!, 'picked_up', 3);
     const page = (await opsGet(w.app, '/ops/', w.staff.cookie)).body;
     expect(orderNumbers(page).slice(0, 4)).toEqual([...ids].reverse());
     expect(orderNumbers(page).length).toBeGreaterThan(4); // the demo customer's, after them
@@ -301,7 +302,7 @@ describe('the order queue', () => {
     ['a day after', 'from=2025-01-07', []],
   ] as const)('filters by %s', async (_case, query, expected) => {
     const { w, ids } = await queueWorld();
-    moveTo(w, ids[1]!, 'picked_up');
+    await moveTo(w, ids[1]!, 'picked_up');
     await handlingCancel(w, ids[2]!);
     const page = await opsGet(w.app, `/ops/?${query}`, w.staff.cookie);
     expect(page.statusCode).toBe(200);
@@ -436,13 +437,13 @@ describe("an order's page and its actions", () => {
     expect(page).toContain('Partner assigned: Anjali Kalita');
     expect(page).toContain('asha (service team)');
     expect(page).toContain('Mark as “In service”');
-    const staffId = w.app.db.prepare<[], { id: number }>("SELECT id FROM staff WHERE name = 'asha'").get()!.id;
-    expect(
-      w.app.db.prepare('SELECT stage, actor, staff_id FROM order_history WHERE order_id = ?').all(w.orderId),
-    ).toEqual([
-      { stage: 'assigned', actor: 'staff', staff_id: staffId },
-      { stage: 'picked_up', actor: 'staff', staff_id: staffId },
-    ]);
+    const staffId = (await row(w.app, "SELECT id FROM staff WHERE name = 'asha'"))!.id;
+    expect(await rows(w.app, 'SELECT stage, actor, staff_id FROM order_history WHERE order_id = ?', w.orderId)).toEqual(
+      [
+        { stage: 'assigned', actor: 'staff', staff_id: staffId },
+        { stage: 'picked_up', actor: 'staff', staff_id: staffId },
+      ],
+    );
     expect(send.mock.calls.map(([, content]) => content.title)).toEqual([
       'Partner assigned',
       'Your car has been picked up',
@@ -465,7 +466,7 @@ describe("an order's page and its actions", () => {
   it('tells the second of two people who move an order at once what the first did, and moves it once', async () => {
     const w = await opsWorld();
     const ravi = await staffSignIn(w, 'ravi');
-    moveTo(w, w.orderId, 'assigned');
+    await moveTo(w, w.orderId, 'assigned');
     const [a, b] = await Promise.all([
       act(w, w.staff, `/ops/orders/${w.orderId}/stage`, { stage: 'picked_up' }),
       act(w, ravi, `/ops/orders/${w.orderId}/stage`, { stage: 'picked_up' }),
@@ -474,9 +475,7 @@ describe("an order's page and its actions", () => {
     const refused = a!.statusCode === 409 ? a! : b!;
     expect(refused.body).toContain('This order is already picked up.');
     expect(
-      w.app.db
-        .prepare("SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'")
-        .get(w.orderId),
+      await row(w.app, "SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'", w.orderId),
     ).toEqual({ n: 1 });
   });
 
@@ -518,12 +517,12 @@ describe("an order's page and its actions", () => {
     ['a stage that does not exist', '/stage', { stage: 'washed' }, 400],
   ] as const)('refuses %s with a readable page, and changes nothing', async (_case, action, fields, status) => {
     const w = await opsWorld();
-    const before = dbSnapshot(w.app);
+    const before = await dbSnapshot(w.app);
     const reply = await act(w, w.staff, `/ops/orders/${w.orderId}${action}`, fields);
     expect(reply.statusCode).toBe(status);
     expect(isPage(reply)).toBe(true);
     expect(reply.body).toMatch(/<h1[^>]*>|class="problem"/);
-    expect(dbSnapshot(w.app)).toBe(before);
+    expect(await dbSnapshot(w.app)).toBe(before);
   });
 
   it('answers an order that does not exist, or an address the console has not, with a page', async () => {
