@@ -56,7 +56,7 @@ function stream(
     if (paid.status === 303 && paid.headers.get('location')?.includes('success')) acked.payments.push(id);
   };
   const worker = async (n: number) => {
-    for (let i = 0; ; i++) {
+    for (let i = 0; !(unavailable && killed()); i++) {
       try {
         if ((i + n) % 3 === 0) await topUp();
         else {
@@ -183,11 +183,12 @@ describe.skipIf(!onPostgres())('PostgreSQL killed and restarted under a stream o
     const server = await startServer(database);
     const acked: Acknowledged = { orders: [], payments: [] };
     const unavailable: number[] = [];
+    let stopping = false;
+    let workers: Promise<void>[] = [];
     try {
       const token = await devLogin(server.url, PHONE);
       const order = await orderOf(server, token);
-      let stopping = false;
-      const workers = stream(server, token, order, acked, () => stopping, unavailable);
+      workers = stream(server, token, order, acked, () => stopping, unavailable);
       const waitFor = async (n: number) => {
         const deadline = Date.now() + 20_000;
         while (acked.orders.length + acked.payments.length < n && Date.now() < deadline)
@@ -204,12 +205,14 @@ describe.skipIf(!onPostgres())('PostgreSQL killed and restarted under a stream o
       expect(acked.orders.length + acked.payments.length, 'writes answered after the restart').toBeGreaterThan(
         killedAt,
       );
-      expect(server.child.exitCode, 'the server kept running').toBeNull();
+      expect(server.child.exitCode, `the server kept running: ${server.output().slice(-3000)}`).toBeNull();
       console.log(
         `PostgreSQL killed after ${killedAt} answered writes; ${unavailable.length} requests answered 503 meanwhile; ` +
           `${acked.orders.length + acked.payments.length} answered in all`,
       );
     } finally {
+      stopping = true;
+      await Promise.all(workers).catch(() => {});
       await server.stop('SIGTERM');
     }
     expect(await lost(database, acked)).toEqual(nothingLost);

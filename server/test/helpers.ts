@@ -34,7 +34,7 @@ export function testServer(input: ServerConfigInput = {}, deps: ServerDeps = {})
     {
       otpSender: input.dev ? undefined : { send: (message) => void sent.push(message) },
       logStream: { write: (line) => void logs.push(line) },
-      ...(onPostgres() && !input.dbPath && { openDatabase: () => freshPostgres() }),
+      ...(onPostgres() && !input.dbPath && !input.databaseUrl && { openDatabase: () => freshPostgres() }),
       ...deps,
     },
   );

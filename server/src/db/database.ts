@@ -106,7 +106,11 @@ function openSqlite(settings: DatabaseSettings): Database {
       }),
     run: async <Row>(sqlText: string, params: readonly unknown[] = []) =>
       (await k.executeQuery<Row>(CompiledQuery.raw(sqlText, [...params]))).rows as Row[],
-    close: () => k.destroy(),
+    // Kysely closes the handle only once it has run a query.
+    close: async () => {
+      await k.destroy();
+      if (handle.open) handle.close();
+    },
   };
 }
 
@@ -141,6 +145,9 @@ async function openPostgres(settings: DatabaseSettings): Promise<Database> {
   });
   // A connection lost while idle (the server restarted) is dropped from the pool; the next query opens a new one.
   pool.on('error', () => {});
+  // One lost while a query runs fails that query (answered 503) and is dropped when released; without a listener
+  // its 'error' event would end the process.
+  pool.on('connect', (client) => void client.on('error', () => {}));
   try {
     const client = await pool.connect();
     client.release();
@@ -174,7 +181,11 @@ async function openPostgres(settings: DatabaseSettings): Promise<Database> {
       const text = sqlText.replace(/\?/g, () => `$${++n}`);
       return (await k.executeQuery<Row>(CompiledQuery.raw(text, [...params]))).rows as Row[];
     },
-    close: () => k.destroy(),
+    // Kysely ends the pool only once it has run a query.
+    close: async () => {
+      await k.destroy();
+      if (!pool.ended) await pool.end();
+    },
   };
 }
 
