@@ -74,7 +74,12 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   const config = resolveConfig(input);
   // A push setting that cannot work stops the start, before anything is opened.
   const fcm = config.push.fcmEnabled
-    ? new FcmTransport(readServiceAccount(config.push.fcmServiceAccountPath, config.push.fcmProjectId), deps.fetch)
+    ? new FcmTransport(
+        readServiceAccount(config.push.fcmServiceAccountPath, config.push.fcmProjectId),
+        deps.fetch,
+        Date.now,
+        config.push.fcmApiUrl,
+      )
     : null;
   const securityHeaders = fixedSecurityHeaders(API_HEADERS);
   const app = Fastify({
@@ -124,6 +129,14 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       });
     }),
   );
+
+  // Once the server is closing, a connection whose request was in flight is closed after its reply, rather than
+  // kept alive until the client lets it go: an instance stopping for a rolling restart is gone within the drain.
+  let closing = false;
+  app.addHook('preClose', async () => void (closing = true));
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   installErrorHandlers(app);
   refuseNonFiniteNumbers(app);

@@ -1,6 +1,7 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { isTextCharge, type ChargeName, type ChargeSettings } from '../../contract/charges';
 import type { DatabaseSettings } from './db/database';
+import { FCM_API_URL } from './push/fcm';
 
 /**
  * Every setting of the server, typed in one place. An area that needs settings of its own (charges, payment
@@ -151,6 +152,8 @@ export interface PushSettings {
   fcmServiceAccountPath: string;
   /** PITBAY_FCM_PROJECT_ID: the Firebase project; empty takes the key file's project_id. */
   fcmProjectId: string;
+  /** PITBAY_FCM_API_URL: where FCM's HTTP v1 API is reached. Default https://fcm.googleapis.com/ (an emulator or proxy may stand in). */
+  fcmApiUrl: string;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -261,6 +264,7 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       fcmEnabled: false,
       fcmServiceAccountPath: '',
       fcmProjectId: '',
+      fcmApiUrl: FCM_API_URL,
       ...input.push,
     },
     charges: { ...DEFAULT_CHARGES, ...input.charges },
@@ -323,6 +327,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       fcmEnabled: flagSetting('PITBAY_FCM', env.PITBAY_FCM),
       fcmServiceAccountPath: path(env.PITBAY_FCM_SERVICE_ACCOUNT),
       fcmProjectId: text(env.PITBAY_FCM_PROJECT_ID),
+      fcmApiUrl: urlSetting('PITBAY_FCM_API_URL', env.PITBAY_FCM_API_URL),
     }),
     charges: chargesSetting(env.PITBAY_CHARGES),
     serviceCentres: centresSetting(env.PITBAY_SERVICE_CENTRES),

@@ -197,6 +197,10 @@ describe.skipIf(!onPostgres())('PostgreSQL killed and restarted under a stream o
       await waitFor(40);
       cluster.kill();
       const killedAt = acked.orders.length + acked.payments.length;
+      expect(await client(server.url, token).call('getWallet', {})).toEqual({
+        status: 503,
+        body: { error: 'unavailable', message: expect.stringMatching(/try again/) },
+      });
       await new Promise((resolve) => setTimeout(resolve, 500));
       cluster.start();
       await waitFor(killedAt + 40);

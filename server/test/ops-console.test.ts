@@ -5,7 +5,7 @@ import { balance, booking, order, place, servedRows, topUp } from './checkout';
 import { act, makeStaff, opsGet, opsPost, opsWorld, setCookie, signInForm, staffSignIn } from './ops';
 import { OPS_ROUTES, opsRegisteredRoutes, type OpsRequest, type OpsWorld } from './ops-routes';
 import { moveTo } from './stages';
-import { row, rows } from './database';
+import { count, row, rows } from './database';
 
 const HOUR = 60 * 60_000;
 const isPage = (reply: { headers: Record<string, unknown> }) =>
@@ -238,6 +238,46 @@ describe('staff sign-in', () => {
     }
     const reply = await opsPost(server.app, '/ops/login', { _csrf: form.token, name: 'asha', password }, form.cookie);
     expect(reply.statusCode).toBe(429);
+  });
+
+  it('checks no more than 5 passwords of a name, and 20 of an address, however many arrive at once', async () => {
+    const server = testServer();
+    const password = await makeStaff(server, 'asha');
+    const form = await signInForm(server.app);
+    const attempt = (name: string, secret: string, remoteAddress = '203.0.113.5') =>
+      server.app.inject({
+        method: 'POST',
+        url: '/ops/login',
+        remoteAddress,
+        headers: { cookie: form.cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ _csrf: form.token, name, password: secret }).toString(),
+      });
+    const byName = await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => attempt('asha', `guess-${i}`)),
+      attempt('asha', password),
+    ]);
+    const checked = byName.filter((r) => r.statusCode === 401 || r.statusCode === 303);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(byName.filter((r) => r.statusCode === 429)).toHaveLength(41 - checked.length);
+
+    const byAddress = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => attempt(`name${i}`, 'guess', '203.0.113.6')),
+    );
+    expect(byAddress.filter((r) => r.statusCode === 401)).toHaveLength(20);
+    expect(byAddress.filter((r) => r.statusCode === 429)).toHaveLength(20);
+  });
+
+  it('gives the try of a right password back: it never counts towards the wait', async () => {
+    const server = testServer();
+    const password = await makeStaff(server, 'asha');
+    const form = await signInForm(server.app);
+    const attempt = (secret: string) =>
+      opsPost(server.app, '/ops/login', { _csrf: form.token, name: 'asha', password: secret }, form.cookie);
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) expect((await attempt(`guess-${i}`)).statusCode).toBe(401);
+      expect((await attempt(password)).statusCode).toBe(303);
+    }
+    expect(await count(server.app, 'SELECT count(*) AS n FROM staff_sign_in_failures')).toBe(0);
   });
 
   it('ends a session 12 hours after its sign-in, at sign-out, and when the password is reset', async () => {

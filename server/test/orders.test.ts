@@ -340,6 +340,40 @@ describe('cancelOrderByUser', () => {
   });
 });
 
+describe('the refund of a cancelled wallet order', () => {
+  it('shows in the wallet history with a transaction reference of its own, once per order', async () => {
+    const c = await customer();
+    await topUp(c, 2000);
+    const [first, second] = [await order(c, { payment_mode: 2 }), await order(c, { payment_mode: 2 })];
+    await cancel(c, first);
+    await partnerCancel(c, second);
+    const rows = (await post(c.app, '/api/getWallet', { page: 1 }, c.auth)).json().success.data as {
+      title: string;
+      status: number;
+      payment_id: string;
+    }[];
+    expect(rows.filter((r) => r.status === 1 && r.title.startsWith('Refund'))).toEqual([
+      {
+        title: `Refund for order #${second}`,
+        status: 1,
+        payment_id: `REFUND-${second}`,
+        created_at: expect.any(String),
+        amount: expect.any(String),
+      },
+      {
+        title: `Refund for order #${first}`,
+        status: 1,
+        payment_id: `REFUND-${first}`,
+        created_at: expect.any(String),
+        amount: expect.any(String),
+      },
+    ]);
+    // The debits keep showing no reference, a top-up its payment id.
+    expect(rows.find((r) => r.status === 2)!.payment_id).toBe('');
+    expect(rows.find((r) => r.title === 'Wallet topup')!.payment_id).toMatch(/^[\w-]{22}$/);
+  });
+});
+
 describe('partner cancellation', () => {
   it('may cancel an order the service team holds, refunding a wallet order; only once', async () => {
     const c = await customer();
