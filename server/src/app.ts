@@ -130,12 +130,10 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
     }),
   );
 
-  // Once the server is closing, a connection whose request was in flight is closed after its reply, rather than
-  // kept alive until the client lets it go: an instance stopping for a rolling restart is gone within the drain.
-  let closing = false;
-  app.addHook('preClose', async () => void (closing = true));
-  app.addHook('onSend', async (_request, reply) => {
-    if (closing) reply.header('connection', 'close');
+  // Once the server is closing, a connection whose request was in flight is closed right after its reply, rather
+  // than kept alive for the next one: an instance stopping for a rolling restart is gone within the drain.
+  app.addHook('preClose', async () => {
+    app.server.keepAliveTimeout = 1;
   });
 
   installErrorHandlers(app);

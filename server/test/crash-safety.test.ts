@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
 import { booksProblems } from './books';
-import { onPostgres, postgresUrl } from './database';
+import { onPostgres, processDatabase } from './database';
 import { admin, startCluster, type Cluster } from './pg-cluster';
 import { client, devLogin, startServer, type ServerProcess } from './server-process';
 
@@ -114,22 +111,13 @@ async function orderOf(server: ServerProcess, token: string) {
 }
 
 describe('a server killed in the middle of a stream of orders and top-ups', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'pitbay-crash-'));
-  let database = join(dir, 'pitbay.sqlite');
-  let drop = async () => {};
-  beforeAll(async () => {
-    if (onPostgres()) ({ url: database, drop } = await postgresUrl());
-  });
-  afterAll(async () => {
-    await drop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const made = processDatabase();
 
   it('keeps everything it answered with success, and its books balance after each restart', async () => {
     const acked: Acknowledged = { orders: [], payments: [] };
     const counts: string[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const server = await startServer(database);
+      const server = await startServer(made.location);
       try {
         const token = await devLogin(server.url, PHONE);
         const order = await orderOf(server, token);
@@ -152,9 +140,9 @@ describe('a server killed in the middle of a stream of orders and top-ups', () =
       }
 
       // Restarted on the same database: the server opens it (SQLite recovering its WAL) and answers again.
-      const again = await startServer(database);
+      const again = await startServer(made.location);
       try {
-        expect(await lost(database, acked), 'answered writes missing after the restart').toEqual(nothingLost);
+        expect(await lost(made.location, acked), 'answered writes missing after the restart').toEqual(nothingLost);
         const token = await devLogin(again.url, PHONE);
         expect((await client(again.url, token).call('getWallet', {})).status).toBe(200);
       } finally {

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { openDatabase, type Database } from '../src/db/database';
 import { TEMPLATE } from './clock';
 import { admin } from './pg-cluster';
@@ -96,3 +99,23 @@ export async function emptyDatabase(): Promise<Database> {
 
 /** A connection of another program to the server's database (a file on SQLite, not ":memory:"). */
 export const anotherConnection = (app: FastifyInstance): Promise<Database> => openDatabase(app.db.settings);
+
+/**
+ * The database of a suite's server processes, made before its tests and gone after them: an SQLite file in a
+ * temporary folder, or a copy of the template on PostgreSQL. `location` is the file or the address.
+ */
+export function processDatabase(): { readonly location: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'pitbay-process-'));
+  const made = { location: join(dir, 'pitbay.sqlite'), drop: async () => {} };
+  beforeAll(async () => {
+    if (onPostgres()) {
+      const { url, drop } = await postgresUrl();
+      Object.assign(made, { location: url, drop });
+    }
+  });
+  afterAll(async () => {
+    await made.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return made;
+}

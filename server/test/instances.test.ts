@@ -70,6 +70,19 @@ async function fakeFcm() {
 
 const ORDER_DELIVERY = { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 };
 
+/** The booking of the first listing of the first category, paid as said. */
+async function firstListingOrder(server: ServerProcess, token: string, payment_mode: 1 | 2) {
+  const rows = (await api(server, 'treatmentsByCategory', { page: 1, category_id: 1 }, { token })).body.success.data;
+  return {
+    price: rows[0].price as string,
+    order: {
+      delivery: ORDER_DELIVERY,
+      items: [{ id: rows[0].id, treatment_id: rows[0].treatment_id, premium: rows[0].premium, quantity: 1 }],
+      payment_mode,
+    },
+  };
+}
+
 describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database', () => {
   let a: ServerProcess;
   let b: ServerProcess;
@@ -283,17 +296,7 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
     const csrf = /name="_csrf" value="([^"]*)"/.exec(await queue.text())![1]!;
 
     const token = await login(a, '9100000400');
-    const rows = (await api(a, 'treatmentsByCategory', { page: 1, category_id: 1 }, { token })).body.success.data;
-    const placed = await api(
-      a,
-      'placeItemsOrder',
-      {
-        delivery: ORDER_DELIVERY,
-        items: [{ id: rows[0].id, treatment_id: rows[0].treatment_id, premium: rows[0].premium, quantity: 1 }],
-        payment_mode: 1,
-      },
-      { token },
-    );
+    const placed = await api(a, 'placeItemsOrder', (await firstListingOrder(a, token, 1)).order, { token });
     const assign = await fetch(`${b.url}ops/orders/${placed.body.id}/assign`, {
       method: 'POST',
       redirect: 'manual',
@@ -356,17 +359,7 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
       }
     })();
 
-    const rows = (await api(a, 'treatmentsByCategory', { page: 1, category_id: 1 }, { token })).body.success.data;
-    const placed = await api(
-      a,
-      'placeItemsOrder',
-      {
-        delivery: ORDER_DELIVERY,
-        items: [{ id: rows[0].id, treatment_id: rows[0].treatment_id, premium: rows[0].premium, quantity: 1 }],
-        payment_mode: 1,
-      },
-      { token },
-    );
+    const placed = await api(a, 'placeItemsOrder', (await firstListingOrder(a, token, 1)).order, { token });
     const sentBefore = fcm.sent.length;
     const assigned = await fetch(`${a.url}dev/orders/${placed.body.id}/assign`, {
       method: 'POST',
@@ -384,15 +377,9 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
   it('keep the books through 40 wallet orders and 20 cancellations at once, spread over both', async () => {
     const phone = '9100000700';
     const tokens = [await login(a, phone), await login(b, phone)];
-    const rows = (await api(a, 'treatmentsByCategory', { page: 1, category_id: 1 }, { token: tokens[0] })).body.success
-      .data;
-    const order = {
-      delivery: ORDER_DELIVERY,
-      items: [{ id: rows[0].id, treatment_id: rows[0].treatment_id, premium: rows[0].premium, quantity: 1 }],
-      payment_mode: 2,
-    };
-    // Enough for about half of them.
-    const price = Math.round(parseFloat(rows[0].price) * 100) + 4900;
+    const { order, price: listed } = await firstListingOrder(a, tokens[0]!, 2);
+    // Two top-ups of ten orders' worth: enough for half of them.
+    const price = Math.round(parseFloat(listed) * 100) + 4900;
     for (let i = 0; i < 2; i++) {
       const { id } = (await api(both()[i]!, 'getId', {}, { token: tokens[i] })).body;
       const page = await fetch(

@@ -1,27 +1,15 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { request } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onPostgres, postgresUrl } from './database';
-import { freePort } from './pg-cluster';
-import { client, devLogin, startServer } from './server-process';
+import { describe, expect, it } from 'vitest';
+import { processDatabase } from './database';
+import { client, devLogin, freePort, startServer } from './server-process';
 
 const SERVER_DIR = join(import.meta.dirname, '..');
 
 describe('the server process', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'pitbay-lifecycle-'));
-  let database = join(dir, 'pitbay.sqlite');
-  let drop = async () => {};
-  beforeAll(async () => {
-    if (onPostgres()) ({ url: database, drop } = await postgresUrl());
-  });
-  afterAll(async () => {
-    await drop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const made = processDatabase();
 
   it('stops at once with one clear line and exit code 1 when its database cannot be reached', async () => {
     const port = await freePort();
@@ -44,7 +32,7 @@ describe('the server process', () => {
   }, 30_000);
 
   it('on SIGTERM takes no new connection, finishes the request in flight, and ends with exit code 0', async () => {
-    const server = await startServer(database);
+    const server = await startServer(made.location);
     const token = await devLogin(server.url, '9123456780');
     const { port } = new URL(server.url);
     // A request whose body is still arriving when the signal comes.

@@ -57,6 +57,11 @@ export class SessionCache {
     changes?.on('sessions', () => this.clear());
   }
 
+  /** The session kept for `tokenHash`, if it is. */
+  kept(tokenHash: string): SessionRow | undefined {
+    return this.entries.get(tokenHash);
+  }
+
   /** The session of `tokenHash`, from the cache or else from `read` (and then kept). */
   async find(tokenHash: string, read: () => Promise<SessionRow | undefined>): Promise<SessionRow | undefined> {
     const kept = this.entries.get(tokenHash);
@@ -81,12 +86,18 @@ export class SessionCache {
  * lifetime setting applies to the sessions already issued too; logging out deletes it.
  */
 export function sessionStore(cache: SessionCache, lifetimeMs: number) {
+  const live = (session: SessionRow | undefined, now: number) =>
+    session && session.created_at > now - lifetimeMs ? session : undefined;
   return {
     /** The live session of a token, or undefined. */
     async find(c: Conn, token: string, now: number): Promise<SessionRow | undefined> {
       const tokenHash = hashToken(token);
-      const session = await cache.find(tokenHash, () => sessionByTokenHash(c, tokenHash));
-      return session && session.created_at > now - lifetimeMs ? session : undefined;
+      return live(await cache.find(tokenHash, () => sessionByTokenHash(c, tokenHash)), now);
+    },
+    /** The session of a token when it is kept: live (a row), ended (null), or not kept (undefined). */
+    kept(token: string, now: number): SessionRow | null | undefined {
+      const session = cache.kept(hashToken(token));
+      return session && (live(session, now) ?? null);
     },
     /** Stores a new session of the customer (only the token's hash) and drops the ended ones. */
     async start(c: Conn, customerId: number, token: string, now: number): Promise<void> {
@@ -111,14 +122,21 @@ const guard: FastifyPluginCallback = (scope, _options, done) => {
 
   scope.decorateRequest('customer', null as unknown as SessionCustomer);
   scope.decorateRequest('sessionId', 0);
-  scope.addHook('onRequest', async (request: FastifyRequest) => {
-    if (request.routeOptions.config.auth === 'public') return;
+  // A callback rather than an async hook: it runs on every request, and a kept session needs no promise.
+  scope.addHook('onRequest', (request: FastifyRequest, _reply, next) => {
+    if (request.routeOptions.config.auth === 'public') return next();
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw unauthorized('Sign in first: this endpoint needs a bearer token', 'token_missing');
-    const session = await sessions.find(db, token, config.now());
-    if (!session) throw unauthorized('The session is not valid; sign in again', 'token_invalid');
-    request.customer = { id: session.id, phone: session.phone };
-    request.sessionId = session.session_id;
+    if (!token) return next(unauthorized('Sign in first: this endpoint needs a bearer token', 'token_missing'));
+    const admit = (session: SessionRow | null | undefined) => {
+      if (!session) return next(unauthorized('The session is not valid; sign in again', 'token_invalid'));
+      request.customer = { id: session.id, phone: session.phone };
+      request.sessionId = session.session_id;
+      next();
+    };
+    const now = config.now();
+    const kept = sessions.kept(token, now);
+    if (kept !== undefined) return admit(kept);
+    sessions.find(db, token, now).then(admit, next);
   });
   done();
 };

@@ -18,9 +18,16 @@ export class CatalogueCache {
     changes?.on('catalogue', () => this.clear());
   }
 
-  /** The value kept under `key`; built when there is none, and kept when `keep` says so. */
-  async get<T>(key: string, build: () => Promise<T>, keep: (value: T) => boolean = () => true): Promise<T> {
+  /**
+   * The value kept under `key`, at once (without a promise: the routes' hot path); else the value built, kept when
+   * `keep` says so.
+   */
+  get<T>(key: string, build: () => Promise<T>, keep: (value: T) => boolean = () => true): T | Promise<T> {
     if (this.values.has(key)) return this.values.get(key) as T;
+    return this.build(key, build, keep);
+  }
+
+  private async build<T>(key: string, build: () => Promise<T>, keep: (value: T) => boolean): Promise<T> {
     const generation = this.generation;
     const value = await build();
     if (!keep(value) || generation !== this.generation) return value;

@@ -36,7 +36,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   // The catalogue changes rarely and is read on every screen: its replies are kept serialised, each built once
   // with the route's own reply schema. Empty lists are not kept per key, so that ids and page numbers nobody
   // lists cannot fill the cache; their one reply is.
-  const serialised = (reply: FastifyReply, key: string, build: () => Promise<object | null>): Promise<string | null> =>
+  const serialised = (
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<object | null>,
+  ): string | null | Promise<string | null> =>
     cache.get(
       key,
       async () => {
@@ -46,6 +50,14 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       (body) => body !== null,
     );
   const json = (reply: FastifyReply, body: string | null) => reply.type('application/json; charset=utf-8').send(body);
+  // A kept reply is sent at once, without a promise (most requests); one being built, once it is.
+  const sendJson = (reply: FastifyReply, body: string | null | Promise<string | null>) =>
+    body instanceof Promise ? body.then((built) => json(reply, built)) : json(reply, body);
+  const or = (
+    body: string | null | Promise<string | null>,
+    fallback: () => string | null | Promise<string | null>,
+  ): string | null | Promise<string | null> =>
+    body instanceof Promise ? body.then((built) => built ?? fallback()) : (body ?? fallback());
 
   const page = (rows: TreatmentRow[]) => ({
     success: { data: rows.map((row) => ({ ...row, quantity: 0 })) },
@@ -53,10 +65,10 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   });
   const offset = (pageNumber: number) => (pageNumber - 1) * TREATMENTS_PAGE_SIZE;
 
-  app.get('/getDashboard', { schema: dashboardSchema }, async (_request, reply) =>
-    json(
+  app.get('/getDashboard', { schema: dashboardSchema }, (_request, reply) =>
+    sendJson(
       reply,
-      await serialised(reply, 'dashboard', async () => ({
+      serialised(reply, 'dashboard', async () => ({
         server: imagesAddress,
         data: await banners(db),
         category: await categories(db),
@@ -66,22 +78,31 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   // An unknown category lists nothing, like an empty one. The listings of each category are counted once (and
   // kept with the pages), so that a page past the end, which every list ends with, is answered without a query.
-  const listingCount = async (categoryId: number): Promise<number> =>
-    (await cache.get('listing counts', () => listingCounts(db))).get(categoryId) ?? 0;
+  const listingCount = (categoryId: number): number | Promise<number> => {
+    const counts = cache.get('listing counts', () => listingCounts(db));
+    return counts instanceof Map ? (counts.get(categoryId) ?? 0) : counts.then((c) => c.get(categoryId) ?? 0);
+  };
   app.post<{ Body: ListBody & { category_id: number } }>(
     '/treatmentsByCategory',
     { schema: treatmentsByCategorySchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { category_id, page: pageNumber } = request.body;
       const listed = async () => {
         const rows = await categoryPage(db, category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
         return rows.length ? page(rows) : null;
       };
-      const body =
-        offset(pageNumber) < (await listingCount(category_id))
-          ? await serialised(reply, `category ${category_id} page ${pageNumber}`, listed)
-          : null;
-      return json(reply, body ?? (await serialised(reply, 'empty page', async () => page([]))));
+      const answer = (listings: number) =>
+        sendJson(
+          reply,
+          or(
+            offset(pageNumber) < listings
+              ? serialised(reply, `category ${category_id} page ${pageNumber}`, listed)
+              : null,
+            () => serialised(reply, 'empty page', async () => page([])),
+          ),
+        );
+      const listings = listingCount(category_id);
+      return typeof listings === 'number' ? answer(listings) : listings.then(answer);
     },
   );
 
@@ -95,16 +116,17 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { treatment_id: number; premium: 0 | 1 } }>(
     '/facilityByTreatment',
     { schema: facilityByTreatmentSchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { treatment_id, premium } = request.body;
       const listed = async () => {
         const rows = await features(db, treatment_id, premium);
         return rows.length ? { success: rows } : null;
       };
-      return json(
+      return sendJson(
         reply,
-        (await serialised(reply, `features ${premium} ${treatment_id}`, listed)) ??
-          (await serialised(reply, 'no features', async () => ({ success: [] }))),
+        or(serialised(reply, `features ${premium} ${treatment_id}`, listed), () =>
+          serialised(reply, 'no features', async () => ({ success: [] })),
+        ),
       );
     },
   );
