@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, loadConfig, resolveConfig } from '../src/config';
-import { openDatabase } from '../src/db/database';
+import { hostOf, openDatabase } from '../src/db/database';
 import { migrate, migrationFiles } from '../src/db/migrate';
 import { seeds } from '../src/seed/index';
 import { emptyDatabase, onPostgres, tableNames } from './database';
@@ -199,6 +199,19 @@ describe('settings', () => {
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
     expect(() => loadConfig({ PITBAY_DEV: 'maybe' })).toThrow(/PITBAY_DEV/);
     expect(() => loadConfig({ PITBAY_PUBLIC_URL: 'ftp://x' })).toThrow(/PITBAY_PUBLIC_URL/);
+    expect(() => loadConfig({ PITBAY_DATABASE_URL: 'mysql://db/pitbay' })).toThrow(/PITBAY_DATABASE_URL/);
+  });
+
+  it('choose PostgreSQL when PITBAY_DATABASE_URL is set, even beside PITBAY_DB, and name it without its password', () => {
+    const url = 'postgres://pitbay:s3cret@db.example.com:6543/pitbay?sslmode=require';
+    expect(
+      loadConfig({ PITBAY_DATABASE_URL: url, PITBAY_DB: '/tmp/x.sqlite', PITBAY_DB_POOL_SIZE: '4' }).database,
+    ).toEqual({
+      url,
+      poolSize: 4,
+    });
+    expect(loadConfig({ PITBAY_DB: '/tmp/x.sqlite' }).database).toEqual({ path: '/tmp/x.sqlite' });
+    expect(hostOf(url)).toBe('db.example.com:6543/pitbay');
   });
 });
 
