@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Conn } from './database';
+import { forUpdate, type Conn } from './database';
 
 /** A row of the customers table. */
 export interface CustomerRow {
@@ -23,8 +23,11 @@ export interface ProfileFields {
   vehicle: string;
 }
 
-export const customerById = async (c: Conn, id: number): Promise<CustomerRow | undefined> =>
-  (await c.k.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst()) as CustomerRow | undefined;
+/** The customer; `lock` takes the row until the transaction ends (PostgreSQL). */
+export const customerById = async (c: Conn, id: number, lock = false): Promise<CustomerRow | undefined> => {
+  const query = c.k.selectFrom('customers').selectAll().where('id', '=', id);
+  return (await (lock ? forUpdate(c, query) : query).executeTakeFirst()) as CustomerRow | undefined;
+};
 
 export const customerByPhone = async (c: Conn, phone: string): Promise<CustomerRow | undefined> =>
   (await c.k.selectFrom('customers').selectAll().where('phone', '=', phone).executeTakeFirst()) as

@@ -97,9 +97,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
       const file = `${newFileStem()}.${photo.kind}`;
       const id = request.customer.id;
-      // The photo, the customer's new name for it and the old one's removal: all or nothing.
+      // The photo, the customer's new name for it and the old one's removal: all or nothing, one upload at a time.
       await db.transaction(async (tx) => {
-        const previous = (await customerById(tx, id))!.photo;
+        const previous = (await customerById(tx, id, true))!.photo;
         await insertPhoto(tx, file, PHOTO_CONTENT_TYPES[photo.kind], photo.data, config.now());
         await setCustomerPhoto(tx, id, file);
         if (previous && previous !== file) await deletePhoto(tx, previous);
