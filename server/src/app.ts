@@ -92,6 +92,9 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
     },
     logController: new DebugRequestLog(),
     bodyLimit: 1024 * 1024,
+    // A request that reached a closing instance is served (its database stays open until the server has closed);
+    // refusing it would fail it at the client, which the instance can as well answer.
+    return503OnClosing: false,
     trustProxy: config.trustProxy.length ? config.trustProxy : false,
     frameworkErrors: frameworkErrorHandler(securityHeaders, [
       { prefix: '/ops', badAddress: opsBadAddress(config.publicUrl) },

@@ -90,6 +90,8 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
   let other: Database;
   let fcm: Awaited<ReturnType<typeof fakeFcm>>;
   let drop: () => Promise<void>;
+  /** How the instances were started, to start one again. */
+  let restart: () => Promise<ServerProcess>;
   const dir = mkdtempSync(join(tmpdir(), 'pitbay-instances-'));
   const both = () => [a, b] as const;
 
@@ -117,7 +119,8 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
       PITBAY_FCM_SERVICE_ACCOUNT: account,
       PITBAY_FCM_API_URL: fcm.url,
     };
-    [a, b] = await Promise.all([startServer(database.url, env), startServer(database.url, env)]);
+    restart = () => startServer(database.url, env);
+    [a, b] = await Promise.all([restart(), restart()]);
     other = await openDatabase({ url: database.url, poolSize: 2 });
   }, 60_000);
 
@@ -441,4 +444,45 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
     );
     expect(await booksProblems(other)).toEqual([]);
   });
+  it('restart one at a time under load without a failed request', async () => {
+    const token = await login(a, '9100000800');
+    // A balancer as a load balancer is one: each request to the next instance, and to the other one when its
+    // connection is refused or closed before any answer (the instance has stopped taking connections).
+    let turn = 0;
+    const balanced = async (path: string) => {
+      const first = both()[turn++ % 2]!;
+      for (const server of [first, first === a ? b : a]) {
+        try {
+          const reply = await fetch(`${server.url}api/${path}`, {
+            headers: { authorization: `Bearer ${token}`, connection: 'close', 'x-forwarded-for': '10.200.0.1' },
+          });
+          return reply.status;
+        } catch {
+          // refused or closed before an answer: the next instance
+        }
+      }
+      return 0;
+    };
+    const answers: number[] = [];
+    let running = true;
+    const load = Array.from({ length: 6 }, async (_, n) => {
+      while (running) answers.push(await balanced(n % 2 ? 'getDashboard' : 'profileDetails'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const which of ['a', 'b'] as const) {
+      const stopping = which === 'a' ? a : b;
+      const before = answers.length;
+      await stopping.stop('SIGTERM');
+      expect(stopping.child.exitCode, `${which} stopped cleanly`).toBe(0);
+      const started = await restart();
+      if (which === 'a') a = started;
+      else b = started;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(answers.length).toBeGreaterThan(before);
+    }
+    running = false;
+    await Promise.all(load);
+    expect(answers.filter((status) => status !== 200)).toEqual([]);
+    console.log(`instances: ${answers.length} requests answered while both instances restarted one at a time`);
+  }, 60_000);
 });
