@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: lint, type checks, the app's unit tests, the server's tests and the browser tests, in that order.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
@@ -27,15 +28,36 @@ const steps = [
   ['Type check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
   ['Unit tests: app', bin('ng'), ['test', '--watch=false'], join(root, 'app')],
   ['Tests: server', bin('vitest'), ['run'], join(root, 'server')],
+  // The same suites again on a throw-away PostgreSQL cluster the suites' global setup starts, where one is at hand.
+  ...(postgresAtHand()
+    ? [
+        [
+          'Tests: server on PostgreSQL',
+          bin('vitest'),
+          ['run'],
+          join(root, 'server'),
+          { PITBAY_TEST_DATABASE: 'postgres' },
+        ],
+      ]
+    : []),
   ['Browser tests', bin('playwright'), ['test'], join(root, 'e2e')],
 ];
 
 const only = process.argv.slice(2);
-for (const [title, command, args, cwd = root] of steps) {
+
+/** Debian's PostgreSQL server binaries, version 15 or newer. */
+function postgresAtHand() {
+  const base = '/usr/lib/postgresql';
+  return existsSync(base) && readdirSync(base).some((v) => Number(v) >= 15 && existsSync(join(base, v, 'bin/initdb')));
+}
+if (!postgresAtHand() && (!only.length || only.some((word) => 'server'.includes(word.toLowerCase())))) {
+  console.log('\nPostgreSQL 15 or newer is not installed (/usr/lib/postgresql): the server suites run on SQLite only.');
+}
+for (const [title, command, args, cwd = root, extraEnv = {}] of steps) {
   if (only.length && !only.some((word) => title.toLowerCase().includes(word.toLowerCase()))) continue;
   console.log(`\n=== ${title} ===`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n${title} failed (${seconds} s).`);

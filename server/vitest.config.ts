@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // PITBAY_TEST_DATABASE=postgres starts a throw-away PostgreSQL cluster for the run.
+    globalSetup: ['test/global-setup.ts'],
   },
 });

@@ -3,7 +3,12 @@
 //   node --import tsx bench/server/seed.ts --db PATH [--catalogue 10] [--long-category 515] [--customers 1000]
 //     [--measured-phone 9000000001 --measured-rows 1000]
 import { parseArgs } from 'node:util';
-import { openDb, type Db } from '../../server/src/db/index';
+import type BetterSqlite3 from 'better-sqlite3';
+import { openDatabase } from '../../server/src/db/database';
+import { migrate } from '../../server/src/db/migrate';
+import { seeds } from '../../server/src/seed/index';
+
+type Db = BetterSqlite3.Database;
 
 const DAY = 24 * 60 * 60 * 1000;
 /** Cloned treatment_ids start past every shipped one, a block per copy. */
@@ -189,7 +194,7 @@ export function addCustomers(
   })();
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       db: { type: 'string' },
@@ -202,7 +207,9 @@ function main(): void {
   });
   if (!values.db) throw new Error('--db is required');
   const now = Date.now();
-  const db = openDb(values.db, { now: () => now });
+  const database = await openDatabase({ path: values.db });
+  await migrate(database, { seeds, now: () => now });
+  const db = database.sqlite!;
   try {
     multiplyCatalogue(db, Number(values.catalogue));
     lengthenFirstCategory(db, Number(values['long-category']));
@@ -218,8 +225,11 @@ function main(): void {
     }
     db.pragma('optimize');
   } finally {
-    db.close();
+    await database.close();
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,6 +1,6 @@
 // Draws the media partners' logos served by the reference server (server/public/images/partners/), 320 x 160
 // each, shown two to a row on the partners screen, plus partner-pictures.json describing each logo.
-// The names are the seed's (server/src/db/seed/partners.ts); the partners are invented.
+// The names are the seed's (server/src/seed/partners.ts); the partners are invented.
 // Run: node scripts/art/partners.mjs
 import fs from 'node:fs';
 import path from 'node:path';

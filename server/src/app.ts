@@ -1,14 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
-import { sessionAuth } from './auth/session';
+import { SessionCache, sessionAuth, sessionStore, type SessionStore } from './auth/session';
 import { CatalogueCache } from './catalogue/cache';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
-import { openDb, type Db } from './db/index';
+import { ChangeFeed } from './db/changes';
+import { openDatabase, type Database } from './db/database';
+import { migrate } from './db/migrate';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandlers } from './errors';
 import { refuseNonFiniteNumbers } from './finite-numbers';
 import { DebugRequestLog } from './request-log';
@@ -31,12 +34,18 @@ import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { walletRoutes } from './routes/wallet';
+import { databaseRateLimitStore } from './auth/rate-limit-store';
 import { API_HEADERS, fixedSecurityHeaders, setSecurityHeaders } from './security-headers';
+import { seeds } from './seed/index';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
-    db: Db;
+    db: Database;
+    /** Changes committed by any writer to state this instance keeps copies of. */
+    changes: ChangeFeed;
+    /** The customers' sessions, with the lookups kept. */
+    sessions: SessionStore;
     /** Directory of stored files (created; a temporary one when the config says null). */
     dataDir: string;
     /** Sends push messages to customers and topics. */
@@ -58,6 +67,8 @@ export interface ServerDeps {
    * payment gateway, credits the wallet once per payment id and ends at the two return addresses.
    */
   paymentPage?: FastifyPluginAsync;
+  /** Opens the database instead of the settings' (tests hand each server a database of its own). */
+  openDatabase?: () => Promise<Database>;
 }
 
 /**
@@ -68,7 +79,12 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   const config = resolveConfig(input);
   // A push setting that cannot work stops the start, before anything is opened.
   const fcm = config.push.fcmEnabled
-    ? new FcmTransport(readServiceAccount(config.push.fcmServiceAccountPath, config.push.fcmProjectId), deps.fetch)
+    ? new FcmTransport(
+        readServiceAccount(config.push.fcmServiceAccountPath, config.push.fcmProjectId),
+        deps.fetch,
+        Date.now,
+        config.push.fcmApiUrl,
+      )
     : null;
   const securityHeaders = fixedSecurityHeaders(API_HEADERS);
   const app = Fastify({
@@ -81,6 +97,9 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
     },
     logController: new DebugRequestLog(),
     bodyLimit: 1024 * 1024,
+    // A request that reached a closing instance is served (its database stays open until the server has closed);
+    // refusing it would fail it at the client, which the instance can as well answer.
+    return503OnClosing: false,
     trustProxy: config.trustProxy.length ? config.trustProxy : false,
     frameworkErrors: frameworkErrorHandler(securityHeaders, [
       { prefix: '/ops', badAddress: opsBadAddress(config.publicUrl) },
@@ -89,30 +108,69 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   });
 
   const dataDir = config.dataDir ?? mkdtempSync(join(tmpdir(), 'pitbay-data-'));
-  mkdirSync(dataDir, { recursive: true });
-  const db = openDb(config.dbPath, { now: config.now });
   app.decorate('config', config);
-  app.decorate('db', db);
   app.decorate('dataDir', dataDir);
-  app.decorate('catalogueCache', new CatalogueCache(db, { now: config.now }));
   app.addHook('onClose', async () => {
-    db.close();
     if (config.dataDir === null) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // The database, migrated and seeded, before any area: every plugin after this one finds `db` decorated.
+  app.register(
+    fp(async (scope) => {
+      const db = deps.openDatabase ? await deps.openDatabase() : await openDatabase(config.database);
+      const changes = new ChangeFeed(db);
+      try {
+        await migrate(db, { seeds, now: config.now });
+        await changes.start();
+      } catch (error) {
+        await changes.stop();
+        await db.close();
+        throw error;
+      }
+      scope.decorate('db', db);
+      scope.decorate('changes', changes);
+      scope.decorate('catalogueCache', new CatalogueCache(changes));
+      scope.decorate('sessions', sessionStore(new SessionCache(changes), config.auth.sessionLifetimeMs));
+      scope.addHook('onClose', async () => {
+        await changes.stop();
+        await db.close();
+      });
+    }),
+  );
+
+  // Once the server is closing, a connection whose request was in flight is closed right after its reply, rather
+  // than kept alive for the next one: an instance stopping for a rolling restart is gone within the drain.
+  app.addHook('preClose', async () => {
+    app.server.keepAliveTimeout = 1;
   });
 
   installErrorHandlers(app);
   refuseNonFiniteNumbers(app);
   app.register(setSecurityHeaders, API_HEADERS);
-  // Limits are set per route (the OTP routes); nothing is limited by default.
-  app.register(rateLimit, { global: false });
+  // Limits are set per route (the OTP routes); nothing is limited by default. Counted in the database, so that
+  // every instance counts the same.
+  app.register(
+    fp(async (scope) => {
+      await scope.register(rateLimit, { global: false, store: databaseRateLimitStore(scope.db, config.now) });
+    }),
+  );
   app.register(cors, corsOptions(config));
 
   const devOutbox = config.dev ? new DevOtpOutbox() : null;
   const otpSender = deps.otpSender ?? devOutbox ?? undeliveredOtpSender;
-  const devPush = config.dev ? new DevPushChannel() : null;
+  const devPush = config.dev ? new DevPushChannel(config.now) : null;
   const pushTransports: PushTransport[] = [devPush, fcm].filter((t): t is NonNullable<typeof t> => t !== null);
-  const pushSender = new PushSender(db, pushTransports);
+  const pushSender = new PushSender(pushTransports);
   app.decorate('push', pushSender);
+  app.register(
+    fp(async (scope) => {
+      pushSender.use(scope.db);
+      if (devPush) {
+        await devPush.start(scope.db);
+        scope.addHook('onClose', () => devPush.stop());
+      }
+    }),
+  );
 
   app.register(
     async (api) => {

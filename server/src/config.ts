@@ -1,6 +1,8 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { isTextCharge, type ChargeName, type ChargeSettings } from '../../contract/charges';
 import { EMAIL_PATTERN } from '../../contract/limits';
+import type { DatabaseSettings } from './db/database';
+import { FCM_API_URL } from './push/fcm';
 
 /**
  * Every setting of the server, typed in one place. An area that needs settings of its own (charges, payment
@@ -15,8 +17,18 @@ export interface ServerConfig {
   /** PITBAY_DB: absolute path of the SQLite file, or ":memory:". Default data/pitbay.sqlite at the repository root. */
   dbPath: string;
   /**
-   * PITBAY_DATA_DIR: directory of stored files (photos). Default: the directory of the db file; null means a
-   * fresh temporary directory, removed when the server closes (the default for ":memory:").
+   * PITBAY_DATABASE_URL: postgres://user:password@host:port/db (TLS as `pg` reads it: ?sslmode=require...). When
+   * set, the server runs on PostgreSQL and PITBAY_DB is not read.
+   */
+  databaseUrl: string | null;
+  /** PITBAY_DB_POOL_SIZE: connections to PostgreSQL per instance. Default 10. */
+  dbPoolSize: number;
+  /** What the server opens: the address when given, else the file. */
+  database: DatabaseSettings;
+  /**
+   * PITBAY_DATA_DIR: directory where photos were stored before they moved into the database; a photo not in the
+   * database is still served from its photos/ folder. Default: the directory of the db file; null means a fresh
+   * temporary directory, removed when the server closes (the default for ":memory:" and PostgreSQL).
    */
   dataDir: string | null;
   /** PITBAY_IMAGES_DIR: directory of the catalogue pictures served at /images/. Default server/public/images. */
@@ -146,6 +158,8 @@ export interface PushSettings {
   fcmServiceAccountPath: string;
   /** PITBAY_FCM_PROJECT_ID: the Firebase project; empty takes the key file's project_id. */
   fcmProjectId: string;
+  /** PITBAY_FCM_API_URL: where FCM's HTTP v1 API is reached. Default https://fcm.googleapis.com/ (an emulator or proxy may stand in). */
+  fcmApiUrl: string;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -214,12 +228,18 @@ const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trac
 export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
   const port = input.port ?? 8200;
   const dbPath = input.dbPath ?? resolve(REPOSITORY_ROOT, 'data/pitbay.sqlite');
-  const dataDir = input.dataDir !== undefined ? input.dataDir : dbPath === ':memory:' ? null : dirname(dbPath);
+  const databaseUrl = input.databaseUrl ?? null;
+  const dbPoolSize = input.dbPoolSize ?? 10;
+  const dataDir =
+    input.dataDir !== undefined ? input.dataDir : dbPath === ':memory:' || databaseUrl ? null : dirname(dbPath);
   const publicUrl = input.publicUrl ?? `http://localhost:${port}/`;
   return {
     port,
     host: input.host ?? 'localhost',
     dbPath,
+    databaseUrl,
+    dbPoolSize,
+    database: databaseUrl ? { url: databaseUrl, poolSize: dbPoolSize } : { path: dbPath },
     dataDir,
     imagesDir: input.imagesDir ?? resolve(REPOSITORY_ROOT, 'server/public/images'),
     dev: input.dev ?? false,
@@ -250,6 +270,7 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       fcmEnabled: false,
       fcmServiceAccountPath: '',
       fcmProjectId: '',
+      fcmApiUrl: FCM_API_URL,
       ...input.push,
     },
     charges: { ...DEFAULT_CHARGES, ...input.charges },
@@ -286,6 +307,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: integerSetting('PORT', env.PORT, 0, 65535),
     host: text(env.HOST),
     dbPath: path(env.PITBAY_DB),
+    databaseUrl: databaseUrlSetting(env.PITBAY_DATABASE_URL),
+    dbPoolSize: integerSetting('PITBAY_DB_POOL_SIZE', env.PITBAY_DB_POOL_SIZE, 1, 1000),
     dataDir: path(env.PITBAY_DATA_DIR),
     imagesDir: path(env.PITBAY_IMAGES_DIR),
     dev: flagSetting('PITBAY_DEV', env.PITBAY_DEV),
@@ -311,6 +334,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       fcmEnabled: flagSetting('PITBAY_FCM', env.PITBAY_FCM),
       fcmServiceAccountPath: path(env.PITBAY_FCM_SERVICE_ACCOUNT),
       fcmProjectId: text(env.PITBAY_FCM_PROJECT_ID),
+      fcmApiUrl: urlSetting('PITBAY_FCM_API_URL', env.PITBAY_FCM_API_URL),
     }),
     charges: chargesSetting(env.PITBAY_CHARGES),
     serviceCentres: centresSetting(env.PITBAY_SERVICE_CENTRES),
@@ -347,6 +371,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     }),
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
+}
+
+function databaseUrlSetting(value: string | undefined): string | undefined {
+  if (!value?.trim()) return undefined;
+  const url = URL.canParse(value.trim()) ? new URL(value.trim()) : null;
+  if (!url || !/^postgres(ql)?:$/.test(url.protocol)) {
+    throw new Error('PITBAY_DATABASE_URL must be a postgres://user:password@host:port/database address');
+  }
+  return value.trim();
 }
 
 function listSetting(value: string | undefined): string[] | undefined {

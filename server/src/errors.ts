@@ -1,6 +1,7 @@
 import { STATUS_CODES as HTTP_REASONS } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/errors';
 
 /** Every error reply of the server has this body. `error` is a stable code, `message` a text for people. */
 export interface ErrorReply {
@@ -51,6 +52,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send(body(error.code, error.message));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'the database could not be reached');
+      return reply.code(503).header('retry-after', '1').send(body('unavailable', UNAVAILABLE));
     }
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) {
@@ -112,3 +117,6 @@ export function clientErrorHandler(headers: Record<string, string>) {
 }
 
 const body = (error: string, message: string): ErrorReply => ({ error, message });
+
+/** What a request that could not reach the database is told; nothing was changed by it. */
+export const UNAVAILABLE = 'The service is briefly unavailable; please try again in a moment';

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 
 /**
- * Refuses a request whose validated body, query or parameters hold a number that is not finite, on every route.
+ * Refuses a request whose validated body, query or parameters hold a number that is not finite, on every route;
+ * and one holding a value no database column could store as sent: a number beyond the integers JavaScript and
+ * int8 both hold exactly (2^53), or a text with the NUL character, which PostgreSQL's texts cannot hold.
  * The schema validator turns the texts "Infinity" and "1e400" into numbers when it coerces, and a non-finite
  * number skips its minimum and maximum; a JSON literal such as 1e400 parses as Infinity too. Runs after
  * validation, so it sees the coerced values; a route needs nothing of its own to get it.
@@ -14,6 +16,12 @@ export function refuseNonFiniteNumbers(app: FastifyInstance): void {
       const path = nonFiniteAt(request[part]);
       if (path !== null) {
         done(new ApiError(400, 'invalid_request', `${[part, ...path].join('/')} must be a finite number`));
+        return;
+      }
+      const unstorable = unstorableAt(request[part]);
+      if (unstorable !== null) {
+        const [at, what] = unstorable;
+        done(new ApiError(400, 'invalid_request', `${[part, ...at].join('/')} ${what}`));
         return;
       }
     }
@@ -41,6 +49,26 @@ export function nonFiniteAt(value: unknown): string[] | null {
     } else if (item !== null && typeof item === 'object' && !Buffer.isBuffer(item)) {
       for (const key of Object.keys(item))
         stack.push({ value: (item as Record<string, unknown>)[key], key, parent: visit });
+    }
+  }
+  return null;
+}
+
+/** The path of the first number beyond ±2^53 or text holding a NUL inside `value`, with what is wrong; or null. */
+export function unstorableAt(value: unknown): [string[], string] | null {
+  const stack: Visit[] = [{ value, key: '', parent: null }];
+  while (stack.length) {
+    const visit = stack.pop()!;
+    const item = visit.value;
+    if (typeof item === 'number') {
+      if (Math.abs(item) > Number.MAX_SAFE_INTEGER) return [pathOf(visit), 'is too large a number'];
+    } else if (typeof item === 'string') {
+      if (item.includes('\u0000')) return [pathOf(visit), 'must not hold the NUL character'];
+    } else if (item !== null && typeof item === 'object' && !Buffer.isBuffer(item)) {
+      for (const key of Object.keys(item)) {
+        if (key.includes('\u0000')) return [[...pathOf(visit), key], 'must not hold the NUL character'];
+        stack.push({ value: (item as Record<string, unknown>)[key], key, parent: visit });
+      }
     }
   }
   return null;

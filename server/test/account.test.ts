@@ -1,7 +1,6 @@
-import { readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { photosDir } from '../src/photos';
+import { count, rows } from './database';
 import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
 const PHONE = '9123456780';
@@ -118,6 +117,16 @@ describe('profile', () => {
 });
 
 describe('profile photo', () => {
+  it('keeps exactly the photo the profile names when several are uploaded at once', async () => {
+    const s = await signedIn();
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => upload(s, i % 2 ? PNG : JPEG, i % 2 ? 'image/png' : 'image/jpeg')),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(6).fill(200));
+    const named = new URL((await profile(s)).json().photo).pathname.split('/').pop();
+    expect(await rows(s.app, 'SELECT name FROM photos')).toEqual([{ name: named }]);
+  });
+
   it('stores a re-encoded JPEG, serves it with its type and cache headers, and replaces it with a PNG', async () => {
     const s = await signedIn({ publicUrl: 'http://192.168.1.5:8200/' });
     const first = await upload(s, JPEG);
@@ -197,7 +206,7 @@ describe('profile photo', () => {
     expect(big.statusCode).toBe(413);
     expect(big.json().error).toBe('payload_too_large');
     expect((await profile(s)).json().photo).toBe('');
-    expect(readdirSync(photosDir(s.app.dataDir))).toEqual([]);
+    expect(await count(s.app, 'SELECT count(*) AS n FROM photos')).toBe(0);
   });
 
   it('refuses a picture of more pixels than the setting allows, before decoding it', async () => {

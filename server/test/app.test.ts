@@ -1,12 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, loadConfig, resolveConfig } from '../src/config';
-import { migrate, openDb } from '../src/db/index';
 import { localRun } from '../../scripts/local-run.mjs';
+import { hostOf, openDatabase } from '../src/db/database';
+import { migrate, migrationFiles } from '../src/db/migrate';
+import { seeds } from '../src/seed/index';
+import { emptyDatabase, onPostgres, tableNames } from './database';
 import { get, post, testServer } from './helpers';
 
 const PHONE = '9123456780';
@@ -199,6 +201,19 @@ describe('settings', () => {
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
     expect(() => loadConfig({ PITBAY_DEV: 'maybe' })).toThrow(/PITBAY_DEV/);
     expect(() => loadConfig({ PITBAY_PUBLIC_URL: 'ftp://x' })).toThrow(/PITBAY_PUBLIC_URL/);
+    expect(() => loadConfig({ PITBAY_DATABASE_URL: 'mysql://db/pitbay' })).toThrow(/PITBAY_DATABASE_URL/);
+  });
+
+  it('choose PostgreSQL when PITBAY_DATABASE_URL is set, even beside PITBAY_DB, and name it without its password', () => {
+    const url = 'postgres://pitbay:s3cret@db.example.com:6543/pitbay?sslmode=require';
+    expect(
+      loadConfig({ PITBAY_DATABASE_URL: url, PITBAY_DB: '/tmp/x.sqlite', PITBAY_DB_POOL_SIZE: '4' }).database,
+    ).toEqual({
+      url,
+      poolSize: 4,
+    });
+    expect(loadConfig({ PITBAY_DB: '/tmp/x.sqlite' }).database).toEqual({ path: '/tmp/x.sqlite' });
+    expect(hostOf(url)).toBe('db.example.com:6543/pitbay');
   });
 });
 
@@ -257,45 +272,62 @@ describe('database', () => {
   const dir = mkdtempSync(join(tmpdir(), 'pitbay-test-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('applies migrations and seeds once, and keeps the data when opened again', () => {
-    const path = join(dir, 'nested', 'pitbay.sqlite');
-    const first = openDb(path);
-    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(first.pragma('synchronous', { simple: true })).toBe(2); // FULL
-    first.prepare("UPDATE customers SET name = 'Renamed' WHERE phone = '9876543210'").run();
-    first.close();
-
-    const again = openDb(path);
-    const names = (again.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]).map(
-      (r) => r.name,
-    );
-    // Every migration file once, in name order (each area adds its own file).
-    const files = readdirSync(join(import.meta.dirname, '../src/db/migrations'))
-      .filter((f) => f.endsWith('.sql'))
-      .sort();
-    expect(names).toEqual(files);
-    expect(names.slice(0, 2)).toEqual(['0001_account.sql', '0002_auth.sql']);
-    expect(again.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 1 });
-    expect(again.prepare("SELECT name FROM customers WHERE phone = '9876543210'").get()).toEqual({ name: 'Renamed' });
-    expect(again.prepare('SELECT c.name FROM customers JOIN cities c ON c.id = city_id').get()).toEqual({
-      name: 'Guwahati',
-    });
-    again.close();
+  it('has the same numbered migrations for SQLite and PostgreSQL', () => {
+    expect(migrationFiles('postgres')).toEqual(migrationFiles('sqlite'));
+    expect(migrationFiles('sqlite').slice(0, 2)).toEqual(['0001_account.sql', '0002_auth.sql']);
   });
 
-  it('rolls back a failing migration file as a whole and names it', () => {
+  it('applies migrations and seeds once, also when two instances start at once, and keeps the data', async () => {
+    const path = join(dir, 'nested', 'pitbay.sqlite');
+    const empty = await emptyDatabase();
+    const open = () => openDatabase(onPostgres() ? empty.settings : { path });
+    const [first, second] = [await open(), await open()];
+    // On SQLite two connections of one process would wait on each other's lock within one event loop.
+    const [a, b] = onPostgres()
+      ? await Promise.all([migrate(first, { seeds }), migrate(second, { seeds })])
+      : [await migrate(first, { seeds }), await migrate(second, { seeds })];
+    expect([...a.applied, ...b.applied].sort()).toEqual(migrationFiles(first.kind));
+    expect([...a.seeded, ...b.seeded].sort()).toEqual(seeds.map((seed) => seed.name).sort());
+    if (first.sqlite) {
+      expect(first.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(first.sqlite.pragma('foreign_keys', { simple: true })).toBe(1);
+      expect(first.sqlite.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    }
+    await first.run("UPDATE customers SET name = 'Renamed' WHERE phone = '9876543210'");
+    await Promise.all([first.close(), second.close()]);
+
+    const again = await open();
+    expect(await migrate(again, { seeds })).toEqual({ applied: [], seeded: [] });
+    const names = (await again.run<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name')).map(
+      (r) => r.name,
+    );
+    expect(names).toEqual(migrationFiles(again.kind));
+    expect(await again.run('SELECT count(*) AS n FROM customers')).toEqual([{ n: 1 }]);
+    expect(await again.run("SELECT name FROM customers WHERE phone = '9876543210'")).toEqual([{ name: 'Renamed' }]);
+    expect(await again.run('SELECT c.name FROM customers JOIN cities c ON c.id = city_id')).toEqual([
+      { name: 'Guwahati' },
+    ]);
+    await again.close();
+    await empty.close();
+  });
+
+  it('rolls back a failing migration file as a whole and names it', async () => {
     const migrations = join(dir, 'migrations');
-    mkdirSync(migrations);
-    writeFileSync(join(migrations, '0001_good.sql'), 'CREATE TABLE a (x INTEGER);');
-    writeFileSync(join(migrations, '0002_bad.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
-    const db = new Database(':memory:');
-    expect(() => migrate(db, migrations)).toThrow(/0002_bad\.sql/);
-    const tables = (
-      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
-    ).map((r) => r.name);
-    expect(tables).toEqual(['a', 'schema_migrations']);
-    expect(db.prepare('SELECT name FROM schema_migrations').all()).toEqual([{ name: '0001_good.sql' }]);
-    db.close();
+    for (const kind of ['sqlite', 'postgres']) {
+      mkdirSync(join(migrations, kind), { recursive: true });
+      writeFileSync(join(migrations, kind, '0001_good.sql'), 'CREATE TABLE a (x INTEGER);');
+      writeFileSync(
+        join(migrations, kind, '0002_bad.sql'),
+        'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);',
+      );
+    }
+    const db = await emptyDatabase();
+    try {
+      await expect(migrate(db, { dir: migrations })).rejects.toThrow(/0002_bad\.sql/);
+      expect((await tableNames(db)).filter((name) => !name.startsWith('applied'))).toEqual(['a', 'schema_migrations']);
+      expect(await db.run('SELECT name FROM schema_migrations')).toEqual([{ name: '0001_good.sql' }]);
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { bearer, get, NO_TOKEN, post, requestOtp, signIn, testServer } from './helpers';
+import { row } from './database';
 
 const PHONE = '9123456780';
 
@@ -118,9 +119,9 @@ describe('sign-in with a one-time password', () => {
   it('keeps only hashes of OTPs and session tokens', async () => {
     const server = testServer();
     const token = await signIn(server, PHONE);
-    const otp = server.app.db.prepare('SELECT code_hash FROM otp_requests').get() as { code_hash: string };
+    const otp = (await row(server.app, 'SELECT code_hash FROM otp_requests')) as { code_hash: string };
     expect(otp.code_hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
-    const session = server.app.db.prepare('SELECT token_hash FROM sessions').get() as { token_hash: string };
+    const session = (await row(server.app, 'SELECT token_hash FROM sessions')) as { token_hash: string };
     expect(session.token_hash).toBe(createHash('sha256').update(token).digest('hex'));
   });
 });

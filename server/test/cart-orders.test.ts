@@ -14,26 +14,17 @@ import {
   topUp,
   type Customer,
 } from './checkout';
+import { rows as rowsOf } from './database';
 
 const CONNAUGHT_PLACE = { location: 'Connaught Place, New Delhi, Delhi, India', lat: 28.6315, lng: 77.2167 };
 
 /** The customer's own orders (the demo customer has seeded ones). */
 const orders = (c: Customer) =>
-  c.app.db
-    .prepare<
-      [string],
-      {
-        id: number;
-        amount_paise: number;
-        grand_total_paise: number;
-        payment_mode: number;
-        instruction: string;
-        destination_location: string;
-        destination_flat_no: string;
-        service_centre: string;
-      }
-    >('SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? ORDER BY o.id')
-    .all(c.phone);
+  rowsOf(
+    c.app,
+    'SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? ORDER BY o.id',
+    c.phone,
+  );
 
 describe('getBaseValue', () => {
   it('answers the fifteen charge settings at the top level, as configured', async () => {
@@ -101,7 +92,7 @@ describe('placeItemsOrder prices', () => {
     const reply = await place(c, body);
     expect(reply.json()).toMatchObject({ success: 1, id: expect.any(Number) });
     const amount = rows.reduce((sum, row) => sum + paiseOf(row.price), 0);
-    expect(orders(c)).toMatchObject([
+    expect(await orders(c)).toMatchObject([
       {
         amount_paise: amount,
         grand_total_paise: amount + 4900,
@@ -112,11 +103,11 @@ describe('placeItemsOrder prices', () => {
       },
     ]);
     expect(reply.json().grandTotal).toBe((amount + 4900) / 100);
-    const items = c.app.db
-      .prepare(
-        'SELECT listing_id, treatment_name, price_paise, quantity FROM order_items WHERE order_id = ? ORDER BY position',
-      )
-      .all(reply.json().id);
+    const items = await rowsOf(
+      c.app,
+      'SELECT listing_id, treatment_name, price_paise, quantity FROM order_items WHERE order_id = ? ORDER BY position',
+      reply.json().id,
+    );
     // A line of quantity 2 counts once, as the cart shows it, and keeps its quantity.
     expect(items).toEqual(
       rows.map((row, i) => ({
@@ -161,7 +152,7 @@ describe('placeItemsOrder prices', () => {
     const reply = await place(c, change(booking([row!])));
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
-    expect(orders(c)).toEqual([]);
+    expect(await orders(c)).toEqual([]);
   });
 
   it.each([
@@ -181,7 +172,7 @@ describe('placeItemsOrder prices', () => {
       title: 'Service not available',
       message: expect.stringMatching(/no longer offered/),
     });
-    expect(orders(c)).toEqual([]);
+    expect(await orders(c)).toEqual([]);
   });
 });
 
@@ -205,7 +196,7 @@ describe('placeItemsOrder refusals', () => {
       title: expect.stringMatching(title),
       message: expect.stringMatching(message),
     });
-    expect(orders(c)).toEqual([]);
+    expect(await orders(c)).toEqual([]);
   });
 
   it('locates a typed address by its text and accepts it near a service centre', async () => {
@@ -215,7 +206,10 @@ describe('placeItemsOrder refusals', () => {
       booking((await servedRows(c)).slice(0, 1), { delivery: { location: 'Pan Bazaar, Guwahati', lat: 0, lng: 0 } }),
     );
     expect(reply.json().success).toBe(1);
-    expect(orders(c)[0]).toMatchObject({ destination_location: 'Pan Bazaar, Guwahati', service_centre: 'Guwahati' });
+    expect((await orders(c))[0]).toMatchObject({
+      destination_location: 'Pan Bazaar, Guwahati',
+      service_centre: 'Guwahati',
+    });
   });
 
   it('measures the distance to the nearest service centre, the map start point among them', async () => {
@@ -226,7 +220,7 @@ describe('placeItemsOrder refusals', () => {
       booking((await servedRows(c)).slice(0, 1), { delivery: { location: 'Nagaon', lat: 26.3464, lng: 92.684 } }),
     );
     expect(reply.json().success).toBe(1);
-    expect(orders(c)[0]!.service_centre).toBe('Nagaon');
+    expect((await orders(c))[0]!.service_centre).toBe('Nagaon');
   });
 
   it('answers 3 for a cash order above the cash limit, but takes it from the wallet', async () => {
@@ -238,7 +232,7 @@ describe('placeItemsOrder refusals', () => {
       title: 'Cash limit exceeded',
       message: expect.stringContaining('₹500.00'),
     });
-    expect(orders(c)).toEqual([]);
+    expect(await orders(c)).toEqual([]);
     await topUp(c, 5000);
     expect((await place(c, booking(rows, { payment_mode: 2 }))).json().success).toBe(1);
   });
@@ -250,7 +244,7 @@ describe('placeItemsOrder refusals', () => {
     await topUp(c, 100.25);
     const reply = await place(c, booking(rows, { payment_mode: 2 }));
     expect(reply.json()).toEqual({ success: 2, data: (grand - 10025) / 100 });
-    expect(orders(c)).toEqual([]);
+    expect(await orders(c)).toEqual([]);
     expect(await balance(c)).toBe('100.25');
   });
 });
@@ -286,7 +280,7 @@ describe('placeItemsOrder from the wallet', () => {
       place(c, booking(rows, { payment_mode: 2 })),
     ]);
     expect(replies.map((r) => r.json().success).sort()).toEqual([1, 2]);
-    expect(orders(c)).toHaveLength(1);
+    expect(await orders(c)).toHaveLength(1);
     expect(await balance(c)).toBe(((grand * 1.5 - grand) / 100).toFixed(2));
   });
 

@@ -1,32 +1,46 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
-import { CATALOGUE_TABLES, CatalogueCache, type CatalogueCacheOptions } from '../src/catalogue/cache';
-import { openDb, type Db } from '../src/db/index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CatalogueCache } from '../src/catalogue/cache';
+import { CATALOGUE_TABLES } from '../src/db/catalogue';
+import { ChangeFeed } from '../src/db/changes';
+import { openDatabase, type Database } from '../src/db/database';
+import { migrate } from '../src/db/migrate';
+import { seeds } from '../src/seed/index';
+import { emptyDatabase, exec, onPostgres, textPrice } from './database';
 import { bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
-const dbs: Db[] = [];
-afterEach(() => dbs.splice(0).forEach((db) => db.close()));
-const seededDb = (path = ':memory:') => {
-  const db = openDb(path);
-  dbs.push(db);
-  return db;
-};
+const open: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  for (const item of open.splice(0).reverse()) await item.close();
+});
+
+/** A seeded database with its change feed started; a file on SQLite, so that another connection can open it. */
+async function seededDb(): Promise<{ db: Database; feed: ChangeFeed }> {
+  const dir = mkdtempSync(join(tmpdir(), 'pitbay-cache-'));
+  open.push({ close: async () => rmSync(dir, { recursive: true, force: true }) });
+  const db = onPostgres() ? await emptyDatabase() : await openDatabase({ path: join(dir, 'db.sqlite') });
+  open.push(db);
+  await migrate(db, { seeds });
+  const feed = new ChangeFeed(db);
+  await feed.start();
+  open.push({ close: () => feed.stop() });
+  return { db, feed };
+}
 
 /** A cache with one value kept, and a counter of how often it was built. */
-function primed(db: Db, options: CatalogueCacheOptions = {}) {
-  const cache = new CatalogueCache(db, options);
+async function primed(feed: ChangeFeed, db: Database) {
+  const cache = new CatalogueCache(feed);
   let builds = 0;
   const read = () =>
-    cache.get('categories', () => (builds++, db.prepare('SELECT count(*) AS n FROM categories').get()));
-  read();
+    cache.get('categories', async () => (builds++, await db.run('SELECT count(*) AS n FROM categories')));
+  await read();
   return { cache, read, builds: () => builds };
 }
 
 // One statement of each kind on each catalogue table; the listing with id 1 and its treatment exist in the seed.
-const WRITES: [table: (typeof CATALOGUE_TABLES)[number], sql: string][] = [
+const writes = (price: string, number: string): [table: (typeof CATALOGUE_TABLES)[number], sql: string][] => [
   ['banners', "INSERT INTO banners (banner_img, sort_order) VALUES ('banners/new.svg', 99)"],
   ['banners', "UPDATE banners SET title = 'Monsoon offer' WHERE id = 1"],
   ['banners', 'DELETE FROM banners WHERE id = 1'],
@@ -38,9 +52,9 @@ const WRITES: [table: (typeof CATALOGUE_TABLES)[number], sql: string][] = [
   ['categories', 'DELETE FROM categories WHERE id = 1'],
   [
     'treatments',
-    "INSERT INTO treatments (premium, treatment_id, treatment_name, price, icon) VALUES (0, 9999, 'Roof Wash', 99, 'x.svg')",
+    `INSERT INTO treatments (premium, treatment_id, treatment_name, price, icon) VALUES (0, 9999, 'Roof Wash', ${number}, 'x.svg')`,
   ],
-  ['treatments', "UPDATE treatments SET price = '999' WHERE premium = 0 AND treatment_id = 1"],
+  ['treatments', `UPDATE treatments SET price = ${price} WHERE premium = 0 AND treatment_id = 1`],
   ['treatments', 'DELETE FROM treatments WHERE premium = 0 AND treatment_id = 1'],
   [
     'treatment_features',
@@ -55,21 +69,23 @@ const WRITES: [table: (typeof CATALOGUE_TABLES)[number], sql: string][] = [
   ['category_treatments', 'UPDATE category_treatments SET sort_order = 0 WHERE id = 1'],
   ['category_treatments', 'DELETE FROM category_treatments WHERE id = 1'],
 ];
+const WRITES = onPostgres() ? writes(`'"999"'`, `'99'`) : writes(`'999'`, '99');
 
 describe('catalogue cache', () => {
-  it('builds a value once and then answers it kept', () => {
-    const { read, builds } = primed(seededDb());
-    expect(read()).toEqual(read());
+  it('builds a value once and then answers it kept', async () => {
+    const { db, feed } = await seededDb();
+    const { read, builds } = await primed(feed, db);
+    expect(await read()).toEqual(await read());
     expect(builds()).toBe(1);
   });
 
-  it('keeps only what `keep` accepts', () => {
-    const cache = new CatalogueCache(seededDb());
+  it('keeps only what `keep` accepts', async () => {
+    const cache = new CatalogueCache();
     let builds = 0;
     for (let i = 0; i < 3; i++)
-      cache.get(
+      await cache.get(
         'empty',
-        () => (builds++, null),
+        async () => (builds++, null),
         (value) => value !== null,
       );
     expect(builds).toBe(3);
@@ -80,49 +96,41 @@ describe('catalogue cache', () => {
     expect(new Set(WRITES.map(([table]) => table))).toEqual(new Set(CATALOGUE_TABLES));
   });
 
-  it.each(WRITES)('is cleared by a write to %s: %s', (_table, sql) => {
-    const db = seededDb();
-    const { cache, read, builds } = primed(db);
-    expect(db.prepare(sql).run().changes).toBeGreaterThan(0);
+  it.each(WRITES)('is cleared by a write to %s: %s', async (_table, sql) => {
+    const { db, feed } = await seededDb();
+    const { cache, read, builds } = await primed(feed, db);
+    await db.run(sql);
+    await feed.check();
     expect(cache.size).toBe(0);
-    read();
+    await read();
     expect(builds()).toBe(2);
   });
 
-  it('is cleared by a write another connection commits to the same file, within its recheck time', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'pitbay-cache-'));
-    try {
-      let time = 0;
-      const db = seededDb(join(dir, 'db.sqlite'));
-      const { read, builds } = primed(db, { now: () => time, recheckMs: 250 });
-      const other = new Database(join(dir, 'db.sqlite'));
-      other.prepare("UPDATE categories SET name = 'Car Spa' WHERE id = 1").run();
-      other.close();
-      time += 249;
-      read();
-      expect(builds()).toBe(1);
-      time += 1;
-      read();
-      expect(builds()).toBe(2);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  it('is cleared within a second by a write another connection commits', async () => {
+    const { db, feed } = await seededDb();
+    const { read, builds } = await primed(feed, db);
+    const other = await openDatabase(db.settings);
+    await other.run("UPDATE categories SET name = 'Car Spa' WHERE id = 1");
+    await other.close();
+    const committed = Date.now();
+    await vi.waitFor(
+      async () => {
+        await read();
+        expect(builds()).toBe(2);
+      },
+      { timeout: 1000, interval: 10 },
+    );
+    expect(Date.now() - committed).toBeLessThan(1000);
   });
 
-  it('keeps nothing read inside a transaction, so a rolled-back write leaves nothing stale', () => {
-    const db = seededDb();
-    const cache = new CatalogueCache(db);
-    const name = () =>
-      cache.get('name', () => db.prepare<[], { name: string }>('SELECT name FROM categories WHERE id = 1').get()!.name);
-    const before = name();
-    expect(() =>
-      db.transaction(() => {
-        db.prepare("UPDATE categories SET name = 'Never' WHERE id = 1").run();
-        expect(name()).toBe('Never');
-        throw new Error('rolled back');
-      })(),
-    ).toThrow('rolled back');
-    expect(name()).toBe(before);
+  it('does not keep a value built while a change arrived, so a read from before the change cannot outlive it', async () => {
+    const cache = new CatalogueCache();
+    let release!: () => void;
+    const slow = cache.get('name', () => new Promise<string>((resolve) => (release = () => resolve('before'))));
+    cache.clear(); // the change arrives while the value is being built
+    release();
+    expect(await slow).toBe('before');
+    expect(await cache.get('name', async () => 'after')).toBe('after');
   });
 });
 
@@ -150,7 +158,7 @@ describe('catalogue replies from the cache', () => {
   it.each<[string, string, (s: Signed) => Promise<unknown>, (reply: unknown) => void]>([
     [
       'a new price shows in the category list',
-      "UPDATE treatments SET price = '1234' WHERE (premium, treatment_id) = (SELECT premium, treatment_id FROM category_treatments WHERE id = 1)",
+      'UPDATE treatments SET price = PRICE WHERE (premium, treatment_id) = (SELECT premium, treatment_id FROM category_treatments WHERE id = 1)',
       async (s) => (await firstPage(s)).json().success.data.find((r: { id: number }) => r.id === 1).price,
       (price) => expect(price).toBe('1234'),
     ],
@@ -191,7 +199,7 @@ describe('catalogue replies from the cache', () => {
     const s = await signedIn();
     const before = await read(s);
     expect(() => check(before)).toThrow();
-    s.app.db.prepare(sql).run();
+    await exec(s.app, sql.replace('PRICE', textPrice(s.app, '1234')));
     check(await read(s));
   });
 

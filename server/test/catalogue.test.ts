@@ -11,7 +11,7 @@ import {
   bannerImage,
   categoryIcon,
   treatmentIcon,
-} from '../src/db/seed/catalogue/index';
+} from '../src/seed/catalogue/index';
 import { NO_TOKEN, bearer, get, post, signIn, testServer, type TestServer } from './helpers';
 
 interface Row {

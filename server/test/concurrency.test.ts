@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { booksProblems } from './books';
 import { buildServer } from '../src/app';
 import { openedPayment, orderBody, registeredRoutes, world, type World } from './routes';
+import { row, rows } from './database';
 
 const CAN_CANCEL = await (async () => {
   const app = buildServer({ dbPath: ':memory:', logLevel: 'silent' });
@@ -43,13 +44,13 @@ const api = (w: World, path: string, body: object) =>
 const pay = (w: World, id: string) =>
   over(w, 'POST', '/payment/pay', `id=${id}`, { 'content-type': 'application/x-www-form-urlencoded' });
 
-const balancePaise = (w: World) =>
+const balancePaise = async (w: World) =>
   (
-    w.app.db
-      .prepare(
-        'SELECT coalesce(max(balance_paise), 0) AS b FROM wallets w JOIN customers c ON c.id = w.customer_id WHERE c.phone = ?',
-      )
-      .get(w.a.phone) as { b: number }
+    (await row(
+      w.app,
+      'SELECT coalesce(max(balance_paise), 0) AS b FROM wallets w JOIN customers c ON c.id = w.customer_id WHERE c.phone = ?',
+      w.a.phone,
+    )) as { b: number }
   ).b;
 
 /** Whether a reply is a documented one: never a 5xx. */
@@ -90,29 +91,29 @@ describe('one customer at once from many requests', () => {
     expect(negative).toEqual([]);
 
     // Every accepted order is stored with its line; refused ones left nothing behind.
-    const stored = w.app.db
-      .prepare(
-        `SELECT o.id, count(i.position) AS lines FROM orders o JOIN order_items i ON i.order_id = o.id
+    const stored = await rows(
+      w.app,
+      `SELECT o.id, count(i.position) AS lines FROM orders o JOIN order_items i ON i.order_id = o.id
          JOIN customers c ON c.id = o.customer_id WHERE c.phone = ? GROUP BY o.id`,
-      )
-      .all(w.a.phone);
+      w.a.phone,
+    );
     expect(stored).toEqual(expect.arrayContaining(accepted.map((b) => ({ id: b.id, lines: 1 }))));
     expect(stored).toHaveLength(accepted.length);
 
-    const credits = w.app.db
-      .prepare(
-        'SELECT count(*) AS n, sum(amount_paise) AS paise FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id WHERE status = 1 AND c.phone = ?',
-      )
-      .get(w.a.phone);
+    const credits = await row(
+      w.app,
+      'SELECT count(*) AS n, sum(amount_paise) AS paise FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id WHERE status = 1 AND c.phone = ?',
+      w.a.phone,
+    );
     expect(credits).toEqual({ n: TOPUPS, paise: TOPUPS * TOPUP_RUPEES * 100 });
-    const walletOrders = w.app.db
-      .prepare(
-        'SELECT count(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE payment_mode = 2 AND c.phone = ?',
-      )
-      .get(w.a.phone) as { n: number };
+    const walletOrders = (await row(
+      w.app,
+      'SELECT count(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE payment_mode = 2 AND c.phone = ?',
+      w.a.phone,
+    )) as { n: number };
     expect(walletOrders.n).toBeGreaterThan(0);
-    expect(balancePaise(w)).toBeGreaterThanOrEqual(0);
-    expect(booksProblems(w.app.db)).toEqual([]);
+    expect(await balancePaise(w)).toBeGreaterThanOrEqual(0);
+    expect(await booksProblems(w.app.db)).toEqual([]);
   });
 
   // Runs once the server has the cancellation route.
@@ -137,11 +138,14 @@ describe('one customer at once from many requests', () => {
     ]);
     answered(replies);
     // Cancelling again gives nothing back a second time.
-    const books = () => [w.app.db.prepare('SELECT count(*) AS n FROM wallet_transactions').get(), balancePaise(w)];
-    const before = books();
+    const books = async () => [
+      await row(w.app, 'SELECT count(*) AS n FROM wallet_transactions'),
+      await balancePaise(w),
+    ];
+    const before = await books();
     answered(await Promise.all(ids.map(cancel)));
-    expect(books()).toEqual(before);
-    expect(balancePaise(w)).toBeGreaterThanOrEqual(0);
-    expect(booksProblems(w.app.db)).toEqual([]);
+    expect(await books()).toEqual(before);
+    expect(await balancePaise(w)).toBeGreaterThanOrEqual(0);
+    expect(await booksProblems(w.app.db)).toEqual([]);
   });
 });

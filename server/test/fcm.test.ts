@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
 import { bearer, devSignIn, post, signIn, testServer } from './helpers';
+import { row, rows } from './database';
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const TOKEN_URI = 'https://oauth2.example.test/token';
@@ -65,9 +66,7 @@ describe('sending through FCM', () => {
     const session = bearer(await signIn(server, '9123456780'));
     for (const token of ['fcm-phone-1', 'gone-phone-2'])
       await post(server.app, '/api/saveToken', { fcm_token: token }, session);
-    const customer = server.app.db
-      .prepare<[], { id: number }>("SELECT id FROM customers WHERE phone = '9123456780'")
-      .get()!;
+    const customer = (await row<{ id: number }>(server.app, "SELECT id FROM customers WHERE phone = '9123456780'"))!;
 
     expect(
       await server.app.push.sendToCustomer(customer.id, { title: 'Car ready', body: 'Washed' }, server.app.log),
@@ -98,9 +97,7 @@ describe('sending through FCM', () => {
         expect.objectContaining({ topic: 'all', notification: { title: 'Offer', body: '20% off' } }),
       ]),
     );
-    const left = server.app.db
-      .prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE customer_id = ?')
-      .all(customer.id);
+    const left = await rows(server.app, 'SELECT token FROM push_tokens WHERE customer_id = ?', customer.id);
     expect(left.map((r) => r.token)).toEqual(['fcm-phone-1']);
     expect(server.logs.join('\n')).not.toMatch(/phone-1|phone-2|ya29|PRIVATE KEY/);
   });

@@ -3,6 +3,8 @@ import { afterEach } from 'vitest';
 import { buildServer, type ServerDeps } from '../src/app';
 import type { OtpMessage } from '../src/auth/otp-sender';
 import type { ServerConfigInput } from '../src/config';
+import { TEST_START } from './clock';
+import { freshPostgres, onPostgres, tableNames } from './database';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -20,11 +22,12 @@ afterEach(async () => {
 });
 
 /**
- * A server on a fresh in-memory database with a clock the test moves, serving the test payment page unless told
- * otherwise; closed after each test.
+ * A server on a fresh database with a clock the test moves, serving the test payment page unless told otherwise;
+ * closed after each test. The database is an in-memory SQLite one, or with PITBAY_TEST_DATABASE=postgres a
+ * PostgreSQL database of its own.
  */
 export function testServer(input: ServerConfigInput = {}, deps: ServerDeps = {}): TestServer {
-  let time = Date.UTC(2025, 0, 6, 4, 30);
+  let time = TEST_START;
   const sent: OtpMessage[] = [];
   const logs: string[] = [];
   const app = buildServer(
@@ -32,6 +35,7 @@ export function testServer(input: ServerConfigInput = {}, deps: ServerDeps = {})
     {
       otpSender: input.dev ? undefined : { send: (message) => void sent.push(message) },
       logStream: { write: (line) => void logs.push(line) },
+      ...(onPostgres() && !input.dbPath && !input.databaseUrl && { openDatabase: () => freshPostgres() }),
       ...deps,
     },
   );
@@ -79,13 +83,18 @@ export async function devSignIn(server: TestServer, phone = '9123456780'): Promi
 }
 
 /** Every row of every table (but `except`), as one text: equal texts mean nothing was written. */
-export function dbSnapshot(app: FastifyInstance, except: string[] = []): string {
-  const tables = app.db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all()
-    .map((row) => row.name)
-    .filter((name) => !except.includes(name));
-  return JSON.stringify(
-    tables.map((name) => [name, app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()]),
-  );
+export async function dbSnapshot(app: FastifyInstance, except: string[] = []): Promise<string> {
+  await app.ready();
+  // The limits' counters and the locks' rows are counted on every request, refused ones too: they are no data.
+  const skipped = new Set([...except, 'rate_limits', 'locks']);
+  const tables = (await tableNames(app.db)).filter((name) => !skipped.has(name));
+  const snapshot = [];
+  for (const name of tables) {
+    const all = (await app.db.run(`SELECT * FROM "${name}"`)).map((r) => JSON.stringify(r, bytesAsText));
+    snapshot.push([name, all.sort()]);
+  }
+  return JSON.stringify(snapshot);
 }
+
+const bytesAsText = (_key: string, value: unknown) =>
+  value instanceof Uint8Array ? Buffer.from(value).toString('base64') : value;

@@ -69,11 +69,12 @@ async function attempt(
 ) {
   const req = await entry.valid(w);
   const as = await caller(w, entry);
-  const before = dbSnapshot(w.app, entry.errorWrites);
+  const before = await dbSnapshot(w.app, entry.errorWrites);
   const options = make(req, as);
   const reply = await bounded(w.app.inject(options));
   const refused = judge(entry, reply, `${what} → ${reply.statusCode}`, ownAddress);
-  if (refused) expect(dbSnapshot(w.app, entry.errorWrites), `${what}: a refusal changed the database`).toBe(before);
+  if (refused)
+    expect(await dbSnapshot(w.app, entry.errorWrites), `${what}: a refusal changed the database`).toBe(before);
   return reply;
 }
 
@@ -166,7 +167,7 @@ describe('numbers', () => {
 
   it.each(cases)('refuses non-finite texts and literals as the %s with 400', async (_what, url, template) => {
     const w = await world();
-    const before = dbSnapshot(w.app);
+    const before = await dbSnapshot(w.app);
     for (const value of ['"Infinity"', '"-Infinity"', '"1e400"', '"-1e400"', '1e400', '-1e400']) {
       const payload = JSON.stringify(template).replace('"$"', value);
       const reply = await w.app.inject({
@@ -178,7 +179,7 @@ describe('numbers', () => {
       expect(reply.statusCode, `${value}: ${reply.body}`).toBe(400);
       expect(reply.json()).toEqual({ error: 'invalid_request', message: expect.stringMatching(/must be/) });
     }
-    expect(dbSnapshot(w.app)).toBe(before);
+    expect(await dbSnapshot(w.app)).toBe(before);
   });
 
   it('finds a non-finite number at any depth, and nothing in finite values, texts or bytes', () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONTACT, loadConfig, resolveConfig } from '../src/config';
-import { MEDIA_PARTNERS, partnerLogo } from '../src/db/seed/partners';
+import { MEDIA_PARTNERS, partnerLogo } from '../src/seed/partners';
 import type { ServerConfigInput } from '../src/config';
 import { NO_TOKEN, bearer, get, signIn, testServer } from './helpers';
 

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
+import { openDatabase } from '../src/db/database';
+import { onPostgres, postgresUrl } from './database';
 import { afterAll, describe, expect, it } from 'vitest';
 import { client, devLogin, startServer } from './server-process';
 
@@ -18,8 +19,9 @@ describe('load on 127.0.0.1', () => {
   it(
     'serves the dashboard, the treatment list and order placement without an error answer',
     async () => {
-      const dbPath = join(dir, 'pitbay.sqlite');
-      const server = await startServer(dbPath);
+      const postgres = onPostgres() ? await postgresUrl() : null;
+      const database = postgres?.url ?? join(dir, 'pitbay.sqlite');
+      const server = await startServer(database);
       try {
         const token = await devLogin(server.url, PHONE);
         const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -76,24 +78,24 @@ describe('load on 127.0.0.1', () => {
             orders = { answered: result['2xx'], sent: result.requests.sent };
         }
         console.log(
-          `load, ${CONNECTIONS} connections, ${SECONDS} s each, file database with full synchronous commits:\n  ${lines.join('\n  ')}`,
+          `load, ${CONNECTIONS} connections, ${SECONDS} s each, ${postgres ? 'PostgreSQL' : 'SQLite file with full synchronous commits'}:\n  ${lines.join('\n  ')}`,
         );
 
         // Every order answered was stored with its line (requests still in flight at the end may be stored too).
-        const db = new Database(dbPath, { readonly: true });
+        const db = await openDatabase(database.startsWith('postgres') ? { url: database } : { path: database });
         try {
-          const { n } = db
-            .prepare(
-              'SELECT count(*) AS n FROM orders o JOIN order_items i ON i.order_id = o.id JOIN customers c ON c.id = o.customer_id WHERE c.phone = ?',
-            )
-            .get(PHONE) as { n: number };
+          const [{ n }] = await db.run<{ n: number }>(
+            'SELECT count(*) AS n FROM orders o JOIN order_items i ON i.order_id = o.id JOIN customers c ON c.id = o.customer_id WHERE c.phone = ?',
+            [PHONE],
+          );
           expect(n).toBeGreaterThanOrEqual(orders.answered);
           expect(n).toBeLessThanOrEqual(orders.sent);
         } finally {
-          db.close();
+          await db.close();
         }
       } finally {
         await server.stop('SIGTERM');
+        await postgres?.drop();
       }
     },
     60_000 + SECONDS * 3 * 2000,

@@ -5,6 +5,7 @@ import { balance, booking, order, place, servedRows, topUp } from './checkout';
 import { act, makeStaff, opsGet, opsPost, opsWorld, setCookie, signInForm, staffSignIn } from './ops';
 import { OPS_ROUTES, opsRegisteredRoutes, type OpsRequest, type OpsWorld } from './ops-routes';
 import { moveTo } from './stages';
+import { count, row, rows } from './database';
 
 const HOUR = 60 * 60_000;
 const isPage = (reply: { headers: Record<string, unknown> }) =>
@@ -66,7 +67,7 @@ describe('the console routes', () => {
         ['a malformed session', "pitbay_ops=' OR 1=1 --", {}],
       ] as const) {
         const req = await entry.valid(w);
-        const before = dbSnapshot(w.app);
+        const before = await dbSnapshot(w.app);
         const reply = await sendEntry(w, route, req, { cookie, headers });
         if (req.method === 'GET') {
           expect(reply.statusCode, what).toBe(303);
@@ -77,7 +78,7 @@ describe('the console routes', () => {
           expect(reply.body, what).toContain('Please sign in again');
         }
         expect(reply.body, what).not.toContain(w.customer.phone);
-        expect(dbSnapshot(w.app), `${what} changed the database`).toBe(before);
+        expect(await dbSnapshot(w.app), `${what} changed the database`).toBe(before);
       }
     });
 
@@ -93,11 +94,11 @@ describe('the console routes', () => {
         ['a token cut short', w.staff.csrf.slice(0, -1)],
       ] as const) {
         const req = await entry.valid(w);
-        const before = dbSnapshot(w.app);
+        const before = await dbSnapshot(w.app);
         const reply = await sendEntry(w, route, req, { token });
         expect(reply.statusCode, what).toBe(403);
         expect(reply.body, what).toContain('This form has expired');
-        expect(dbSnapshot(w.app), `${what} changed the database`).toBe(before);
+        expect(await dbSnapshot(w.app), `${what} changed the database`).toBe(before);
       }
     });
   });
@@ -125,7 +126,7 @@ describe('the console routes', () => {
 describe('staff sign-in', () => {
   it('has no built-in account: nobody signs in on a fresh server', async () => {
     const server = testServer();
-    expect(server.app.db.prepare('SELECT count(*) AS n FROM staff').get()).toEqual({ n: 0 });
+    expect(await row(server.app, 'SELECT count(*) AS n FROM staff')).toEqual({ n: 0 });
     for (const [name, password] of [
       ['admin', 'admin'],
       ['ops', 'password'],
@@ -149,7 +150,7 @@ describe('staff sign-in', () => {
     expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/ops', maxAge: 12 * 60 * 60 });
     expect(session.secure).toBeUndefined();
 
-    const stored = JSON.stringify(server.app.db.prepare('SELECT * FROM staff, staff_sessions').all());
+    const stored = JSON.stringify(await rows(server.app, 'SELECT * FROM staff, staff_sessions'));
     expect(stored).toMatch(/\$argon2id\$/);
     expect(stored).not.toContain(password);
     expect(stored).not.toContain(session.value);
@@ -202,7 +203,7 @@ describe('staff sign-in', () => {
       expect(reply.statusCode).toBe(403);
       expect(reply.body).toContain('The sign-in form had expired');
     }
-    expect(server.app.db.prepare('SELECT count(*) AS n FROM staff_sessions').get()).toEqual({ n: 0 });
+    expect(await row(server.app, 'SELECT count(*) AS n FROM staff_sessions')).toEqual({ n: 0 });
   });
 
   it('makes a name wait after 5 wrong passwords, without checking the password, until the oldest is 15 minutes old', async () => {
@@ -237,6 +238,46 @@ describe('staff sign-in', () => {
     }
     const reply = await opsPost(server.app, '/ops/login', { _csrf: form.token, name: 'asha', password }, form.cookie);
     expect(reply.statusCode).toBe(429);
+  });
+
+  it('checks no more than 5 passwords of a name, and 20 of an address, however many arrive at once', async () => {
+    const server = testServer();
+    const password = await makeStaff(server, 'asha');
+    const form = await signInForm(server.app);
+    const attempt = (name: string, secret: string, remoteAddress = '203.0.113.5') =>
+      server.app.inject({
+        method: 'POST',
+        url: '/ops/login',
+        remoteAddress,
+        headers: { cookie: form.cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ _csrf: form.token, name, password: secret }).toString(),
+      });
+    const byName = await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => attempt('asha', `guess-${i}`)),
+      attempt('asha', password),
+    ]);
+    const checked = byName.filter((r) => r.statusCode === 401 || r.statusCode === 303);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(byName.filter((r) => r.statusCode === 429)).toHaveLength(41 - checked.length);
+
+    const byAddress = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => attempt(`name${i}`, 'guess', '203.0.113.6')),
+    );
+    expect(byAddress.filter((r) => r.statusCode === 401)).toHaveLength(20);
+    expect(byAddress.filter((r) => r.statusCode === 429)).toHaveLength(20);
+  });
+
+  it('gives the try of a right password back: it never counts towards the wait', async () => {
+    const server = testServer();
+    const password = await makeStaff(server, 'asha');
+    const form = await signInForm(server.app);
+    const attempt = (secret: string) =>
+      opsPost(server.app, '/ops/login', { _csrf: form.token, name: 'asha', password: secret }, form.cookie);
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) expect((await attempt(`guess-${i}`)).statusCode).toBe(401);
+      expect((await attempt(password)).statusCode).toBe(303);
+    }
+    expect(await count(server.app, 'SELECT count(*) AS n FROM staff_sign_in_failures')).toBe(0);
   });
 
   it('ends a session 12 hours after its sign-in, at sign-out, and when the password is reset', async () => {
@@ -281,7 +322,7 @@ describe('the order queue', () => {
 
   it('lists the orders newest first, with their customer, total, stage and partner', async () => {
     const { w, ids } = await queueWorld();
-    moveTo(w, ids[1]!, 'picked_up', 3);
+    await moveTo(w, ids[1]!, 'picked_up', 3);
     const page = (await opsGet(w.app, '/ops/', w.staff.cookie)).body;
     expect(orderNumbers(page).slice(0, 4)).toEqual([...ids].reverse());
     expect(orderNumbers(page).length).toBeGreaterThan(4); // the demo customer's, after them
@@ -301,7 +342,7 @@ describe('the order queue', () => {
     ['a day after', 'from=2025-01-07', []],
   ] as const)('filters by %s', async (_case, query, expected) => {
     const { w, ids } = await queueWorld();
-    moveTo(w, ids[1]!, 'picked_up');
+    await moveTo(w, ids[1]!, 'picked_up');
     await handlingCancel(w, ids[2]!);
     const page = await opsGet(w.app, `/ops/?${query}`, w.staff.cookie);
     expect(page.statusCode).toBe(200);
@@ -436,13 +477,13 @@ describe("an order's page and its actions", () => {
     expect(page).toContain('Partner assigned: Anjali Kalita');
     expect(page).toContain('asha (service team)');
     expect(page).toContain('Mark as “In service”');
-    const staffId = w.app.db.prepare<[], { id: number }>("SELECT id FROM staff WHERE name = 'asha'").get()!.id;
-    expect(
-      w.app.db.prepare('SELECT stage, actor, staff_id FROM order_history WHERE order_id = ?').all(w.orderId),
-    ).toEqual([
-      { stage: 'assigned', actor: 'staff', staff_id: staffId },
-      { stage: 'picked_up', actor: 'staff', staff_id: staffId },
-    ]);
+    const staffId = (await row(w.app, "SELECT id FROM staff WHERE name = 'asha'"))!.id;
+    expect(await rows(w.app, 'SELECT stage, actor, staff_id FROM order_history WHERE order_id = ?', w.orderId)).toEqual(
+      [
+        { stage: 'assigned', actor: 'staff', staff_id: staffId },
+        { stage: 'picked_up', actor: 'staff', staff_id: staffId },
+      ],
+    );
     expect(send.mock.calls.map(([, content]) => content.title)).toEqual([
       'Partner assigned',
       'Your car has been picked up',
@@ -465,7 +506,7 @@ describe("an order's page and its actions", () => {
   it('tells the second of two people who move an order at once what the first did, and moves it once', async () => {
     const w = await opsWorld();
     const ravi = await staffSignIn(w, 'ravi');
-    moveTo(w, w.orderId, 'assigned');
+    await moveTo(w, w.orderId, 'assigned');
     const [a, b] = await Promise.all([
       act(w, w.staff, `/ops/orders/${w.orderId}/stage`, { stage: 'picked_up' }),
       act(w, ravi, `/ops/orders/${w.orderId}/stage`, { stage: 'picked_up' }),
@@ -474,9 +515,7 @@ describe("an order's page and its actions", () => {
     const refused = a!.statusCode === 409 ? a! : b!;
     expect(refused.body).toContain('This order is already picked up.');
     expect(
-      w.app.db
-        .prepare("SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'")
-        .get(w.orderId),
+      await row(w.app, "SELECT count(*) AS n FROM order_history WHERE order_id = ? AND stage = 'picked_up'", w.orderId),
     ).toEqual({ n: 1 });
   });
 
@@ -518,12 +557,12 @@ describe("an order's page and its actions", () => {
     ['a stage that does not exist', '/stage', { stage: 'washed' }, 400],
   ] as const)('refuses %s with a readable page, and changes nothing', async (_case, action, fields, status) => {
     const w = await opsWorld();
-    const before = dbSnapshot(w.app);
+    const before = await dbSnapshot(w.app);
     const reply = await act(w, w.staff, `/ops/orders/${w.orderId}${action}`, fields);
     expect(reply.statusCode).toBe(status);
     expect(isPage(reply)).toBe(true);
     expect(reply.body).toMatch(/<h1[^>]*>|class="problem"/);
-    expect(dbSnapshot(w.app)).toBe(before);
+    expect(await dbSnapshot(w.app)).toBe(before);
   });
 
   it('answers an order that does not exist, or an address the console has not, with a page', async () => {

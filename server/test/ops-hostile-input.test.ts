@@ -81,12 +81,13 @@ async function attempt(
 ): Promise<LightMyRequestResponse> {
   const entry = OPS_ROUTES[route]!;
   const req = asReq(route, entry, await entry.valid(w), w);
-  const before = dbSnapshot(w.app, ERROR_WRITES[route]);
+  const before = await dbSnapshot(w.app, ERROR_WRITES[route]);
   const options = make(req);
   const inConsole = new URL(String(options.url), 'http://console.test').pathname.startsWith('/ops');
   const reply = await bounded(w.app.inject(options));
   const refused = judge(entry, reply, `${what} → ${reply.statusCode}`, inConsole);
-  if (refused) expect(dbSnapshot(w.app, ERROR_WRITES[route]), `${what}: a refusal changed the database`).toBe(before);
+  if (refused)
+    expect(await dbSnapshot(w.app, ERROR_WRITES[route]), `${what}: a refusal changed the database`).toBe(before);
   return reply;
 }
 

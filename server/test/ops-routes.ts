@@ -3,6 +3,7 @@ import type { TestServer } from './helpers';
 import type { Customer } from './checkout';
 import { signInForm, type StaffSession } from './ops';
 import { moveTo } from './stages';
+import { row } from './database';
 
 /**
  * Every route of the operations console, with a valid request as its page sends it. The console's access tests
@@ -65,9 +66,9 @@ export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
   },
   'POST /ops/orders/:id/stage': {
     reply: 'redirect',
-    valid: (w) => {
-      if (w.app.db.prepare("SELECT 1 FROM orders WHERE id = ? AND stage = 'received'").get(w.orderId))
-        moveTo(w, w.orderId, 'assigned');
+    valid: async (w) => {
+      if (await row(w.app, "SELECT 1 FROM orders WHERE id = ? AND stage = 'received'", w.orderId))
+        await moveTo(w, w.orderId, 'assigned');
       return { method: 'POST', url: orderUrl(w, '/stage'), fields: { stage: 'picked_up' } };
     },
   },

@@ -49,6 +49,7 @@ export async function signInForm(app: FastifyInstance): Promise<{ cookie: string
 
 /** Makes a staff account; answers its password. */
 export async function makeStaff(server: TestServer, name = 'asha'): Promise<string> {
+  await server.app.ready();
   return (await staffAccounts(server.app.db, server.app.config).create(name))!;
 }
 

@@ -1,29 +1,27 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
-import { migrate } from '../src/db/index';
+import { MIGRATIONS_DIR, migrate, migrationFiles } from '../src/db/migrate';
 import { orderHandling } from '../src/orders/handling';
 import type { ServiceStage, Stage } from '../src/orders/states';
 import { post } from './helpers';
 import { balance, customer, devCustomer, order, topUp, type Customer } from './checkout';
 import { moveTo } from './stages';
+import { emptyDatabase, exec, row, rows } from './database';
 
 const STAFF = { kind: 'system' } as const;
 
-const row = (c: Customer, id: number) =>
-  c.app.db
-    .prepare<[number], { stage: Stage; order_status: number; order_request_status: number; user_assigned: number }>(
-      'SELECT stage, order_status, order_request_status, user_assigned FROM orders WHERE id = ?',
-    )
-    .get(id)!;
+const stageRow = async (c: Customer, id: number) =>
+  (await row<{ stage: Stage; order_status: number; order_request_status: number; user_assigned: number }>(
+    c.app,
+    'SELECT stage, order_status, order_request_status, user_assigned FROM orders WHERE id = ?',
+    id,
+  ))!;
 const historyOf = (c: Customer, id: number) =>
-  c.app.db
-    .prepare('SELECT stage, partner_id, note, actor, staff_id FROM order_history WHERE order_id = ? ORDER BY id')
-    .all(id);
+  rows(c.app, 'SELECT stage, partner_id, note, actor, staff_id FROM order_history WHERE order_id = ? ORDER BY id', id);
 const refunds = (c: Customer, id: number) =>
-  c.app.db.prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1').all(id);
+  rows(c.app, 'SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1', id);
 const handlingOf = (c: Customer) => orderHandling(c.app.db, c.app.push, c.app.log);
 
 /** The order card's "Track" rule, as the app applies it to the listed fields. */
@@ -42,19 +40,19 @@ describe('the stage machine', () => {
       ['finish', () => handling.advance(id, 'ready', STAFF, c.app.config.now()), 'ready', 1, 1, true],
       ['deliver', () => handling.advance(id, 'delivered', STAFF, c.app.config.now()), 'delivered', 1, 2, false],
     ];
-    expect(offersTrack(row(c, id))).toBe(false);
+    expect(offersTrack(await stageRow(c, id))).toBe(false);
     for (const [what, step, stage, orderStatus, requestStatus, track] of steps) {
       c.advance(60_000);
-      expect(step(), what).toMatchObject({ outcome: 'changed', order: { stage } });
-      expect(row(c, id), what).toEqual({
+      expect(await step(), what).toMatchObject({ outcome: 'changed', order: { stage } });
+      expect(await stageRow(c, id), what).toEqual({
         stage,
         order_status: orderStatus,
         order_request_status: requestStatus,
         user_assigned: 2,
       });
-      expect(offersTrack(row(c, id)), what).toBe(track);
+      expect(offersTrack(await stageRow(c, id)), what).toBe(track);
     }
-    expect(historyOf(c, id)).toEqual(
+    expect(await historyOf(c, id)).toEqual(
       ['assigned', 'picked_up', 'in_service', 'ready', 'delivered'].map((stage) => ({
         stage,
         partner_id: stage === 'assigned' ? 2 : null,
@@ -76,11 +74,11 @@ describe('the stage machine', () => {
   ] as const)('refuses to move an order %s to %s (%s) and changes nothing', async (from, to, code) => {
     const c = await customer();
     const id = await order(c);
-    moveTo(c, id, from);
-    const before = [row(c, id), historyOf(c, id)];
-    const result = handlingOf(c).advance(id, to, STAFF, c.app.config.now());
+    await moveTo(c, id, from);
+    const before = [await stageRow(c, id), await historyOf(c, id)];
+    const result = await handlingOf(c).advance(id, to, STAFF, c.app.config.now());
     expect(result).toMatchObject({ outcome: 'refused', code, message: expect.stringMatching(/\w/) });
-    expect([row(c, id), historyOf(c, id)]).toEqual(before);
+    expect([await stageRow(c, id), await historyOf(c, id)]).toEqual(before);
   });
 
   it.each(['delivered', 'cancelled_by_partner', 'cancelled_by_customer'] as const)(
@@ -88,9 +86,9 @@ describe('the stage machine', () => {
     async (end) => {
       const c = await customer();
       const id = await order(c);
-      if (end === 'delivered') moveTo(c, id, 'delivered');
+      if (end === 'delivered') await moveTo(c, id, 'delivered');
       else if (end === 'cancelled_by_partner')
-        handlingOf(c).cancel(id, 'No partner free today', STAFF, c.app.config.now());
+        await handlingOf(c).cancel(id, 'No partner free today', STAFF, c.app.config.now());
       else
         await post(
           c.app,
@@ -98,16 +96,18 @@ describe('the stage machine', () => {
           { id, order_request_status: 4, cancel_reason: 'Order placed by mistake' },
           c.auth,
         );
-      const before = [row(c, id), historyOf(c, id)];
+      const before = [await stageRow(c, id), await historyOf(c, id)];
       expect(before[0]).toMatchObject({ stage: end });
       const handling = handlingOf(c);
       const now = c.app.config.now();
       for (const result of [
-        handling.assign(id, 3, STAFF, now),
-        ...(['assigned', 'picked_up', 'in_service', 'ready', 'delivered'] as ServiceStage[]).map((s) =>
-          handling.advance(id, s, STAFF, now),
-        ),
-        handling.cancel(id, 'Again', STAFF, now),
+        await handling.assign(id, 3, STAFF, now),
+        ...(await Promise.all(
+          (['assigned', 'picked_up', 'in_service', 'ready', 'delivered'] as ServiceStage[]).map((s) =>
+            handling.advance(id, s, STAFF, now),
+          ),
+        )),
+        await handling.cancel(id, 'Again', STAFF, now),
       ]) {
         expect(result).toMatchObject({
           outcome: 'refused',
@@ -115,7 +115,7 @@ describe('the stage machine', () => {
           message: expect.stringContaining('takes no further changes'),
         });
       }
-      expect([row(c, id), historyOf(c, id)]).toEqual(before);
+      expect([await stageRow(c, id), await historyOf(c, id)]).toEqual(before);
     },
   );
 
@@ -124,37 +124,37 @@ describe('the stage machine', () => {
     const id = await order(c);
     const handling = handlingOf(c);
     const now = c.app.config.now();
-    c.app.db.prepare('UPDATE service_partners SET active = 0 WHERE id = 4').run();
-    expect(handling.assign(id, 999, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_unknown' });
-    expect(handling.assign(id, 4, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_inactive' });
-    expect(handling.assign(id + 1000, 1, STAFF, now)).toEqual({ outcome: 'unknown' });
-    expect(row(c, id)).toMatchObject({ stage: 'received', user_assigned: 0 });
+    await exec(c.app, 'UPDATE service_partners SET active = 0 WHERE id = 4');
+    expect(await handling.assign(id, 999, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_unknown' });
+    expect(await handling.assign(id, 4, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_inactive' });
+    expect(await handling.assign(id + 1000, 1, STAFF, now)).toEqual({ outcome: 'unknown' });
+    expect(await stageRow(c, id)).toMatchObject({ stage: 'received', user_assigned: 0 });
 
-    expect(handling.assign(id, 1, STAFF, now)).toMatchObject({
+    expect(await handling.assign(id, 1, STAFF, now)).toMatchObject({
       outcome: 'changed',
       replaced: false,
       partner: { id: 1 },
     });
-    expect(handling.assign(id, 1, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_unchanged' });
-    expect(handling.assign(id, 2, STAFF, now)).toMatchObject({
+    expect(await handling.assign(id, 1, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_unchanged' });
+    expect(await handling.assign(id, 2, STAFF, now)).toMatchObject({
       outcome: 'changed',
       replaced: true,
       partner: { id: 2 },
     });
-    handling.advance(id, 'picked_up', STAFF, now);
-    expect(handling.assign(id, 3, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_fixed' });
-    expect(row(c, id)).toMatchObject({ stage: 'picked_up', user_assigned: 2 });
-    expect(historyOf(c, id).map((h) => (h as { partner_id: number | null }).partner_id)).toEqual([1, 2, null]);
+    await handling.advance(id, 'picked_up', STAFF, now);
+    expect(await handling.assign(id, 3, STAFF, now)).toMatchObject({ outcome: 'refused', code: 'partner_fixed' });
+    expect(await stageRow(c, id)).toMatchObject({ stage: 'picked_up', user_assigned: 2 });
+    expect((await historyOf(c, id)).map((h) => (h as { partner_id: number | null }).partner_id)).toEqual([1, 2, null]);
   });
 
   it('keeps the stage and the fields the app reads in agreement in the database itself', async () => {
     const c = await customer();
     const id = await order(c);
-    const set = (sql: string) => () => c.app.db.prepare(`UPDATE orders SET ${sql} WHERE id = ?`).run(id);
-    expect(set("stage = 'picked_up'")).toThrow(/disagree/);
-    expect(set("stage = 'assigned', order_request_status = 1")).toThrow(/disagree/); // no partner
-    expect(set('order_request_status = 2')).toThrow(/disagree/);
-    expect(set("stage = 'shipped'")).toThrow(/disagree|CHECK/);
+    const set = (sql: string) => exec(c.app, `UPDATE orders SET ${sql} WHERE id = ?`, id);
+    await expect(set("stage = 'picked_up'")).rejects.toThrow(/disagree/);
+    await expect(set("stage = 'assigned', order_request_status = 1")).rejects.toThrow(/disagree/); // no partner
+    await expect(set('order_request_status = 2')).rejects.toThrow(/disagree/);
+    await expect(set("stage = 'shipped'")).rejects.toThrow(/disagree|CHECK|check constraint/);
   });
 });
 
@@ -162,16 +162,14 @@ describe('push messages of the changes', () => {
   it('tell the customer of each change, with the order and its new stage as data', async () => {
     const c = await customer();
     const id = await order(c);
-    const customerId = c.app.db
-      .prepare<[number], { customer_id: number }>('SELECT customer_id FROM orders WHERE id = ?')
-      .get(id)!.customer_id;
+    const customerId = (await row(c.app, 'SELECT customer_id FROM orders WHERE id = ?', id))!.customer_id;
     const send = vi.spyOn(c.app.push, 'sendToCustomer');
     const handling = handlingOf(c);
     const now = c.app.config.now();
-    handling.assign(id, 1, STAFF, now);
-    handling.assign(id, 2, STAFF, now);
+    await handling.assign(id, 1, STAFF, now);
+    await handling.assign(id, 2, STAFF, now);
     for (const stage of ['picked_up', 'in_service', 'ready', 'delivered'] as const)
-      handling.advance(id, stage, STAFF, now);
+      await handling.advance(id, stage, STAFF, now);
 
     expect(send.mock.calls.map(([to, content]) => [to, content.title, content.body])).toEqual([
       [customerId, 'Partner assigned', `Bikash Gogoi will pick up your car for order #${id}.`],
@@ -205,8 +203,8 @@ describe('push messages of the changes', () => {
     const id = await order(c, { payment_mode: 2 });
     const send = vi.spyOn(c.app.push, 'sendToCustomer');
     const handling = handlingOf(c);
-    expect(handling.advance(id, 'ready', STAFF, c.app.config.now()).outcome).toBe('refused');
-    const cancelled = handling.cancel(id, 'The workshop is closed for a holiday', STAFF, c.app.config.now());
+    expect((await handling.advance(id, 'ready', STAFF, c.app.config.now())).outcome).toBe('refused');
+    const cancelled = await handling.cancel(id, 'The workshop is closed for a holiday', STAFF, c.app.config.now());
     expect(cancelled).toMatchObject({ outcome: 'changed', refund_paise: expect.any(Number) });
     const refund = `₹${((cancelled as { refund_paise: number }).refund_paise / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
     expect(send).toHaveBeenCalledTimes(1);
@@ -227,9 +225,9 @@ describe('push messages of the changes', () => {
     const c = await customer();
     const id = await order(c);
     vi.spyOn(c.app.push, 'sendToCustomer').mockRejectedValue(new Error('FCM is down'));
-    expect(handlingOf(c).assign(id, 1, STAFF, c.app.config.now())).toMatchObject({ outcome: 'changed' });
+    expect(await handlingOf(c).assign(id, 1, STAFF, c.app.config.now())).toMatchObject({ outcome: 'changed' });
     await vi.waitFor(() => expect(c.logs.join('\n')).toMatch(/push message of an order change was not sent/));
-    expect(row(c, id)).toMatchObject({ stage: 'assigned' });
+    expect(await stageRow(c, id)).toMatchObject({ stage: 'assigned' });
   });
 
   it("reach the customer's browser through the dev push channel", async () => {
@@ -276,13 +274,13 @@ describe('a partner cancellation', () => {
           c.auth,
         );
       if (first === 'partner') {
-        expect(partner()).toMatchObject({ outcome: 'changed' });
+        expect(await partner()).toMatchObject({ outcome: 'changed' });
         expect((await byCustomer()).json()).toMatchObject({ success: 0 });
       } else {
         expect((await byCustomer()).json()).toMatchObject({ success: 1 });
-        expect(partner()).toMatchObject({ outcome: 'refused', code: 'order_closed' });
+        expect(await partner()).toMatchObject({ outcome: 'refused', code: 'order_closed' });
       }
-      expect(refunds(c, id), first).toHaveLength(1);
+      expect(await refunds(c, id), first).toHaveLength(1);
       expect(await balance(c), first).toBe('2000.00');
     }
   });
@@ -306,7 +304,7 @@ describe('a partner cancellation', () => {
       partner!.statusCode === 200 && own!.json().success === 0,
       partner!.statusCode === 409 && own!.json().success === 1,
     ]).toContain(true);
-    expect(refunds(c, id)).toHaveLength(1);
+    expect(await refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
 });
@@ -323,8 +321,8 @@ describe('the dev helpers of the service side', () => {
     ] as const) {
       expect((await post(c.app, url, body)).statusCode, url).toBe(404);
     }
-    expect(row(c, id)).toMatchObject({ stage: 'received', user_assigned: 0 });
-    expect(c.app.db.prepare('SELECT count(*) AS n FROM staff').get()).toEqual({ n: 0 });
+    expect(await stageRow(c, id)).toMatchObject({ stage: 'received', user_assigned: 0 });
+    expect(await row(c.app, 'SELECT count(*) AS n FROM staff')).toEqual({ n: 0 });
   });
 
   it("run the service side's own actions: forward only, each step in the history", async () => {
@@ -341,7 +339,7 @@ describe('the dev helpers of the service side', () => {
     expect((await post(c.app, `/dev/orders/${id}/stage`, { stage: 'ready' })).json().order).toMatchObject({
       stage: 'ready',
     });
-    expect(historyOf(c, id).map((h) => (h as { stage: string }).stage)).toEqual([
+    expect((await historyOf(c, id)).map((h) => (h as { stage: string }).stage)).toEqual([
       'assigned',
       'picked_up',
       'in_service',
@@ -358,7 +356,7 @@ describe('the dev helpers of the service side', () => {
       expect(reply.statusCode, JSON.stringify(body)).toBe(status);
       expect(reply.json().message).toEqual(expect.any(String));
     }
-    expect(row(c, id)).toMatchObject({ stage: 'ready', user_assigned: 7 });
+    expect(await stageRow(c, id)).toMatchObject({ stage: 'ready', user_assigned: 7 });
   });
 
   it('cancel as the partner, after which the customer gets 0; and make a staff account once', async () => {
@@ -380,21 +378,25 @@ describe('the dev helpers of the service side', () => {
 });
 
 describe('the migration of the stages', () => {
-  it('gives the orders of the old stage values their stage, the fields the app reads and a history row', () => {
-    const all = join(import.meta.dirname, '../src/db/migrations');
+  it('gives the orders of the old stage values their stage, the fields the app reads and a history row', async () => {
     const before = mkdtempSync(join(tmpdir(), 'pitbay-migrations-'));
-    for (const file of readdirSync(all).filter((f) => f < '0014')) cpSync(join(all, file), join(before, file));
-    const db = new Database(':memory:');
+    for (const kind of ['sqlite', 'postgres'] as const) {
+      mkdirSync(join(before, kind));
+      for (const file of migrationFiles(kind).filter((f) => f < '0014'))
+        cpSync(join(MIGRATIONS_DIR, kind, file), join(before, kind, file));
+    }
+    const db = await emptyDatabase();
     try {
-      db.pragma('foreign_keys = ON');
-      migrate(db, before);
-      db.prepare("INSERT INTO customers (phone, created_at) VALUES ('9123456780', 1)").run();
-      const insert = db.prepare(
-        `INSERT INTO orders (customer_id, order_status, order_request_status, user_assigned, payment_mode, amount_paise,
-           service_charge_paise, grand_total_paise, destination_location, destination_lat, destination_lng, service_centre,
-           distance_km, created_at, cancel_reason, cancelled_at)
-         VALUES (1, ?, ?, ?, 1, 100, 0, 100, 'Nagaon', 26.35, 92.68, 'Nagaon', 1, 1000, ?, ?)`,
-      );
+      await migrate(db, { dir: before });
+      await db.run("INSERT INTO customers (phone, created_at) VALUES ('9123456780', 1)");
+      const insert = (...values: unknown[]) =>
+        db.run(
+          `INSERT INTO orders (customer_id, order_status, order_request_status, user_assigned, payment_mode, amount_paise,
+             service_charge_paise, grand_total_paise, destination_location, destination_lat, destination_lng, service_centre,
+             distance_km, created_at, cancel_reason, cancelled_at)
+           VALUES (1, ?, ?, ?, 1, 100, 0, 100, 'Nagaon', 26.35, 92.68, 'Nagaon', 1, 1000, ?, ?)`,
+          values,
+        );
       const old: [number, number, number, string, number | null][] = [
         [1, 0, 0, '', null], // waiting
         [1, 1, 7, '', null], // assigned
@@ -402,14 +404,12 @@ describe('the migration of the stages', () => {
         [2, 3, 0, 'No partner', 2000], // cancelled by the partner
         [2, 4, 0, 'Mistake', 3000], // cancelled by the customer
       ];
-      for (const values of old) insert.run(...values);
+      for (const values of old) await insert(...values);
 
-      migrate(db, all);
+      await migrate(db);
+      const values = (list: Record<string, unknown>[]) => list.map((r) => Object.values(r));
       expect(
-        db
-          .prepare('SELECT stage, order_status, order_request_status, user_assigned FROM orders ORDER BY id')
-          .raw()
-          .all(),
+        values(await db.run('SELECT stage, order_status, order_request_status, user_assigned FROM orders ORDER BY id')),
       ).toEqual([
         ['received', 1, 0, 0],
         ['assigned', 1, 1, 7],
@@ -418,7 +418,7 @@ describe('the migration of the stages', () => {
         ['cancelled_by_customer', 2, 4, 0],
       ]);
       expect(
-        db.prepare('SELECT order_id, stage, note, actor, created_at FROM order_history ORDER BY id').raw().all(),
+        values(await db.run('SELECT order_id, stage, note, actor, created_at FROM order_history ORDER BY id')),
       ).toEqual([
         [2, 'assigned', '', 'system', 1000],
         [3, 'picked_up', '', 'system', 1000],
@@ -426,7 +426,7 @@ describe('the migration of the stages', () => {
         [5, 'cancelled_by_customer', 'Mistake', 'customer', 3000],
       ]);
     } finally {
-      db.close();
+      await db.close();
       rmSync(before, { recursive: true, force: true });
     }
   });

@@ -34,9 +34,9 @@ describe('orderTracking', () => {
 
     const handling = orderHandling(c.app.db, c.app.push, c.app.log);
     c.advance(20 * MINUTE);
-    handling.assign(id, 3, STAFF, c.app.config.now());
+    await handling.assign(id, 3, STAFF, c.app.config.now());
     c.advance(40 * MINUTE);
-    handling.advance(id, 'picked_up', STAFF, c.app.config.now());
+    await handling.advance(id, 'picked_up', STAFF, c.app.config.now());
 
     const total = rows.reduce((sum, r) => sum + paiseOf(r.price), 0) + 4900;
     expect(await tracked(c, id)).toEqual({
@@ -78,9 +78,10 @@ describe('orderTracking', () => {
       const id = await order(c);
       const handling = orderHandling(c.app.db, c.app.push, c.app.log);
       c.advance(10 * MINUTE);
-      handling.assign(id, 1, STAFF, c.app.config.now());
+      await handling.assign(id, 1, STAFF, c.app.config.now());
       c.advance(5 * MINUTE);
-      if (stage === 'cancelled_by_partner') handling.cancel(id, 'No partner free today', STAFF, c.app.config.now());
+      if (stage === 'cancelled_by_partner')
+        await handling.cancel(id, 'No partner free today', STAFF, c.app.config.now());
       else
         await post(
           c.app,
@@ -116,7 +117,7 @@ describe('orderTracking', () => {
       [() => handling.cancel(id, 'The car needs a part we do not have', STAFF, c.app.config.now()), 'cancelled'],
     ];
     for (const [act, stage] of steps) {
-      act();
+      await act();
       const [card, tracking] = [await listed(), await tracked(c, id)];
       expect(card.stage_title, stage).toBe(tracking.stage_title);
       expect(card.cancel_reason).toBe(tracking.cancel_reason);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderCancellation } from '../src/orders/cancellation';
+import { isUniqueViolation } from '../src/db/errors';
 import { ledger } from '../src/wallet/ledger';
 import { NO_TOKEN, post, testServer } from './helpers';
 import {
@@ -16,6 +17,7 @@ import {
   type Customer,
 } from './checkout';
 import { moveTo } from './stages';
+import { exec, row, rows, textPrice } from './database';
 
 const SERVICE = 4900;
 const START = Date.UTC(2025, 0, 6, 4, 30);
@@ -27,9 +29,9 @@ const listed = async (c: Customer, page = 1) =>
 const cancel = (c: Customer, id: number | string, cancel_reason = 'The price is higher') =>
   post(c.app, '/api/cancelOrderByUser', { id, order_request_status: 4, cancel_reason }, c.auth);
 
-const row = (c: Customer, id: number) => c.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id);
+const orderRow = (c: Customer, id: number) => row(c.app, 'SELECT * FROM orders WHERE id = ?', id);
 const refunds = (c: Customer, id: number) =>
-  c.app.db.prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1').all(id);
+  rows(c.app, 'SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1', id);
 const partnerCancel = (c: Customer, id: number) =>
   orderCancellation(c.app.db).byPartner(id, 'No Pitbay partner found yet', { kind: 'system' }, c.app.config.now());
 
@@ -172,7 +174,10 @@ describe('orderList and fetchOrderDetails', () => {
       lines: (await post(c.app, '/api/orderList', { id }, c.auth)).json(),
       receipt: (await post(c.app, '/api/fetchOrderDetails', { id }, c.auth)).json(),
     };
-    c.app.db.prepare("UPDATE treatments SET price = '9999', treatment_name = treatment_name || ' (new)'").run();
+    await exec(
+      c.app,
+      `UPDATE treatments SET price = ${textPrice(c.app, '9999')}, treatment_name = treatment_name || ' (new)'`,
+    );
     expect((await servedRows(c))[0]!.price).toBe('9999');
 
     expect(await listed(c)).toEqual(before.list);
@@ -196,7 +201,7 @@ describe("another customer's order", () => {
     const stranger = await another(owner, '9123456781');
     await topUp(owner, 5000);
     const id = await order(owner, { payment_mode: 2 });
-    const stored = row(owner, id);
+    const stored = await orderRow(owner, id);
     const walletBefore = await balance(owner);
 
     const theirs = await post(stranger.app, url, body(id), stranger.auth);
@@ -204,7 +209,7 @@ describe("another customer's order", () => {
     expect(theirs.statusCode).toBe(404);
     expect(theirs.json()).toEqual({ error: 'order_not_found', message: 'No such order' });
     expect(theirs.json()).toEqual(unknown.json());
-    expect(row(owner, id)).toEqual(stored);
+    expect(await orderRow(owner, id)).toEqual(stored);
     expect(await balance(owner)).toBe(walletBefore);
     expect(await balance(stranger)).toBe('0.00');
   });
@@ -217,14 +222,14 @@ describe('cancelOrderByUser', () => {
     c.advance(90_000);
     const reply = await cancel(c, id, '  No Pitbay partner found yet ');
     expect(reply.json()).toEqual({ success: 1, message: 'Your order is cancelled.', refund: '0.00' });
-    expect(row(c, id)).toMatchObject({
+    expect(await orderRow(c, id)).toMatchObject({
       order_status: 2,
       order_request_status: 4,
       cancel_reason: 'No Pitbay partner found yet',
       cancelled_at: START + 90_000,
     });
     expect((await listed(c))[0]).toMatchObject({ id, order_status: 2, order_request_status: 4 });
-    expect(refunds(c, id)).toEqual([]);
+    expect(await refunds(c, id)).toEqual([]);
   });
 
   it('refunds a wallet order to the wallet once, and refuses a second cancellation', async () => {
@@ -241,7 +246,7 @@ describe('cancelOrderByUser', () => {
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ error: 'order_cancelled', message: 'This order is already cancelled.' });
     expect(await balance(c)).toBe('2000.00');
-    expect(refunds(c, id)).toHaveLength(1);
+    expect(await refunds(c, id)).toHaveLength(1);
   });
 
   it('refunds once when two cancellations arrive at once', async () => {
@@ -250,7 +255,7 @@ describe('cancelOrderByUser', () => {
     const id = await order(c, { payment_mode: 2 });
     const replies = await Promise.all([cancel(c, id), cancel(c, id, 'Order placed by mistake')]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409]);
-    expect(refunds(c, id)).toHaveLength(1);
+    expect(await refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
 
@@ -258,18 +263,18 @@ describe('cancelOrderByUser', () => {
     const c = await customer();
     await topUp(c, 2000);
     const id = await order(c, { payment_mode: 2 });
-    expect(partnerCancel(c, id)).toMatchObject({ outcome: 'cancelled', refund_paise: expect.any(Number) });
+    expect(await partnerCancel(c, id)).toMatchObject({ outcome: 'cancelled', refund_paise: expect.any(Number) });
     expect(await balance(c)).toBe('2000.00');
 
     const reply = await cancel(c, id);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: 0, message: expect.stringContaining('Pitbay partner') });
-    expect(row(c, id)).toMatchObject({
+    expect(await orderRow(c, id)).toMatchObject({
       order_status: 2,
       order_request_status: 3,
       cancel_reason: 'No Pitbay partner found yet',
     });
-    expect(refunds(c, id)).toHaveLength(1);
+    expect(await refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
 
@@ -283,14 +288,18 @@ describe('cancelOrderByUser', () => {
   ] as const)('an order %s: %s', async (_case, stage, status, error) => {
     const c = await customer();
     const id = await order(c);
-    moveTo(c, id, stage);
+    await moveTo(c, id, stage);
     const reply = await cancel(c, id);
     expect(reply.statusCode).toBe(status);
     if (status === 409) {
       expect(reply.json()).toEqual({ error, message: expect.stringMatching(/can no longer be cancelled/) });
-      expect(row(c, id)).toMatchObject({ stage, order_status: 1, cancel_reason: '' });
+      expect(await orderRow(c, id)).toMatchObject({ stage, order_status: 1, cancel_reason: '' });
     } else {
-      expect(row(c, id)).toMatchObject({ stage: 'cancelled_by_customer', order_status: 2, order_request_status: 4 });
+      expect(await orderRow(c, id)).toMatchObject({
+        stage: 'cancelled_by_customer',
+        order_status: 2,
+        order_request_status: 4,
+      });
     }
   });
 
@@ -314,7 +323,7 @@ describe('cancelOrderByUser', () => {
     );
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toEqual(expect.any(String));
-    expect(row(c, id)).toMatchObject({ order_status: 1, cancel_reason: '' });
+    expect(await orderRow(c, id)).toMatchObject({ order_status: 1, cancel_reason: '' });
   });
 
   it('takes a reason of exactly 500 characters', async () => {
@@ -327,10 +336,43 @@ describe('cancelOrderByUser', () => {
     const c = await customer();
     await topUp(c, 2000);
     const id = await order(c, { payment_mode: 2 });
-    const customerId = (row(c, id) as { customer_id: number }).customer_id;
-    const wallet = ledger(c.app.db);
-    wallet.refund(customerId, 100, 'Refund', id, START);
-    expect(() => wallet.refund(customerId, 100, 'Refund', id, START)).toThrow(/UNIQUE/);
+    const customerId = ((await orderRow(c, id)) as { customer_id: number }).customer_id;
+    await ledger.refund(c.app.db, customerId, 100, 'Refund', id, START);
+    await expect(ledger.refund(c.app.db, customerId, 100, 'Refund', id, START)).rejects.toSatisfy(isUniqueViolation);
+  });
+});
+
+describe('the refund of a cancelled wallet order', () => {
+  it('shows in the wallet history with a transaction reference of its own, once per order', async () => {
+    const c = await customer();
+    await topUp(c, 2000);
+    const [first, second] = [await order(c, { payment_mode: 2 }), await order(c, { payment_mode: 2 })];
+    await cancel(c, first);
+    await partnerCancel(c, second);
+    const rows = (await post(c.app, '/api/getWallet', { page: 1 }, c.auth)).json().success.data as {
+      title: string;
+      status: number;
+      payment_id: string;
+    }[];
+    expect(rows.filter((r) => r.status === 1 && r.title.startsWith('Refund'))).toEqual([
+      {
+        title: `Refund for order #${second}`,
+        status: 1,
+        payment_id: `REFUND-${second}`,
+        created_at: expect.any(String),
+        amount: expect.any(String),
+      },
+      {
+        title: `Refund for order #${first}`,
+        status: 1,
+        payment_id: `REFUND-${first}`,
+        created_at: expect.any(String),
+        amount: expect.any(String),
+      },
+    ]);
+    // The debits keep showing no reference, a top-up its payment id.
+    expect(rows.find((r) => r.status === 2)!.payment_id).toBe('');
+    expect(rows.find((r) => r.title === 'Wallet topup')!.payment_id).toMatch(/^[\w-]{22}$/);
   });
 });
 
@@ -339,26 +381,26 @@ describe('partner cancellation', () => {
     const c = await customer();
     await topUp(c, 2000);
     const id = await order(c, { payment_mode: 2 });
-    moveTo(c, id, 'in_service');
-    const first = partnerCancel(c, id);
+    await moveTo(c, id, 'in_service');
+    const first = await partnerCancel(c, id);
     expect(first).toMatchObject({
       outcome: 'cancelled',
       order: { stage: 'cancelled_by_partner', order_status: 2, order_request_status: 3 },
     });
-    expect(partnerCancel(c, id)).toMatchObject({ outcome: 'already_cancelled', by: 'partner' });
-    expect(orderCancellation(c.app.db).byPartner(id + 1000, 'x', { kind: 'system' }, START)).toEqual({
+    expect(await partnerCancel(c, id)).toMatchObject({ outcome: 'already_cancelled', by: 'partner' });
+    expect(await orderCancellation(c.app.db).byPartner(id + 1000, 'x', { kind: 'system' }, START)).toEqual({
       outcome: 'unknown',
     });
-    expect(refunds(c, id)).toHaveLength(1);
+    expect(await refunds(c, id)).toHaveLength(1);
     expect(await balance(c)).toBe('2000.00');
   });
 
   it('leaves a delivered order alone', async () => {
     const c = await customer();
     const id = await order(c);
-    moveTo(c, id, 'delivered');
-    expect(partnerCancel(c, id)).toMatchObject({ outcome: 'delivered' });
-    expect(row(c, id)).toMatchObject({
+    await moveTo(c, id, 'delivered');
+    expect(await partnerCancel(c, id)).toMatchObject({ outcome: 'delivered' });
+    expect(await orderRow(c, id)).toMatchObject({
       stage: 'delivered',
       order_status: 1,
       order_request_status: 2,
@@ -392,9 +434,11 @@ describe('demo orders', () => {
       expect(paiseOf(String(o.amount))).toBe(lines + paiseOf(details.order.other_charge));
     }
     const wallet = orders.find((o) => o.payment_mode === 2)!;
-    const debit = c.app.db
-      .prepare('SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 2')
-      .get(wallet.id);
+    const debit = await row(
+      c.app,
+      'SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 2',
+      wallet.id,
+    );
     expect(debit).toEqual({ amount_paise: paiseOf(String(wallet.amount)) });
     expect(await balance(c)).toBe('1052.00');
 
@@ -406,7 +450,7 @@ describe('demo orders', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at);
 
     // Cancelled by the partner, it goes back to the wallet.
-    partnerCancel(c, Number(wallet.id));
+    await partnerCancel(c, Number(wallet.id));
     expect(await balance(c)).toBe((1052 + Number(wallet.amount)).toFixed(2));
   });
 

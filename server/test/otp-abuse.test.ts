@@ -4,6 +4,7 @@ import { otpMatches, hashOtp } from '../src/auth/secrets';
 import type { ServerConfigInput } from '../src/config';
 import { bearer, get, post, requestOtp, signIn, testServer, type TestServer } from './helpers';
 import { openPayment, pageQuery, postForm } from './checkout';
+import { count } from './database';
 
 vi.mock('node:crypto', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:crypto')>();
@@ -12,7 +13,7 @@ vi.mock('node:crypto', async (importOriginal) => {
 
 const PHONE = '9123456780';
 const wrongCode = (code: string) => (code === '0000' ? '1111' : '0000');
-const sessions = (s: TestServer) => (s.app.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+const sessions = (s: TestServer) => count(s.app, 'SELECT count(*) AS n FROM sessions');
 
 /** A POST from a given client address. */
 const from = (
@@ -42,7 +43,7 @@ describe('wrong OTPs', () => {
     const locked = await post(server.app, '/api/loginOtp', { otp: third.code, phone: PHONE, id: third.id });
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual({ error: 'otp_locked', message: expect.any(String) });
-    expect(sessions(server)).toBe(0);
+    expect(await sessions(server)).toBe(0);
     expect(await signIn(server, '9123456781')).toEqual(expect.any(String));
 
     server.advance(24 * 60 * 60_000);
@@ -82,11 +83,11 @@ describe('wrong OTPs', () => {
   ])('refuse an %s OTP with 401 and open no session', async (_what, make, error) => {
     const server = testServer();
     const body = await make(server, await requestOtp(server, PHONE));
-    const before = sessions(server);
+    const before = await sessions(server);
     const reply = await post(server.app, '/api/loginOtp', body);
     expect(reply.statusCode).toBe(401);
     expect(reply.json().error).toBe(error);
-    expect(sessions(server)).toBe(before);
+    expect(await sessions(server)).toBe(before);
   });
 
   it('are compared in constant time: one comparison of equal-length digests, whatever the guess', () => {

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { bearer, post, signIn, testServer } from './helpers';
+import { rows } from './database';
 
 const A = 'fGx1:APA91bHtokenA';
 const B = 'fGx1:APA91bHtokenB';
 
-function tokensOf(app: FastifyInstance, phone: string): string[] {
-  return app.db
-    .prepare<[string], { token: string }>(
+async function tokensOf(app: FastifyInstance, phone: string): Promise<string[]> {
+  return (
+    await rows<{ token: string }>(
+      app,
       'SELECT t.token FROM push_tokens t JOIN customers c ON c.id = t.customer_id WHERE c.phone = ? ORDER BY t.token',
+      phone,
     )
-    .all(phone)
-    .map((row) => row.token);
+  ).map((row) => row.token);
 }
 
 describe('push registration tokens', () => {
@@ -23,7 +25,7 @@ describe('push registration tokens', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ success: 1 });
     }
-    expect(tokensOf(server.app, '9123456780')).toEqual([A]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([A]);
   });
 
   it('moves a token to the customer who saves it last, as the same phone changed hands', async () => {
@@ -32,8 +34,8 @@ describe('push registration tokens', () => {
     const second = bearer(await signIn(server, '9123456781'));
     await post(server.app, '/api/saveToken', { fcm_token: A }, first);
     await post(server.app, '/api/saveToken', { fcm_token: A }, second);
-    expect(tokensOf(server.app, '9123456780')).toEqual([]);
-    expect(tokensOf(server.app, '9123456781')).toEqual([A]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([]);
+    expect(await tokensOf(server.app, '9123456781')).toEqual([A]);
   });
 
   it('replaces the expired token by the refreshed one', async () => {
@@ -42,11 +44,11 @@ describe('push registration tokens', () => {
     await post(server.app, '/api/saveToken', { fcm_token: A }, session);
     const reply = await post(server.app, '/api/saveRefreshToken', { expired_token: A, refreshed_token: B }, session);
     expect(reply.json()).toEqual({ success: 1 });
-    expect(tokensOf(server.app, '9123456780')).toEqual([B]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([B]);
 
     // The same token refreshed to itself stays.
     await post(server.app, '/api/saveRefreshToken', { expired_token: B, refreshed_token: B }, session);
-    expect(tokensOf(server.app, '9123456780')).toEqual([B]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([B]);
   });
 
   it("never removes another customer's token through a refresh, and takes a null expired token", async () => {
@@ -57,8 +59,8 @@ describe('push registration tokens', () => {
 
     const reply = await post(server.app, '/api/saveRefreshToken', { expired_token: A, refreshed_token: B }, other);
     expect(reply.json()).toEqual({ success: 1 });
-    expect(tokensOf(server.app, '9123456780')).toEqual([A]);
-    expect(tokensOf(server.app, '9123456781')).toEqual([B]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([A]);
+    expect(await tokensOf(server.app, '9123456781')).toEqual([B]);
 
     const fresh = await post(
       server.app,
@@ -67,7 +69,7 @@ describe('push registration tokens', () => {
       owner,
     );
     expect(fresh.json()).toEqual({ success: 1 });
-    expect(tokensOf(server.app, '9123456780')).toEqual(['C:1', A]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual(['C:1', A]);
   });
 
   it("removes only the caller's own token; a null token removes nothing and still answers", async () => {
@@ -81,12 +83,12 @@ describe('push registration tokens', () => {
     expect((await post(server.app, '/api/removeFcmToken', { token: A }, await session('9123456781'))).statusCode).toBe(
       200,
     );
-    expect(tokensOf(server.app, '9123456780')).toEqual([A, B]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([A, B]);
     expect((await post(server.app, '/api/removeFcmToken', { token: null }, owner)).json()).toEqual({ success: 1 });
     expect((await post(server.app, '/api/removeFcmToken', {}, await session('9123456780'))).statusCode).toBe(200);
-    expect(tokensOf(server.app, '9123456780')).toEqual([A, B]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([A, B]);
     await post(server.app, '/api/removeFcmToken', { token: A }, await session('9123456780'));
-    expect(tokensOf(server.app, '9123456780')).toEqual([B]);
+    expect(await tokensOf(server.app, '9123456780')).toEqual([B]);
   });
 
   it.each([

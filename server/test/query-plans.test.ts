@@ -1,8 +1,12 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app';
-import type { Db } from '../src/db/index';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database';
+import { migrate } from '../src/db/migrate';
+import { onPostgres } from './database';
+import { act, opsGet, opsWorld } from './ops';
+import { OPS_ROUTES } from './ops-routes';
+import { ROUTES, send, world } from './routes';
 
 /** Tables that grow with the customers and what they do: their rows must be found through an index. */
 const GROWING = new Set([
@@ -16,10 +20,17 @@ const GROWING = new Set([
   'wallet_transactions',
   'addresses',
   'push_tokens',
+  'photos',
+  'rate_limits',
+  'locks',
+  'claims',
 ]);
 
-/** A server, built and ready, with every statement it prepared on the way: the seeds' and every route's. */
-async function readyServerAndStatements(): Promise<{ app: FastifyInstance; statements: string[] }> {
+/**
+ * Every statement the server runs: the seeds', and every route's, each route sent its valid request (the
+ * tables of routes.ts and ops-routes.ts). Statements are prepared the first time they run.
+ */
+async function statementsOfEveryRoute(): Promise<{ app: FastifyInstance; statements: string[] }> {
   const seen = new Set<string>();
   const prepare = Database.prototype.prepare;
   Database.prototype.prepare = function (this: Database.Database, source: string) {
@@ -27,9 +38,20 @@ async function readyServerAndStatements(): Promise<{ app: FastifyInstance; state
     return prepare.call(this, source);
   } as typeof prepare;
   try {
-    const app = buildServer({ dbPath: ':memory:' });
-    await app.ready();
-    return { app, statements: [...seen] };
+    const w = await world();
+    // The one that ends the caller's session goes last.
+    const entries = Object.values(ROUTES).sort((a, b) => Number(!!a.endsSession) - Number(!!b.endsSession));
+    for (const entry of entries) {
+      const req = await entry.valid(w);
+      await send(w.app, req, entry.access === 'customer' ? w.a : 'nobody');
+    }
+    const ops = await opsWorld();
+    for (const entry of Object.values(OPS_ROUTES)) {
+      const req = await entry.valid(ops);
+      if (req.method === 'GET') await opsGet(ops.app, req.url, ops.staff.cookie, req.headers);
+      else await act(ops, ops.staff, req.url, req.fields);
+    }
+    return { app: w.app, statements: [...seen] };
   } finally {
     Database.prototype.prepare = prepare;
   }
@@ -47,24 +69,19 @@ function tablesByName(source: string): Map<string, string> {
 }
 
 /** The plan's lines; parameters become literals, which the planner treats alike. */
-const planOf = (db: Db, source: string) =>
+const planOf = (db: Database.Database, source: string) =>
   db
     .prepare<[], { detail: string }>(`EXPLAIN QUERY PLAN ${source.replace(/\?\d*|[@:$][A-Za-z_]\w*/g, '1')}`)
     .all()
     .map((row) => row.detail);
 
-describe('query plans', () => {
-  let app: FastifyInstance;
-  let db: Db;
-  let statements: string[];
-  beforeAll(async () => {
-    ({ app, statements } = await readyServerAndStatements());
-    db = app.db;
-  });
-  afterAll(() => app.close());
+// SQLite's planner; PostgreSQL has the same indexes, and plans by its statistics rather than by their presence.
+describe.skipIf(onPostgres())('query plans', () => {
+  it('find rows of the growing tables through an index, and page them in index order', async () => {
+    const { app, statements } = await statementsOfEveryRoute();
+    const db = app.db.sqlite!;
 
-  it('find rows of the growing tables through an index, and page them in index order', () => {
-    expect(statements.length).toBeGreaterThan(30);
+    expect(statements.length).toBeGreaterThan(60);
     const problems: string[] = [];
     for (const source of statements) {
       const names = tablesByName(source);
@@ -80,7 +97,10 @@ describe('query plans', () => {
     expect(problems).toEqual([]);
   });
 
-  it('has an index for every foreign key of a growing table, so parent-side checks do not scan it', () => {
+  it('has an index for every foreign key of a growing table, so parent-side checks do not scan it', async () => {
+    const migrated = await openDatabase({ path: ':memory:' });
+    await migrate(migrated);
+    const db = migrated.sqlite!;
     const problems: string[] = [];
     for (const table of GROWING) {
       const keys = db
@@ -106,6 +126,7 @@ describe('query plans', () => {
         if (!isRowid && !indexes.some(leads)) problems.push(`${table} (${columns.join(', ')})`);
       }
     }
+    await migrated.close();
     expect(problems).toEqual([]);
   });
 });

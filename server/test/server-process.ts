@@ -16,7 +16,7 @@ export interface ServerProcess {
 }
 
 /** A port nobody listens on now. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = probe.address() as { port: number };
@@ -25,8 +25,11 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Starts the server on `dbPath` in dev mode (OTPs at /dev/otp) and waits until it answers, 30 s at most. */
-export async function startServer(dbPath: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+/**
+ * Starts the server on `database` (an SQLite file, or a postgres:// address) in dev mode (OTPs at /dev/otp) and
+ * waits until it answers, 30 s at most.
+ */
+export async function startServer(database: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
@@ -34,7 +37,7 @@ export async function startServer(dbPath: string, env: Record<string, string> = 
       PATH: process.env.PATH,
       PORT: String(port),
       HOST: '127.0.0.1',
-      PITBAY_DB: dbPath,
+      ...(database.startsWith('postgres') ? { PITBAY_DATABASE_URL: database } : { PITBAY_DB: database }),
       PITBAY_DEV: '1',
       PITBAY_LOG_LEVEL: 'warn',
       PITBAY_OTP_NUMBER_LIMIT: '1000',

@@ -1,9 +1,9 @@
 /**
  * The treatment search, over the catalogue's searchable listings held in memory: a name search cannot use an
- * index, and scanning a few thousand names here costs a fraction of asking SQLite to.
+ * index, and scanning a few thousand names here costs a fraction of asking the database to.
  */
 
-/** Lower case of the ASCII letters only, as SQLite's lower() makes it, so results match the SQL search's. */
+/** Lower case of the ASCII letters only, as SQLite's lower() makes it, so results are those of the SQL search. */
 const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 
 export interface SearchList<Row> {

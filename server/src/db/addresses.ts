@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Conn } from './database';
 
 /** A saved address as the app is served it: coordinates as decimal texts. */
 export interface ServedAddress {
@@ -34,33 +34,73 @@ export function saveAsKey(saveAs: string): string {
   return saveAs.trim().toLowerCase();
 }
 
-export function addressQueries(db: Db) {
-  const list = db.prepare<[number], Row>(
-    `SELECT id, save_as, location, lat, lng, flat_no, landmark, contact_person, contact_no, name
-     FROM addresses WHERE customer_id = ? ORDER BY id`,
+const COLUMNS = [
+  'id',
+  'save_as',
+  'location',
+  'lat',
+  'lng',
+  'flat_no',
+  'landmark',
+  'contact_person',
+  'contact_no',
+  'name',
+] as const;
+
+/** The customer's addresses in the order they were added. */
+export const addressList = async (c: Conn, customerId: number): Promise<ServedAddress[]> =>
+  (await c.k.selectFrom('addresses').select(COLUMNS).where('customer_id', '=', customerId).orderBy('id').execute()).map(
+    served,
   );
-  return {
-    list: (customerId: number): ServedAddress[] => list.all(customerId).map(served),
-    owned: db.prepare<[number, number], { id: number }>('SELECT id FROM addresses WHERE id = ? AND customer_id = ?'),
-    /** Another address of the customer with the name key, `exceptId` aside (0 for none). */
-    nameTaken: db.prepare<[number, string, number], { id: number }>(
-      'SELECT id FROM addresses WHERE customer_id = ? AND save_as_key = ? AND id <> ?',
-    ),
-    insert: db.prepare<AddressFields & { customer_id: number; save_as_key: string; now: number }>(
-      `INSERT INTO addresses (customer_id, save_as, save_as_key, location, lat, lng, flat_no, landmark,
-         contact_person, contact_no, name, created_at, updated_at)
-       VALUES (@customer_id, @save_as, @save_as_key, @location, @lat, @lng, @flat_no, @landmark,
-         @contact_person, @contact_no, @name, @now, @now)`,
-    ),
-    update: db.prepare<AddressFields & { id: number; customer_id: number; save_as_key: string; now: number }>(
-      `UPDATE addresses SET save_as = @save_as, save_as_key = @save_as_key, location = @location, lat = @lat,
-         lng = @lng, flat_no = @flat_no, landmark = @landmark, contact_person = @contact_person,
-         contact_no = @contact_no, name = @name, updated_at = @now
-       WHERE id = @id AND customer_id = @customer_id`,
-    ),
-    remove: db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND customer_id = ?'),
-  };
+
+export const addressOwned = async (c: Conn, id: number, customerId: number): Promise<boolean> =>
+  !!(await c.k
+    .selectFrom('addresses')
+    .select('id')
+    .where('id', '=', id)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst());
+
+/** Whether another address of the customer has the name key, `exceptId` aside (0 for none). */
+export const addressNameTaken = async (c: Conn, customerId: number, key: string, exceptId: number): Promise<boolean> =>
+  !!(await c.k
+    .selectFrom('addresses')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .where('save_as_key', '=', key)
+    .where('id', '<>', exceptId)
+    .executeTakeFirst());
+
+export async function insertAddress(c: Conn, customerId: number, fields: AddressFields, now: number): Promise<void> {
+  await c.k
+    .insertInto('addresses')
+    .values({
+      ...fields,
+      customer_id: customerId,
+      save_as_key: saveAsKey(fields.save_as),
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
 }
+
+export async function updateAddress(c: Conn, id: number, customerId: number, fields: AddressFields, now: number) {
+  await c.k
+    .updateTable('addresses')
+    .set({ ...fields, save_as_key: saveAsKey(fields.save_as), updated_at: now })
+    .where('id', '=', id)
+    .where('customer_id', '=', customerId)
+    .execute();
+}
+
+/** Deletes the customer's address; false when there was none of that id. */
+export const deleteAddress = async (c: Conn, id: number, customerId: number): Promise<boolean> =>
+  !!(await c.k
+    .deleteFrom('addresses')
+    .where('id', '=', id)
+    .where('customer_id', '=', customerId)
+    .returning('id')
+    .executeTakeFirst());
 
 function served(row: Row): ServedAddress {
   return { ...row, lat: decimalText(row.lat), lng: decimalText(row.lng) };

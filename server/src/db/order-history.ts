@@ -1,5 +1,5 @@
-import type { Stage } from '../orders/states';
-import type { Db } from './index';
+import type { Conn } from './database';
+import type { Stage } from './orders';
 
 /** Who changed an order: a member of the service team, its customer, or no person (dev helpers, old rows). */
 export type Actor = { kind: 'staff'; staffId: number } | { kind: 'customer' } | { kind: 'system' };
@@ -16,48 +16,45 @@ export interface HistoryEntry {
   created_at: number;
 }
 
-/** The history of each order's changes; written in the transaction of the change itself. */
-export function orderHistory(db: Db) {
-  const insert = db.prepare<{
-    order_id: number;
-    stage: Stage;
-    partner_id: number | null;
-    note: string;
-    actor: Actor['kind'];
-    staff_id: number | null;
-    created_at: number;
-  }>(
-    `INSERT INTO order_history (order_id, stage, partner_id, note, actor, staff_id, created_at)
-     VALUES (@order_id, @stage, @partner_id, @note, @actor, @staff_id, @created_at)`,
-  );
-  const forOrder = db.prepare<[number], HistoryEntry>(
-    `SELECT h.id, h.stage, h.partner_id, p.name AS partner_name, h.note, h.actor, s.name AS staff_name, h.created_at
-     FROM order_history h
-       LEFT JOIN service_partners p ON p.id = h.partner_id
-       LEFT JOIN staff s ON s.id = h.staff_id
-     WHERE h.order_id = ? ORDER BY h.id`,
-  );
-  return {
-    record(
-      orderId: number,
-      stage: Stage,
-      actor: Actor,
-      now: number,
-      details: { partnerId?: number; note?: string } = {},
-    ): void {
-      insert.run({
-        order_id: orderId,
-        stage,
-        partner_id: details.partnerId ?? null,
-        note: details.note ?? '',
-        actor: actor.kind,
-        staff_id: actor.kind === 'staff' ? actor.staffId : null,
-        created_at: now,
-      });
-    },
-    /** Oldest first. */
-    forOrder: (orderId: number): HistoryEntry[] => forOrder.all(orderId),
-  };
+/** Writes one change of an order; in the transaction of the change itself. */
+export async function recordOrderChange(
+  c: Conn,
+  orderId: number,
+  stage: Stage,
+  actor: Actor,
+  now: number,
+  details: { partnerId?: number; note?: string } = {},
+): Promise<void> {
+  await c.k
+    .insertInto('order_history')
+    .values({
+      order_id: orderId,
+      stage,
+      partner_id: details.partnerId ?? null,
+      note: details.note ?? '',
+      actor: actor.kind,
+      staff_id: actor.kind === 'staff' ? actor.staffId : null,
+      created_at: now,
+    })
+    .execute();
 }
 
-export type OrderHistory = ReturnType<typeof orderHistory>;
+/** The changes of an order, oldest first, with the names the console shows. */
+export const orderChanges = (c: Conn, orderId: number): Promise<HistoryEntry[]> =>
+  c.k
+    .selectFrom('order_history as h')
+    .leftJoin('service_partners as p', 'p.id', 'h.partner_id')
+    .leftJoin('staff as s', 's.id', 'h.staff_id')
+    .select([
+      'h.id',
+      'h.stage',
+      'h.partner_id',
+      'p.name as partner_name',
+      'h.note',
+      'h.actor',
+      's.name as staff_name',
+      'h.created_at',
+    ])
+    .where('h.order_id', '=', orderId)
+    .orderBy('h.id')
+    .execute() as Promise<HistoryEntry[]>;

@@ -1,6 +1,12 @@
-import { rupeesText } from '../money';
-import type { Stage } from '../orders/states';
-import type { Db } from './index';
+import { forUpdate, type Conn } from './database';
+
+/** The service stages in the order they are reached; an order moves only forward through them. */
+export const SERVICE_STAGES = ['received', 'assigned', 'picked_up', 'in_service', 'ready', 'delivered'] as const;
+export const CANCELLED_STAGES = ['cancelled_by_partner', 'cancelled_by_customer'] as const;
+export const STAGES = [...SERVICE_STAGES, ...CANCELLED_STAGES] as const;
+
+export type ServiceStage = (typeof SERVICE_STAGES)[number];
+export type Stage = (typeof STAGES)[number];
 
 /** A row of the orders table. */
 export interface OrderRow {
@@ -48,112 +54,86 @@ export interface OrderItemRow {
 export type NewOrder = Omit<OrderRow, 'id' | 'stage' | 'cancel_reason' | 'cancelled_at'> &
   Partial<Pick<OrderRow, 'stage' | 'cancel_reason' | 'cancelled_at'>>;
 
-/** The order statements of the order routes, the cancellation, the dev helpers and the seeds. */
-export function orderQueries(db: Db) {
-  const insertOrder = db.prepare<Required<NewOrder>, { id: number }>(
-    `INSERT INTO orders (customer_id, order_status, order_request_status, stage, user_assigned, payment_mode, instruction,
-       amount_paise, service_charge_paise, grand_total_paise, destination_location, destination_flat_no,
-       destination_landmark, destination_contact_person, destination_contact_no, destination_lat, destination_lng,
-       service_centre, distance_km, created_at, cancel_reason, cancelled_at)
-     VALUES (@customer_id, @order_status, @order_request_status, @stage, @user_assigned, @payment_mode, @instruction,
-       @amount_paise, @service_charge_paise, @grand_total_paise, @destination_location, @destination_flat_no,
-       @destination_landmark, @destination_contact_person, @destination_contact_no, @destination_lat,
-       @destination_lng, @service_centre, @distance_km, @created_at, @cancel_reason, @cancelled_at)
-     RETURNING id`,
-  );
-  const insertItem = db.prepare<OrderItemRow & { order_id: number; position: number }>(
-    `INSERT INTO order_items (order_id, position, listing_id, premium, treatment_id, treatment_name, price_paise,
-       quantity, icon, duration, note, facilities)
-     VALUES (@order_id, @position, @listing_id, @premium, @treatment_id, @treatment_name, @price_paise, @quantity,
-       @icon, @duration, @note, @facilities)`,
-  );
-  return {
-    /** Writes the order and its lines in list order; answers the new order's id. Run inside a transaction. */
-    insert(order: NewOrder, lines: OrderItemRow[]): number {
-      const { id } = insertOrder.get({ stage: 'received', cancel_reason: '', cancelled_at: null, ...order })!;
-      lines.forEach((line, index) => insertItem.run({ ...line, order_id: id, position: index + 1 }));
-      return id;
-    },
-    /** Newest first. */
-    page: db.prepare<[number, number, number], OrderRow>(
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ),
-    /** The order when it belongs to the customer. */
-    owned: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
-    byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
-    lines: db.prepare<[number], OrderItemRow>(
-      `SELECT listing_id, premium, treatment_id, treatment_name, price_paise, quantity, icon, duration, note, facilities
-       FROM order_items WHERE order_id = ? ORDER BY position`,
-    ),
-    /** Moves the order to `stage` with the app's fields that follow from it; the caller checks the move. */
-    setStage: db.prepare<{
-      id: number;
-      stage: Stage;
-      order_status: number;
-      order_request_status: number;
-      user_assigned: number;
-    }>(
-      `UPDATE orders SET stage = @stage, order_status = @order_status, order_request_status = @order_request_status,
-         user_assigned = @user_assigned
-       WHERE id = @id`,
-    ),
-    cancel: db.prepare<{
-      id: number;
-      stage: Stage;
-      order_request_status: number;
-      cancel_reason: string;
-      cancelled_at: number;
-    }>(
-      `UPDATE orders SET stage = @stage, order_status = 2, order_request_status = @order_request_status,
-         cancel_reason = @cancel_reason, cancelled_at = @cancelled_at
-       WHERE id = @id AND order_status <> 2`,
-    ),
-  };
+/** Writes the order and its lines in list order; answers the new order's id. Run inside a transaction. */
+export async function insertOrder(c: Conn, order: NewOrder, lines: OrderItemRow[]): Promise<number> {
+  const { id } = await c.k
+    .insertInto('orders')
+    .values({ stage: 'received', cancel_reason: '', cancelled_at: null, ...order })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (lines.length)
+    await c.k
+      .insertInto('order_items')
+      .values(lines.map((line, index) => ({ ...line, order_id: id, position: index + 1 })))
+      .execute();
+  return id;
 }
 
-export type OrderQueries = ReturnType<typeof orderQueries>;
+/** The customer's orders, newest first. */
+export const orderPage = (c: Conn, customerId: number, limit: number, offset: number): Promise<OrderRow[]> =>
+  c.k
+    .selectFrom('orders')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute() as Promise<OrderRow[]>;
 
-/** An order as the orders list serves it: its total as a two-decimal rupee text, its time in ISO 8601 UTC. */
-export function servedOrder(row: OrderRow) {
-  return {
-    id: row.id,
-    created_at: new Date(row.created_at).toISOString(),
-    order_status: row.order_status,
-    order_request_status: row.order_request_status,
-    stage: row.stage,
-    user_assigned: row.user_assigned,
-    instruction: row.instruction,
-    payment_mode: row.payment_mode,
-    amount: rupeesText(row.grand_total_paise),
-    destination_location: row.destination_location,
-    destination_landmark: row.destination_landmark,
-    destination_lat: row.destination_lat,
-    destination_lng: row.destination_lng,
-    destination_flat_no: row.destination_flat_no,
-    destination_contact_person: row.destination_contact_person,
-    destination_contact_no: row.destination_contact_no,
-  };
+/** The order when it belongs to the customer; `lock` takes its row until the transaction ends (PostgreSQL). */
+export const ownedOrder = (c: Conn, id: number, customerId: number, lock = false): Promise<OrderRow | undefined> => {
+  const query = c.k.selectFrom('orders').selectAll().where('id', '=', id).where('customer_id', '=', customerId);
+  return (lock ? forUpdate(c, query) : query).executeTakeFirst() as Promise<OrderRow | undefined>;
+};
+
+export const orderById = (c: Conn, id: number, lock = false): Promise<OrderRow | undefined> => {
+  const query = c.k.selectFrom('orders').selectAll().where('id', '=', id);
+  return (lock ? forUpdate(c, query) : query).executeTakeFirst() as Promise<OrderRow | undefined>;
+};
+
+export const orderExists = async (c: Conn, id: number): Promise<boolean> =>
+  !!(await c.k.selectFrom('orders').select('id').where('id', '=', id).executeTakeFirst());
+
+export const orderLines = (c: Conn, orderId: number): Promise<OrderItemRow[]> =>
+  c.k
+    .selectFrom('order_items')
+    .select([
+      'listing_id',
+      'premium',
+      'treatment_id',
+      'treatment_name',
+      'price_paise',
+      'quantity',
+      'icon',
+      'duration',
+      'note',
+      'facilities',
+    ])
+    .where('order_id', '=', orderId)
+    .orderBy('position')
+    .execute() as Promise<OrderItemRow[]>;
+
+/** Moves the order to `stage` with the app's fields that follow from it; the caller checks the move. */
+export async function setOrderStage(
+  c: Conn,
+  change: { id: number; stage: Stage; order_status: number; order_request_status: number; user_assigned: number },
+): Promise<void> {
+  const { id, ...fields } = change;
+  await c.k.updateTable('orders').set(fields).where('id', '=', id).execute();
 }
 
-/** A booked line as a cart line: the treatment record with the listing id as `id` and the booked price. */
-export function servedCartLine(line: OrderItemRow) {
-  return {
-    id: line.listing_id,
-    treatment_id: line.treatment_id,
-    treatment_name: line.treatment_name,
-    price: rupeesText(line.price_paise),
-    icon: line.icon,
-    duration: line.duration,
-    note: line.note,
-    premium: line.premium,
-    facilities: line.facilities,
-    quantity: line.quantity,
-  };
-}
-
-/** A booked line as the receipt and the tracking show it. */
-export const servedReceiptLine = (line: OrderItemRow) => ({
-  treatment_name: line.treatment_name,
-  price: rupeesText(line.price_paise),
-  quantity: line.quantity,
-});
+/** Cancels the order unless it already is; answers whether it did. */
+export const cancelOrder = async (
+  c: Conn,
+  change: { id: number; stage: Stage; order_request_status: number; cancel_reason: string; cancelled_at: number },
+): Promise<boolean> => {
+  const { id, ...fields } = change;
+  return !!(await c.k
+    .updateTable('orders')
+    .set({ ...fields, order_status: 2 })
+    .where('id', '=', id)
+    .where('order_status', '<>', 2)
+    .returning('id')
+    .executeTakeFirst());
+};

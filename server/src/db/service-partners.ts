@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Conn } from './database';
 
 /** A member of the service network who picks the car up, services it and brings it back. */
 export interface ServicePartnerRow {
@@ -10,10 +10,16 @@ export interface ServicePartnerRow {
   created_at: number;
 }
 
-export function servicePartnerQueries(db: Db) {
-  return {
-    byId: db.prepare<[number], ServicePartnerRow>('SELECT * FROM service_partners WHERE id = ?'),
-    /** Those who take new orders, by name. */
-    active: db.prepare<[], ServicePartnerRow>('SELECT * FROM service_partners WHERE active = 1 ORDER BY name, id'),
-  };
+export const servicePartnerById = (c: Conn, id: number): Promise<ServicePartnerRow | undefined> =>
+  c.k.selectFrom('service_partners').selectAll().where('id', '=', id).executeTakeFirst();
+
+/** Those who take new orders, by name. */
+export const activeServicePartners = (c: Conn): Promise<ServicePartnerRow[]> =>
+  c.k.selectFrom('service_partners').selectAll().where('active', '=', 1).orderBy('name').orderBy('id').execute();
+
+export const servicePartnerIdByPhone = async (c: Conn, phone: string): Promise<number | undefined> =>
+  (await c.k.selectFrom('service_partners').select('id').where('phone', '=', phone).executeTakeFirst())?.id;
+
+export async function insertServicePartners(c: Conn, rows: { name: string; phone: string; created_at: number }[]) {
+  if (rows.length) await c.k.insertInto('service_partners').values(rows).execute();
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/index';
+import type { Conn } from '../db/database';
+import { queuePage, type QueueRow } from '../db/order-queue';
 import { SERVICE_STAGES, STAGES, isClosed, type Stage } from '../orders/states';
 import { dayStart, nextDayStart } from './format';
 
@@ -16,17 +17,7 @@ export interface QueueQuery {
   page?: number;
 }
 
-export interface QueueRow {
-  id: number;
-  created_at: number;
-  stage: Stage;
-  grand_total_paise: number;
-  payment_mode: number;
-  destination_location: string;
-  customer_phone: string;
-  customer_name: string;
-  partner_name: string | null;
-}
+export type { QueueRow };
 
 /** What the filter form asks for, read: an order number to open, else the orders to list. */
 export interface QueueSearch {
@@ -76,30 +67,16 @@ export function readQueueQuery(query: QueueQuery, timeZone: string): QueueSearch
 }
 
 /** The queue, newest first: one page more than asked, to know whether there is an older page. */
-export function orderQueue(db: Db) {
-  const select = `SELECT o.id, o.created_at, o.stage, o.grand_total_paise, o.payment_mode, o.destination_location,
-      c.phone AS customer_phone, c.name AS customer_name, p.name AS partner_name
-    FROM orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN service_partners p ON p.id = o.user_assigned`;
-  // "+o.stage": the stage is filtered while walking orders_created, which yields the rows in their order.
-  const filters = `o.created_at >= @from AND o.created_at < @to AND +o.stage IN (SELECT value FROM json_each(@stages))
-    ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`;
-  type Params = { from: number; to: number; stages: string; limit: number; offset: number };
-  const q = {
-    all: db.prepare<Params, QueueRow>(`${select} WHERE ${filters}`),
-    ofCustomer: db.prepare<Params & { phone: string }, QueueRow>(
-      `${select} WHERE o.customer_id = (SELECT id FROM customers WHERE phone = @phone) AND ${filters}`,
-    ),
-  };
-
-  return (search: QueueSearch): { rows: QueueRow[]; older: boolean } => {
-    const params = {
+export function orderQueue(db: Conn) {
+  return async (search: QueueSearch): Promise<{ rows: QueueRow[]; older: boolean }> => {
+    const rows = await queuePage(db, {
+      phone: search.phone,
+      stages: search.stages,
       from: search.from,
       to: search.to,
-      stages: JSON.stringify(search.stages),
       limit: QUEUE_PAGE_SIZE + 1,
       offset: (search.page - 1) * QUEUE_PAGE_SIZE,
-    };
-    const rows = search.phone ? q.ofCustomer.all({ ...params, phone: search.phone }) : q.all.all(params);
+    });
     return { rows: rows.slice(0, QUEUE_PAGE_SIZE), older: rows.length > QUEUE_PAGE_SIZE };
   };
 }

@@ -1,44 +1,55 @@
 import type { OpsSettings } from '../config';
-import type { Db } from '../db/index';
+import type { Database } from '../db/database';
+import { lockNames } from '../db/locks';
+import {
+  deleteSignInTriesBy,
+  deleteSignInTriesOfName,
+  deleteSignInTry,
+  insertSignInTry,
+  signInTries,
+} from '../db/staff';
+
+/** A try taken: checked now, and counted as wrong unless `succeeded` gives it back. */
+export type SignInTry = { allowed: true; id: number } | { allowed: false; waitMs: number };
 
 /**
- * Slows password guessing down: after `signInNameLimit` wrong passwords for one name, or `signInAddressLimit`
- * from one address, within the window, sign-ins of that name or address wait until the oldest ages out. The
- * password is not even checked while they wait.
+ * Slows password guessing down: at most `signInNameLimit` passwords of one name, and `signInAddressLimit` from
+ * one address, are checked within the window; past that, sign-ins of that name or address wait until the oldest
+ * ages out, and the password is not even checked. A try is taken in the database before the slow password check
+ * (under the name's and the address's locks, so tries at once on any instance count one after another) and given
+ * back when the password was right: however many arrive at once, no more than the limits are ever checked.
  */
-export function signInThrottle(db: Db, settings: OpsSettings) {
-  const q = {
-    byName: db.prepare<[string, number], { n: number; oldest: number | null }>(
-      'SELECT count(*) AS n, min(created_at) AS oldest FROM staff_sign_in_failures WHERE name = ? AND created_at > ?',
-    ),
-    byAddress: db.prepare<[string, number], { n: number; oldest: number | null }>(
-      'SELECT count(*) AS n, min(created_at) AS oldest FROM staff_sign_in_failures WHERE address = ? AND created_at > ?',
-    ),
-    record: db.prepare<[string, string, number]>(
-      'INSERT INTO staff_sign_in_failures (name, address, created_at) VALUES (?, ?, ?)',
-    ),
-    prune: db.prepare<[number]>('DELETE FROM staff_sign_in_failures WHERE created_at <= ?'),
-    clearName: db.prepare<[string]>('DELETE FROM staff_sign_in_failures WHERE name = ?'),
-  };
+export function signInThrottle(db: Database, settings: OpsSettings) {
   const { signInWindowMs: windowMs, signInNameLimit, signInAddressLimit } = settings;
 
   return {
-    /** Milliseconds until this name may try again from this address; 0 when it may now. */
-    waitMs(name: string, address: string, now: number): number {
-      const since = now - windowMs;
-      const waits = [
-        [q.byName.get(name, since)!, signInNameLimit],
-        [q.byAddress.get(address, since)!, signInAddressLimit],
-      ] as const;
-      return Math.max(
-        0,
-        ...waits.map(([{ n, oldest }, limit]) => (n >= limit && oldest !== null ? oldest + windowMs - now : 0)),
-      );
+    take(typedName: string, address: string, now: number): Promise<SignInTry> {
+      const name = nameKey(typedName);
+      return db.transaction(async (tx): Promise<SignInTry> => {
+        await lockNames(tx, [`sign-in name:${name}`, `sign-in address:${address}`], now);
+        const since = now - windowMs;
+        const waits = [
+          [await signInTries(tx, 'name', name, since), signInNameLimit],
+          [await signInTries(tx, 'address', address, since), signInAddressLimit],
+        ] as const;
+        const waitMs = Math.max(
+          0,
+          ...waits.map(([{ n, oldest }, limit]) => (n >= limit && oldest !== null ? oldest + windowMs - now : 0)),
+        );
+        if (waitMs > 0) return { allowed: false, waitMs };
+        await deleteSignInTriesBy(tx, since);
+        return { allowed: true, id: await insertSignInTry(tx, name, address, now) };
+      });
     },
-    failed(name: string, address: string, now: number): void {
-      q.prune.run(now - windowMs);
-      q.record.run(name.slice(0, 100), address, now);
+    /** The password was right: the try is given back and the name's wrong ones forgotten. */
+    async succeeded(typedName: string, tryId: number): Promise<void> {
+      await db.transaction(async (tx) => {
+        await deleteSignInTry(tx, tryId);
+        await deleteSignInTriesOfName(tx, nameKey(typedName));
+      });
     },
-    succeeded: (name: string) => void q.clearName.run(name),
   };
 }
+
+/** The name tries are counted under: whatever its case, as the account names compare. */
+const nameKey = (name: string) => name.slice(0, 100).toLowerCase();

@@ -1,7 +1,9 @@
 // `npm run ops-user -- <name> [--reset]`: makes a staff account of the operations console (or gives an existing
 // one a new password, ending its sessions) and prints the generated password, this once only.
 import { loadConfig } from '../config';
-import { openDb } from '../db/index';
+import { openDatabase } from '../db/database';
+import { migrate } from '../db/migrate';
+import { seeds } from '../seed/index';
 import { STAFF_NAME, staffAccounts } from './staff';
 
 const args = process.argv.slice(2);
@@ -28,10 +30,17 @@ try {
 } catch (error) {
   fail(`ops-user: ${(error as Error).message}`);
 }
-if (config.dbPath === ':memory:') fail('ops-user: PITBAY_DB is ":memory:"; give the database file the server uses.');
+if (!config.databaseUrl && config.dbPath === ':memory:')
+  fail('ops-user: PITBAY_DB is ":memory:"; give the database file the server uses.');
 
-const db = openDb(config.dbPath, { now: config.now });
+let db;
 try {
+  db = await openDatabase(config.database);
+} catch (error) {
+  fail(`ops-user: ${(error as Error).message}`);
+}
+try {
+  await migrate(db, { seeds, now: config.now });
   const accounts = staffAccounts(db, config);
   const password = reset ? await accounts.reset(name) : await accounts.create(name);
   if (!password) {
@@ -41,10 +50,10 @@ try {
         : `ops-user: the staff account "${name}" exists; add --reset for a new password.`,
     );
   }
-  console.log(`${reset ? 'New password for' : 'Staff account made:'} ${name} (database ${config.dbPath})`);
+  console.log(`${reset ? 'New password for' : 'Staff account made:'} ${name} (database ${db.description})`);
   console.log('\nIts password, shown only this once:\n');
   console.log(`    ${password}\n`);
   console.log(`Sign in at ${config.publicUrl}ops/`);
 } finally {
-  db.close();
+  await db.close();
 }

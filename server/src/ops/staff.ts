@@ -1,13 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db/index';
+import type { Database } from '../db/database';
+import { insertStaff, resetStaffPassword, staffByName, type StaffMember } from '../db/staff';
 
-/** A member of the service team, as the console knows them. */
-export interface StaffMember {
-  id: number;
-  name: string;
-}
+export type { StaffMember };
 
 /** A sign-in name: a letter or digit, then up to 39 letters, digits, dots, hyphens or underscores. */
 export const STAFF_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{1,39}$/;
@@ -28,21 +25,7 @@ const hashPassword = (password: string) => hash(password);
  * The service team's accounts. There is no built-in account: each is made with `npm run ops-user`, which prints
  * its generated password once; only the password's argon2id hash is kept.
  */
-export function staffAccounts(db: Db, config: Pick<ServerConfig, 'now'>) {
-  const q = {
-    byName: db.prepare<[string], StaffMember & { password_hash: string }>(
-      'SELECT id, name, password_hash FROM staff WHERE name = ?',
-    ),
-    insert: db.prepare<[string, string, number, number]>(
-      'INSERT INTO staff (name, password_hash, created_at, password_set_at) VALUES (?, ?, ?, ?) ON CONFLICT (name) DO NOTHING',
-    ),
-    setPassword: db.prepare<[string, number, string]>(
-      'UPDATE staff SET password_hash = ?, password_set_at = ? WHERE name = ?',
-    ),
-    endSessions: db.prepare<[string]>(
-      'DELETE FROM staff_sessions WHERE staff_id = (SELECT id FROM staff WHERE name = ?)',
-    ),
-  };
+export function staffAccounts(db: Database, config: Pick<ServerConfig, 'now'>) {
   // Compared against when the name is unknown, so that an unknown name takes as long as a wrong password.
   let decoy: Promise<string> | undefined;
 
@@ -51,25 +34,20 @@ export function staffAccounts(db: Db, config: Pick<ServerConfig, 'now'>) {
     async create(name: string): Promise<string | null> {
       const password = newStaffPassword();
       const digest = await hashPassword(password);
-      const now = config.now();
-      return q.insert.run(name, digest, now, now).changes === 1 ? password : null;
+      return (await insertStaff(db, name, digest, config.now())) ? password : null;
     },
 
     /** Gives the account a new password and ends its sessions; null when there is no such account. */
     async reset(name: string): Promise<string | null> {
       const password = newStaffPassword();
       const digest = await hashPassword(password);
-      const done = db.transaction(() => {
-        if (q.setPassword.run(digest, config.now(), name).changes !== 1) return false;
-        q.endSessions.run(name);
-        return true;
-      })();
+      const done = await db.transaction((tx) => resetStaffPassword(tx, name, digest, config.now()));
       return done ? password : null;
     },
 
     /** The member whose name and password these are, or null. */
     async verify(name: string, password: string): Promise<StaffMember | null> {
-      const row = STAFF_NAME.test(name) ? q.byName.get(name) : undefined;
+      const row = STAFF_NAME.test(name) ? await staffByName(db, name) : undefined;
       if (!row) {
         decoy ??= hashPassword(newStaffPassword());
         await verify(await decoy, password).catch(() => false);

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/index';
+import type { Database } from '../db/database';
 import type { Actor } from '../db/order-history';
 import type { OrderRow } from '../db/orders';
-import { servicePartnerQueries, type ServicePartnerRow } from '../db/service-partners';
+import { servicePartnerById, type ServicePartnerRow } from '../db/service-partners';
 import { moneyText } from '../money';
 import type { PushSender } from '../push/sender';
 import type { PushContent } from '../push/transport';
@@ -68,10 +68,9 @@ export type HandlingOutcome = ProgressOutcome;
  * its history row; once it has committed, the customer's devices are told. A push that fails is logged and never
  * undoes or fails the change.
  */
-export function orderHandling(db: Db, push: PushSender, log: FastifyBaseLogger) {
+export function orderHandling(db: Database, push: PushSender, log: FastifyBaseLogger) {
   const progress = orderProgress(db);
   const cancellation = orderCancellation(db);
-  const partners = servicePartnerQueries(db);
 
   const tell = (update: OrderUpdate) => {
     push.sendToCustomer(update.order.customer_id, orderUpdateMessage(update), log).catch((err: unknown) => {
@@ -80,27 +79,32 @@ export function orderHandling(db: Db, push: PushSender, log: FastifyBaseLogger) 
   };
 
   return {
-    assign(orderId: number, partnerId: number, actor: Actor, now: number): HandlingOutcome {
-      const result = progress.assign(orderId, partnerId, actor, now);
+    async assign(orderId: number, partnerId: number, actor: Actor, now: number): Promise<HandlingOutcome> {
+      const result = await progress.assign(orderId, partnerId, actor, now);
       if (result.outcome === 'changed')
         tell({ order: result.order, partner: result.partner, replaced: result.replaced });
       return result;
     },
 
-    advance(orderId: number, to: ServiceStage, actor: Actor, now: number): HandlingOutcome {
-      const result = progress.advance(orderId, to, actor, now);
+    async advance(orderId: number, to: ServiceStage, actor: Actor, now: number): Promise<HandlingOutcome> {
+      const result = await progress.advance(orderId, to, actor, now);
       if (result.outcome === 'changed') tell({ order: result.order, partner: result.partner });
       return result;
     },
 
     /** Cancels as the service partner; a wallet order is refunded in the same transaction. */
-    cancel(orderId: number, reason: string, actor: Actor, now: number): HandlingOutcome & { refund_paise?: number } {
-      const result = cancellation.byPartner(orderId, reason, actor, now);
+    async cancel(
+      orderId: number,
+      reason: string,
+      actor: Actor,
+      now: number,
+    ): Promise<HandlingOutcome & { refund_paise?: number }> {
+      const result = await cancellation.byPartner(orderId, reason, actor, now);
       switch (result.outcome) {
         case 'unknown':
           return result;
         case 'cancelled': {
-          const partner = partners.byId.get(result.order.user_assigned) ?? null;
+          const partner = (await servicePartnerById(db, result.order.user_assigned)) ?? null;
           tell({ order: result.order, partner, refund_paise: result.refund_paise });
           return { outcome: 'changed', order: result.order, partner, refund_paise: result.refund_paise };
         }

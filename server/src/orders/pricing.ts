@@ -1,4 +1,5 @@
-import type { Db } from '../db/index';
+import { listing } from '../db/catalogue';
+import type { Conn } from '../db/database';
 import type { OrderItemRow } from '../db/orders';
 import { badRequest } from '../errors';
 import { toPaise } from '../money';
@@ -25,41 +26,31 @@ export interface PricedCart {
  * Prices the cart from the catalogue. Each line must name a listing as the catalogue serves it (listing id with
  * its treatment_id and premium); prices sent by the app are never read.
  */
-export function cartPricing(db: Db) {
-  const listing = db.prepare<
-    [number, number, number],
-    { treatment_name: string; price: number | string; icon: string; duration: string; note: string; facilities: string }
-  >(
-    `SELECT t.treatment_name, t.price, t.icon, t.duration, t.note, t.facilities
-     FROM category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id
-     WHERE ct.id = ? AND ct.treatment_id = ? AND ct.premium = ?`,
-  );
-
-  return (cart: CartLine[]): PricedCart => {
-    const lines = cart.map((line): PricedLine => {
-      const row = listing.get(line.id, line.treatment_id, line.premium);
-      if (!row) {
-        throw badRequest(
-          `The cart holds a treatment the catalogue does not list (id ${line.id}, treatment_id ${line.treatment_id})`,
-          'treatment_unknown',
-        );
-      }
-      const price_paise = toPaise(row.price);
-      if (!Number.isInteger(price_paise) || price_paise < 0)
-        throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
-      return {
-        listing_id: line.id,
-        premium: line.premium,
-        treatment_id: line.treatment_id,
-        treatment_name: row.treatment_name,
-        price_paise,
-        quantity: line.quantity,
-        icon: row.icon,
-        duration: row.duration,
-        note: row.note,
-        facilities: row.facilities,
-      };
+export async function priceCart(c: Conn, cart: CartLine[]): Promise<PricedCart> {
+  const lines: PricedLine[] = [];
+  for (const line of cart) {
+    const row = await listing(c, line.id, line.treatment_id, line.premium);
+    if (!row) {
+      throw badRequest(
+        `The cart holds a treatment the catalogue does not list (id ${line.id}, treatment_id ${line.treatment_id})`,
+        'treatment_unknown',
+      );
+    }
+    const price_paise = toPaise(row.price);
+    if (!Number.isInteger(price_paise) || price_paise < 0)
+      throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
+    lines.push({
+      listing_id: line.id,
+      premium: line.premium,
+      treatment_id: line.treatment_id,
+      treatment_name: row.treatment_name,
+      price_paise,
+      quantity: line.quantity,
+      icon: row.icon,
+      duration: row.duration,
+      note: row.note,
+      facilities: row.facilities,
     });
-    return { lines, amount_paise: lines.reduce((sum, line) => sum + line.price_paise, 0) };
-  };
+  }
+  return { lines, amount_paise: lines.reduce((sum, line) => sum + line.price_paise, 0) };
 }

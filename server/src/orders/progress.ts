@@ -1,7 +1,7 @@
-import type { Db } from '../db/index';
-import { orderHistory, type Actor } from '../db/order-history';
-import { orderQueries, type OrderRow } from '../db/orders';
-import { servicePartnerQueries, type ServicePartnerRow } from '../db/service-partners';
+import type { Conn, Database } from '../db/database';
+import { recordOrderChange, type Actor } from '../db/order-history';
+import { orderById, setOrderStage, type OrderRow } from '../db/orders';
+import { servicePartnerById, type ServicePartnerRow } from '../db/service-partners';
 import {
   SERVICE_STAGES,
   STAGE_LABELS,
@@ -47,66 +47,69 @@ export const closedRefusal = (order: OrderRow): Refusal =>
 
 /**
  * The service side moving an order along: assigning its partner and each later stage, only ever forward. Each
- * change reads and writes the order under the write lock (an immediate transaction), with its history row, so
- * two people acting on one order at once cannot both move it: the second is told what the first did.
+ * change locks the order's row before it reads it and writes its history row in the same transaction, so two
+ * people acting on one order at once cannot both move it: the second is told what the first did.
  */
-export function orderProgress(db: Db) {
-  const q = orderQueries(db);
-  const partners = servicePartnerQueries(db);
-  const history = orderHistory(db);
-
-  const changed = (id: number, partner: ServicePartnerRow | null, replaced = false): ProgressOutcome => ({
+export function orderProgress(db: Database) {
+  const changed = async (
+    tx: Conn,
+    id: number,
+    partner: ServicePartnerRow | null,
+    replaced = false,
+  ): Promise<ProgressOutcome> => ({
     outcome: 'changed',
-    order: q.byId.get(id)!,
+    order: (await orderById(tx, id))!,
     partner,
     replaced,
   });
 
-  // A partner is chosen while the car is still with its owner; the one who picked it up keeps it.
-  const assign = db.transaction((orderId: number, partnerId: number, actor: Actor, now: number): ProgressOutcome => {
-    const order = q.byId.get(orderId);
-    if (!order) return { outcome: 'unknown' };
-    if (isClosed(order.stage)) return closedRefusal(order);
-    if (order.stage !== 'received' && order.stage !== 'assigned') {
-      return refusal(order, 'partner_fixed', 'The car has been picked up: its partner can no longer change.');
-    }
-    const partner = partners.byId.get(partnerId);
-    if (!partner) return refusal(order, 'partner_unknown', 'There is no such service partner.');
-    if (!partner.active) return refusal(order, 'partner_inactive', `${partner.name} takes no new orders.`);
-    if (order.user_assigned === partner.id)
-      return refusal(order, 'partner_unchanged', `${partner.name} is already this order's partner.`);
-    q.setStage.run({ id: order.id, stage: 'assigned', ...appCodes('assigned'), user_assigned: partner.id });
-    history.record(order.id, 'assigned', actor, now, { partnerId: partner.id });
-    return changed(order.id, partner, order.stage === 'assigned');
-  });
-
-  const advance = db.transaction((orderId: number, to: ServiceStage, actor: Actor, now: number): ProgressOutcome => {
-    const order = q.byId.get(orderId);
-    if (!order) return { outcome: 'unknown' };
-    if (isClosed(order.stage)) return closedRefusal(order);
-    const next = nextStage(order.stage);
-    if (to !== next) {
-      const reached = STAGE_STATES[order.stage];
-      // A form sent twice, or by two people: the order is already there or beyond.
-      if (to === order.stage || isBehind(to, order.stage))
-        return refusal(order, 'stage_reached', `This order is already ${reached}.`);
-      return refusal(
-        order,
-        'stage_skipped',
-        `This order is ${reached}: it can only move on to “${STAGE_LABELS[next!]}”.`,
-      );
-    }
-    if (to === 'assigned') return refusal(order, 'partner_needed', 'Choose the service partner to assign.');
-    q.setStage.run({ id: order.id, stage: to, ...appCodes(to), user_assigned: order.user_assigned });
-    history.record(order.id, to, actor, now);
-    return changed(order.id, partners.byId.get(order.user_assigned) ?? null);
-  });
-
   return {
+    // A partner is chosen while the car is still with its owner; the one who picked it up keeps it.
     assign: (orderId: number, partnerId: number, actor: Actor, now: number) =>
-      assign.immediate(orderId, partnerId, actor, now),
+      db.transaction(async (tx): Promise<ProgressOutcome> => {
+        const order = await orderById(tx, orderId, true);
+        if (!order) return { outcome: 'unknown' };
+        if (isClosed(order.stage)) return closedRefusal(order);
+        if (order.stage !== 'received' && order.stage !== 'assigned') {
+          return refusal(order, 'partner_fixed', 'The car has been picked up: its partner can no longer change.');
+        }
+        const partner = await servicePartnerById(tx, partnerId);
+        if (!partner) return refusal(order, 'partner_unknown', 'There is no such service partner.');
+        if (!partner.active) return refusal(order, 'partner_inactive', `${partner.name} takes no new orders.`);
+        if (order.user_assigned === partner.id)
+          return refusal(order, 'partner_unchanged', `${partner.name} is already this order's partner.`);
+        await setOrderStage(tx, {
+          id: order.id,
+          stage: 'assigned',
+          ...appCodes('assigned'),
+          user_assigned: partner.id,
+        });
+        await recordOrderChange(tx, order.id, 'assigned', actor, now, { partnerId: partner.id });
+        return changed(tx, order.id, partner, order.stage === 'assigned');
+      }),
+
     advance: (orderId: number, to: ServiceStage, actor: Actor, now: number) =>
-      advance.immediate(orderId, to, actor, now),
+      db.transaction(async (tx): Promise<ProgressOutcome> => {
+        const order = await orderById(tx, orderId, true);
+        if (!order) return { outcome: 'unknown' };
+        if (isClosed(order.stage)) return closedRefusal(order);
+        const next = nextStage(order.stage);
+        if (to !== next) {
+          const reached = STAGE_STATES[order.stage];
+          // A form sent twice, or by two people: the order is already there or beyond.
+          if (to === order.stage || isBehind(to, order.stage))
+            return refusal(order, 'stage_reached', `This order is already ${reached}.`);
+          return refusal(
+            order,
+            'stage_skipped',
+            `This order is ${reached}: it can only move on to “${STAGE_LABELS[next!]}”.`,
+          );
+        }
+        if (to === 'assigned') return refusal(order, 'partner_needed', 'Choose the service partner to assign.');
+        await setOrderStage(tx, { id: order.id, stage: to, ...appCodes(to), user_assigned: order.user_assigned });
+        await recordOrderChange(tx, order.id, to, actor, now);
+        return changed(tx, order.id, (await servicePartnerById(tx, order.user_assigned)) ?? null);
+      }),
   };
 }
 

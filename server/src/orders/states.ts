@@ -13,13 +13,8 @@ export const RequestStage = {
   cancelledByCustomer: 4,
 } as const;
 
-/** The service stages in the order they are reached; an order moves only forward through them. */
-export const SERVICE_STAGES = ['received', 'assigned', 'picked_up', 'in_service', 'ready', 'delivered'] as const;
-export const CANCELLED_STAGES = ['cancelled_by_partner', 'cancelled_by_customer'] as const;
-export const STAGES = [...SERVICE_STAGES, ...CANCELLED_STAGES] as const;
-
-export type ServiceStage = (typeof SERVICE_STAGES)[number];
-export type Stage = (typeof STAGES)[number];
+export { CANCELLED_STAGES, SERVICE_STAGES, STAGES, type ServiceStage, type Stage } from '../db/orders';
+import { CANCELLED_STAGES, SERVICE_STAGES, type ServiceStage, type Stage } from '../db/orders';
 
 /** What each stage is called, for the service team and the customer alike. */
 export const STAGE_LABELS: Record<Stage, string> = {

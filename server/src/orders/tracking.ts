@@ -1,8 +1,9 @@
-import type { Db } from '../db/index';
-import { orderHistory } from '../db/order-history';
-import { orderQueries, servedReceiptLine, type OrderRow } from '../db/orders';
-import { servicePartnerQueries } from '../db/service-partners';
+import type { Conn } from '../db/database';
+import { orderChanges } from '../db/order-history';
+import { orderLines, type OrderRow } from '../db/orders';
+import { servicePartnerById } from '../db/service-partners';
 import { rupeesText } from '../money';
+import { servedReceiptLine } from './replies';
 import { SERVICE_STAGES, STAGE_LABELS, isCancelled, type Stage } from './states';
 
 /** One step of the tracking timeline; `at` is when it was reached (null when not yet, or not recorded). */
@@ -24,14 +25,10 @@ export const customerTitle = (stage: Stage) =>
  * assigned, the booked lines and the totals. An open order lists every service stage, those ahead unreached; a
  * cancelled one lists the stages it reached and then its cancellation.
  */
-export function orderTracking(db: Db) {
-  const q = orderQueries(db);
-  const history = orderHistory(db);
-  const partners = servicePartnerQueries(db);
-
-  return (order: OrderRow) => {
+export function orderTracking(db: Conn) {
+  return async (order: OrderRow) => {
     const reachedAt = new Map<Stage, number>([['received', order.created_at]]);
-    for (const entry of history.forOrder(order.id))
+    for (const entry of await orderChanges(db, order.id))
       if (!reachedAt.has(entry.stage)) reachedAt.set(entry.stage, entry.created_at);
 
     const position = isCancelled(order.stage)
@@ -58,7 +55,7 @@ export function orderTracking(db: Db) {
         ]
       : steps;
 
-    const partner = order.user_assigned > 0 ? partners.byId.get(order.user_assigned) : undefined;
+    const partner = order.user_assigned > 0 ? await servicePartnerById(db, order.user_assigned) : undefined;
     return {
       id: order.id,
       created_at: iso(order.created_at),
@@ -70,7 +67,7 @@ export function orderTracking(db: Db) {
       timeline,
       partner: partner ? { id: partner.id, name: partner.name, phone: partner.phone } : null,
       cancel_reason: order.cancel_reason,
-      items: q.lines.all(order.id).map(servedReceiptLine),
+      items: (await orderLines(db, order.id)).map(servedReceiptLine),
       payment_mode: order.payment_mode,
       other_charge: rupeesText(order.service_charge_paise),
       grandTotal: rupeesText(order.grand_total_paise),

@@ -13,6 +13,7 @@ export interface FcmCredentials {
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
+export const FCM_API_URL = 'https://fcm.googleapis.com/';
 
 /** Reads the key file; the project id comes from the settings or else from the file. */
 export function readServiceAccount(path: string, projectId = ''): FcmCredentials {
@@ -51,6 +52,8 @@ export class FcmTransport implements PushTransport {
     private readonly credentials: FcmCredentials,
     private readonly fetchFn: typeof fetch = fetch,
     private readonly now: () => number = Date.now,
+    /** Where the HTTP v1 API is reached (an emulator or a proxy may stand in). */
+    private readonly apiUrl = FCM_API_URL,
   ) {}
 
   /** Every token the dev channel did not issue is an FCM token. */
@@ -75,7 +78,7 @@ export class FcmTransport implements PushTransport {
     let reply: Response;
     try {
       reply = await this.fetchFn(
-        `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.credentials.projectId)}/messages:send`,
+        `${this.apiUrl}v1/projects/${encodeURIComponent(this.credentials.projectId)}/messages:send`,
         {
           method: 'POST',
           headers: { authorization: `Bearer ${await this.accessToken()}`, 'content-type': 'application/json' },

@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { newFileStem } from '../auth/secrets';
-import { customerQueries, type CustomerRow } from '../db/customers';
+import { cityExists, cityList } from '../db/cities';
+import { customerById, emailTakenByOther, setCustomerPhoto, updateProfile, type CustomerRow } from '../db/customers';
+import { isUniqueViolation } from '../db/errors';
+import { deletePhoto, insertPhoto, photoByName } from '../db/photos';
 import { ApiError, badRequest } from '../errors';
 import { isPhotoFile, photoAddress, photosDir, reencodePhoto } from '../photos';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
@@ -17,25 +18,10 @@ const PHOTO_TYPES = ['application/octet-stream', 'image/jpeg', 'image/png'];
 /** Account area: the profile, the cities to choose from and the profile photo. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  const customers = customerQueries(db);
-  const q = {
-    cities: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM cities ORDER BY sort_order, name'),
-    cityExists: db.prepare<[number], { id: number }>('SELECT id FROM cities WHERE id = ?'),
-    emailOfOther: db.prepare<[string, number], { id: number }>(
-      "SELECT id FROM customers WHERE email <> '' AND lower(email) = lower(?) AND id <> ?",
-    ),
-    updateProfile: db.prepare<Omit<ProfileBody, 'city_id'> & { id: number; city_id: number }>(
-      `UPDATE customers SET name = @name, email = @email, city_id = @city_id, gender = @gender, vehicle = @vehicle
-       WHERE id = @id`,
-    ),
-    setPhoto: db.prepare<[string, number]>('UPDATE customers SET photo = ? WHERE id = ?'),
-  };
-  const photos = photosDir(app.dataDir);
-  mkdirSync(photos, { recursive: true });
   const address = (row: CustomerRow) => photoAddress(config.publicUrl, row.photo);
 
   app.get('/profileDetails', { schema: profileDetailsSchema }, async (request) => {
-    const row = customers.byId.get(request.customer.id)!;
+    const row = (await customerById(db, request.customer.id))!;
     return {
       name: row.name,
       email: row.email,
@@ -47,7 +33,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/getCities', { schema: getCitiesSchema }, async () => ({ success: q.cities.all() }));
+  app.get('/getCities', { schema: getCitiesSchema }, async () => ({ success: await cityList(db) }));
 
   app.post<{ Body: ProfileBody }>('/updateCustomerProfile', { schema: updateProfileSchema }, async (request) => {
     const id = request.customer.id;
@@ -57,22 +43,23 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const { city_id, gender } = request.body;
     if (!name) throw badRequest('Name is required', 'name_required');
     if (email && !EMAIL.test(email)) throw badRequest('The e-mail address is not valid', 'email_invalid');
-    if (!q.cityExists.get(city_id)) throw badRequest('No such city', 'city_unknown');
+    if (!(await cityExists(db, city_id))) throw badRequest('No such city', 'city_unknown');
 
-    const saved = db.transaction(() => {
-      if (email && q.emailOfOther.get(email, id)) return false;
-      try {
-        q.updateProfile.run({ id, name, email, city_id, gender, vehicle });
-      } catch (error) {
-        // The unique index also guards against another process that took the address meanwhile.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-        throw error;
-      }
-      return true;
-    })();
+    let saved: boolean;
+    try {
+      saved = await db.transaction(async (tx) => {
+        if (email && (await emailTakenByOther(tx, email, id))) return false;
+        await updateProfile(tx, id, { name, email, city_id, gender, vehicle });
+        return true;
+      });
+    } catch (error) {
+      // The unique index also guards against another instance that took the address meanwhile.
+      if (!isUniqueViolation(error)) throw error;
+      saved = false;
+    }
     if (!saved) return { success: 0, message: 'User with same email already exists' };
 
-    const row = customers.byId.get(id)!;
+    const row = (await customerById(db, id))!;
     return {
       success: 1,
       details: {
@@ -110,37 +97,51 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       }
 
       const file = `${newFileStem()}.${photo.kind}`;
-      await writeFile(join(photos, file), photo.data, { flag: 'wx' });
       const id = request.customer.id;
-      const previous = customers.byId.get(id)!.photo;
-      try {
-        q.setPhoto.run(file, id);
-      } catch (error) {
-        await rm(join(photos, file), { force: true });
-        throw error;
-      }
-      if (previous && isPhotoFile(previous) && previous !== file) await rm(join(photos, previous), { force: true });
+      // The photo, the customer's new name for it and the old one's removal: all or nothing, one upload at a time.
+      await db.transaction(async (tx) => {
+        const previous = (await customerById(tx, id, true))!.photo;
+        await insertPhoto(tx, file, PHOTO_CONTENT_TYPES[photo.kind], photo.data, config.now());
+        await setCustomerPhoto(tx, id, file);
+        if (previous && previous !== file) await deletePhoto(tx, previous);
+      });
       return { success: 1, photo: photoAddress(config.publicUrl, file) };
     });
   });
 };
 
 /**
- * GET /photos/<file>: the stored photos. Public, because an <img> cannot send a bearer token; the names are
- * 128 random bits, never chosen by a client, and only names of that form are looked up.
+ * GET /photos/<file>: the stored photos, from the database, so that every instance serves every photo. Public,
+ * because an <img> cannot send a bearer token; the names are 128 random bits, never chosen by a client, and only
+ * names of that form are looked up. A photo stored as a file before photos moved into the database is still
+ * served from the data directory.
  */
 export const photoFileRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(fastifyStatic, { root: photosDir(app.dataDir), serve: false, index: false, dotfiles: 'deny' });
+  const { db } = app;
+  const legacyDir = photosDir(app.dataDir);
 
   app.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
-    if (!isPhotoFile(request.params.file)) {
+    const { file } = request.params;
+    if (!isPhotoFile(file)) {
       reply.callNotFound();
       return reply;
     }
-    // A stored file never changes (a new photo gets a new name), so it may be cached for good.
-    return reply.header(...CROSS_ORIGIN_RESOURCE).sendFile(request.params.file, { maxAge: '365d', immutable: true });
+    const stored = await photoByName(db, file);
+    const data = stored ? Buffer.from(stored.data) : await readFile(join(legacyDir, file)).catch(() => null);
+    if (!data) {
+      reply.callNotFound();
+      return reply;
+    }
+    // A stored photo never changes (a new photo gets a new name), so it may be cached for good.
+    return reply
+      .header(...CROSS_ORIGIN_RESOURCE)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .type(PHOTO_CONTENT_TYPES[file.endsWith('.png') ? 'png' : 'jpg'])
+      .send(data);
   });
 };
+
+const PHOTO_CONTENT_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const;
 
 type Gender = '' | 'Male' | 'Female' | 'Other';
 

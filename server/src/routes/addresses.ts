@@ -1,5 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { addressQueries, saveAsKey, type AddressFields } from '../db/addresses';
+import {
+  addressList,
+  addressNameTaken,
+  addressOwned,
+  deleteAddress,
+  insertAddress,
+  saveAsKey,
+  updateAddress,
+  type AddressFields,
+} from '../db/addresses';
+import { isUniqueViolation } from '../db/errors';
 import { badRequest, notFound } from '../errors';
 import { errorReplySchema } from '../schemas';
 
@@ -12,47 +22,51 @@ const SAME_NAME = 'Same name address found, save as with different name.';
  */
 export const addressRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  const q = addressQueries(db);
 
-  app.get('/allAddress', { schema: allAddressSchema }, async (request) => ({ success: q.list(request.customer.id) }));
+  app.get('/allAddress', { schema: allAddressSchema }, async (request) => ({
+    success: await addressList(db, request.customer.id),
+  }));
 
   app.post<{ Body: AddressBody }>('/addAddress', { schema: addAddressSchema }, async (request) => {
-    const customer_id = request.customer.id;
+    const customerId = request.customer.id;
     const fields = addressFields(request.body);
-    const save_as_key = saveAsKey(fields.save_as);
-    const saved = db.transaction(() => {
-      if (q.nameTaken.get(customer_id, save_as_key, 0)) return false;
-      return uniqueName(() => q.insert.run({ ...fields, customer_id, save_as_key, now: config.now() }));
-    })();
+    const saved = await uniqueName(() =>
+      db.transaction(async (tx) => {
+        if (await addressNameTaken(tx, customerId, saveAsKey(fields.save_as), 0)) return false;
+        await insertAddress(tx, customerId, fields, config.now());
+        return true;
+      }),
+    );
     if (!saved) return { success: 0, message: SAME_NAME };
-    return { success: 1, data: q.list(customer_id) };
+    return { success: 1, data: await addressList(db, customerId) };
   });
 
   app.post<{ Body: AddressBody; Params: { id: number } }>(
     '/updateAddress/:id',
     { schema: updateAddressSchema },
     async (request) => {
-      const customer_id = request.customer.id;
+      const customerId = request.customer.id;
       const { id } = request.params;
       const fields = addressFields(request.body);
-      const save_as_key = saveAsKey(fields.save_as);
-      const outcome = db.transaction(() => {
-        if (!q.owned.get(id, customer_id)) return 'missing';
-        if (q.nameTaken.get(customer_id, save_as_key, id)) return 'taken';
-        const saved = uniqueName(() => q.update.run({ ...fields, id, customer_id, save_as_key, now: config.now() }));
-        return saved ? 'saved' : 'taken';
-      })();
+      const outcome = await uniqueName(() =>
+        db.transaction(async (tx) => {
+          if (!(await addressOwned(tx, id, customerId))) return 'missing';
+          if (await addressNameTaken(tx, customerId, saveAsKey(fields.save_as), id)) return false;
+          await updateAddress(tx, id, customerId, fields, config.now());
+          return true;
+        }),
+      );
       if (outcome === 'missing') throw notFound('No such saved address', 'address_not_found');
-      if (outcome === 'taken') return { success: 0, message: SAME_NAME };
-      return { success: 1, data: q.list(customer_id) };
+      if (!outcome) return { success: 0, message: SAME_NAME };
+      return { success: 1, data: await addressList(db, customerId) };
     },
   );
 
   app.post<{ Params: { id: number } }>('/deleteAddress/:id', { schema: deleteAddressSchema }, async (request) => {
-    const customer_id = request.customer.id;
-    const { changes } = q.remove.run(request.params.id, customer_id);
-    if (changes === 0) throw notFound('No such saved address', 'address_not_found');
-    return { success: 1, data: q.list(customer_id) };
+    const customerId = request.customer.id;
+    if (!(await deleteAddress(db, request.params.id, customerId)))
+      throw notFound('No such saved address', 'address_not_found');
+    return { success: 1, data: await addressList(db, customerId) };
   });
 };
 
@@ -86,13 +100,12 @@ function addressFields(body: AddressBody): AddressFields {
   };
 }
 
-/** Runs a write that the unique name index may refuse (another request took the name meanwhile). */
-function uniqueName(write: () => unknown): boolean {
+/** Runs a write that the unique name index may refuse (another request took the name meanwhile): false then. */
+async function uniqueName<T>(write: () => Promise<T>): Promise<T | false> {
   try {
-    write();
-    return true;
+    return await write();
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+    if (isUniqueViolation(error)) return false;
     throw error;
   }
 }

@@ -1,24 +1,21 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { search, searchList } from '../catalogue/search';
+import {
+  banners,
+  categories,
+  categoryPage,
+  features,
+  listingCounts,
+  searchableListings,
+  type TreatmentRow,
+} from '../db/catalogue';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 /** Rows per page of the treatment lists; a shorter page tells the app the list has ended. */
 export const TREATMENTS_PAGE_SIZE = 10;
 const MAX_PAGE = 10_000;
 const MAX_SEARCH_LENGTH = 100;
-
-interface TreatmentRow {
-  id: number;
-  treatment_id: number;
-  treatment_name: string;
-  price: number | string;
-  icon: string;
-  duration: string;
-  note: string;
-  premium: number;
-  facilities: string;
-}
 
 interface ListBody {
   page: number;
@@ -31,55 +28,36 @@ interface SearchBody extends ListBody {
   item_name?: string;
 }
 
-const TREATMENT_COLUMNS = `ct.id, t.treatment_id, t.treatment_name, t.price, t.icon, t.duration, t.note, t.premium,
-  t.facilities`;
-const LISTED =
-  'category_treatments ct JOIN treatments t ON t.premium = ct.premium AND t.treatment_id = ct.treatment_id';
-
 /** Catalogue area: the dashboard, the treatment lists of a category, the search and what a treatment includes. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const { db, config, catalogueCache: cache } = app;
   // Picture paths in replies are relative to this address.
   const imagesAddress = `${config.publicUrl}images/`;
-  const q = {
-    banners: db.prepare<[], { id: number; banner_img: string }>(
-      'SELECT id, banner_img FROM banners ORDER BY sort_order, id',
-    ),
-    categories: db.prepare<[], { id: number; name: string; icon: string }>(
-      'SELECT id, name, icon FROM categories ORDER BY sort_order, id',
-    ),
-    listingCounts: db.prepare<[], { category_id: number; n: number }>(
-      'SELECT category_id, count(*) AS n FROM category_treatments GROUP BY category_id',
-    ),
-    categoryPage: db.prepare<[number, number, number], TreatmentRow>(
-      `SELECT ${TREATMENT_COLUMNS} FROM ${LISTED}
-       WHERE ct.category_id = ? ORDER BY ct.sort_order, ct.id LIMIT ? OFFSET ?`,
-    ),
-    // A treatment listed in several categories is found once, under its first listing.
-    searchable: db.prepare<[], TreatmentRow>(
-      `SELECT ${TREATMENT_COLUMNS} FROM ${LISTED} JOIN categories c ON c.id = ct.category_id
-       WHERE ct.id = (SELECT min(x.id) FROM category_treatments x
-                      WHERE x.premium = ct.premium AND x.treatment_id = ct.treatment_id)
-       ORDER BY c.sort_order, ct.sort_order, ct.id`,
-    ),
-    features: db.prepare<[number, number], { name: string }>(
-      'SELECT name FROM treatment_features WHERE treatment_id = ? AND premium = ? ORDER BY position',
-    ),
-  };
-
   // The catalogue changes rarely and is read on every screen: its replies are kept serialised, each built once
   // with the route's own reply schema. Empty lists are not kept per key, so that ids and page numbers nobody
   // lists cannot fill the cache; their one reply is.
-  const serialised = (reply: FastifyReply, key: string, build: () => object | null): string | null =>
+  const serialised = (
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<object | null>,
+  ): string | null | Promise<string | null> =>
     cache.get(
       key,
-      () => {
-        const value = build();
+      async () => {
+        const value = await build();
         return value && (reply.serialize(value) as string);
       },
       (body) => body !== null,
     );
   const json = (reply: FastifyReply, body: string | null) => reply.type('application/json; charset=utf-8').send(body);
+  // A kept reply is sent at once, without a promise (most requests); one being built, once it is.
+  const sendJson = (reply: FastifyReply, body: string | null | Promise<string | null>) =>
+    body instanceof Promise ? body.then((built) => json(reply, built)) : json(reply, body);
+  const or = (
+    body: string | null | Promise<string | null>,
+    fallback: () => string | null | Promise<string | null>,
+  ): string | null | Promise<string | null> =>
+    body instanceof Promise ? body.then((built) => built ?? fallback()) : (body ?? fallback());
 
   const page = (rows: TreatmentRow[]) => ({
     success: { data: rows.map((row) => ({ ...row, quantity: 0 })) },
@@ -87,60 +65,68 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   });
   const offset = (pageNumber: number) => (pageNumber - 1) * TREATMENTS_PAGE_SIZE;
 
-  app.get('/getDashboard', { schema: dashboardSchema }, async (_request, reply) =>
-    json(
+  app.get('/getDashboard', { schema: dashboardSchema }, (_request, reply) =>
+    sendJson(
       reply,
-      serialised(reply, 'dashboard', () => ({
+      serialised(reply, 'dashboard', async () => ({
         server: imagesAddress,
-        data: q.banners.all(),
-        category: q.categories.all(),
+        data: await banners(db),
+        category: await categories(db),
       })),
     ),
   );
 
   // An unknown category lists nothing, like an empty one. The listings of each category are counted once (and
   // kept with the pages), so that a page past the end, which every list ends with, is answered without a query.
-  const listingCount = (categoryId: number): number =>
-    cache
-      .get('listing counts', () => new Map(q.listingCounts.all().map((row) => [row.category_id, row.n])))
-      .get(categoryId) ?? 0;
+  const listingCount = (categoryId: number): number | Promise<number> => {
+    const counts = cache.get('listing counts', () => listingCounts(db));
+    return counts instanceof Map ? (counts.get(categoryId) ?? 0) : counts.then((c) => c.get(categoryId) ?? 0);
+  };
   app.post<{ Body: ListBody & { category_id: number } }>(
     '/treatmentsByCategory',
     { schema: treatmentsByCategorySchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { category_id, page: pageNumber } = request.body;
-      const listed = () => {
-        const rows = q.categoryPage.all(category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
+      const listed = async () => {
+        const rows = await categoryPage(db, category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
         return rows.length ? page(rows) : null;
       };
-      const body =
-        offset(pageNumber) < listingCount(category_id)
-          ? serialised(reply, `category ${category_id} page ${pageNumber}`, listed)
-          : null;
-      return json(reply, body ?? serialised(reply, 'empty page', () => page([])));
+      const answer = (listings: number) =>
+        sendJson(
+          reply,
+          or(
+            offset(pageNumber) < listings
+              ? serialised(reply, `category ${category_id} page ${pageNumber}`, listed)
+              : null,
+            () => serialised(reply, 'empty page', async () => page([])),
+          ),
+        );
+      const listings = listingCount(category_id);
+      return typeof listings === 'number' ? answer(listings) : listings.then(answer);
     },
   );
 
   // Searches every category by name; category_id is accepted but does not narrow the search.
   app.post<{ Body: SearchBody }>('/allSearchPackage', { schema: allSearchPackageSchema }, async (request) => {
     const text = (request.body.item_name ?? '').trim();
-    const list = cache.get('search list', () => searchList(q.searchable.all()));
+    const list = await cache.get('search list', async () => searchList(await searchableListings(db)));
     return page(search(list, text, TREATMENTS_PAGE_SIZE, offset(request.body.page)));
   });
 
   app.post<{ Body: { treatment_id: number; premium: 0 | 1 } }>(
     '/facilityByTreatment',
     { schema: facilityByTreatmentSchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { treatment_id, premium } = request.body;
-      const features = () => {
-        const rows = q.features.all(treatment_id, premium);
+      const listed = async () => {
+        const rows = await features(db, treatment_id, premium);
         return rows.length ? { success: rows } : null;
       };
-      return json(
+      return sendJson(
         reply,
-        serialised(reply, `features ${premium} ${treatment_id}`, features) ??
-          serialised(reply, 'no features', () => ({ success: [] })),
+        or(serialised(reply, `features ${premium} ${treatment_id}`, listed), () =>
+          serialised(reply, 'no features', async () => ({ success: [] })),
+        ),
       );
     },
   );

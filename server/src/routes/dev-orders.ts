@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Actor } from '../db/order-history';
-import { orderQueries, servedOrder } from '../db/orders';
+import { orderById } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { STAFF_NAME, staffAccounts } from '../ops/staff';
 import { orderHandling, type HandlingOutcome } from '../orders/handling';
+import { servedOrder } from '../orders/replies';
 import { SERVICE_STAGES, nextStage, type ServiceStage } from '../orders/states';
 import { errorReplySchema } from '../schemas';
 import { MAX_CANCEL_REASON, orderIdParams } from './orders';
@@ -21,7 +22,6 @@ const DEV: Actor = { kind: 'system' };
 export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   const handling = orderHandling(db, app.push, app.log);
-  const q = orderQueries(db);
   const staff = staffAccounts(db, config);
 
   const answer = (result: HandlingOutcome & { refund_paise?: number }) => {
@@ -31,14 +31,14 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   };
 
   /** Moves the order forward one stage at a time until it is at `to`; a move the console refuses ends it. */
-  const advanceTo = (orderId: number, to: ServiceStage): HandlingOutcome => {
-    let order = q.byId.get(orderId);
+  const advanceTo = async (orderId: number, to: ServiceStage): Promise<HandlingOutcome> => {
+    let order = await orderById(db, orderId);
     if (!order) return { outcome: 'unknown' };
     let result: HandlingOutcome;
     do {
       const next = nextStage(order.stage);
       const step = next && SERVICE_STAGES.indexOf(next) <= SERVICE_STAGES.indexOf(to) ? next : to;
-      result = handling.advance(orderId, step, DEV, config.now());
+      result = await handling.advance(orderId, step, DEV, config.now());
       if (result.outcome !== 'changed') return result;
       order = result.order;
     } while (order.stage !== to);
@@ -49,7 +49,9 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
     '/orders/:id/partner-cancel',
     { schema: partnerCancelSchema },
     async (request) =>
-      answer(handling.cancel(request.params.id, request.body?.reason?.trim() || PARTNER_REASON, DEV, config.now())),
+      answer(
+        await handling.cancel(request.params.id, request.body?.reason?.trim() || PARTNER_REASON, DEV, config.now()),
+      ),
   );
 
   app.post<{ Params: { id: number }; Body: { user_assigned: number; stage?: ServiceStage } }>(
@@ -57,10 +59,10 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
     { schema: assignSchema },
     async (request) => {
       const { user_assigned, stage } = request.body;
-      const assigned = handling.assign(request.params.id, user_assigned, DEV, config.now());
+      const assigned = await handling.assign(request.params.id, user_assigned, DEV, config.now());
       return answer(
         assigned.outcome === 'changed' && stage && stage !== 'assigned'
-          ? advanceTo(request.params.id, stage)
+          ? await advanceTo(request.params.id, stage)
           : assigned,
       );
     },
@@ -70,7 +72,7 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
     '/orders/:id/stage',
     { schema: stageSchema },
     async (request) => {
-      return answer(advanceTo(request.params.id, request.body.stage));
+      return answer(await advanceTo(request.params.id, request.body.stage));
     },
   );
 

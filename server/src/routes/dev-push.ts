@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
-import { customerQueries } from '../db/customers';
+import { customerByPhone } from '../db/customers';
 import { badRequest, notFound } from '../errors';
 import { DEV_TOKEN_PATTERN, type DevPushChannel } from '../push/dev-channel';
 import type { PushSender } from '../push/sender';
@@ -18,18 +18,16 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
   app,
   { channel, sender },
 ) => {
-  const customers = customerQueries(app.db);
-
   app.addHook('preClose', async () => channel.closeAll());
 
   app.post<{ Body: { token?: string } }>('/push/installations', { schema: installationSchema }, async (request) => ({
-    token: channel.issue(request.body?.token),
+    token: await channel.issue(request.body?.token),
   }));
 
   app.get<{ Params: { token: string } }>(
     '/push/stream/:token',
     { logLevel: 'warn', schema: streamSchema },
-    (request, reply) => {
+    async (request, reply) => {
       reply.hijack();
       const raw = reply.raw;
       // The CORS headers were put on the reply by the cors hook; a hijacked reply writes its own head.
@@ -40,11 +38,12 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
         connection: 'keep-alive',
       });
       raw.write('retry: 3000\n\n');
-      const detach = channel.attach(request.params.token, {
+      const detach = await channel.attach(request.params.token, {
         send: (event, data) => void raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`),
         close: () => raw.end(),
       });
-      raw.on('close', detach);
+      if (raw.destroyed) detach();
+      else raw.on('close', detach);
     },
   );
 
@@ -52,13 +51,13 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
     '/push/subscribe',
     { schema: subscribeSchema },
     async (request) => {
-      channel.subscribe(request.body.token, request.body.topic);
+      await channel.subscribe(request.body.token, request.body.topic);
       return { success: 1 };
     },
   );
 
   app.post<{ Body: { token: string } }>('/push/refresh', { schema: refreshSchema }, async (request) => {
-    const token = channel.refresh(request.body.token);
+    const token = await channel.refresh(request.body.token);
     if (!token) throw notFound('No browser installation holds this token', 'push_token_unknown');
     return { token };
   });
@@ -68,7 +67,7 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
     if ((phone === undefined) === (topic === undefined)) throw badRequest('Give either phone or topic', 'push_target');
     const content = { title, body, opened };
     if (topic !== undefined) return { sent: await sender.sendToTopic(topic, content, request.log) };
-    const customer = customers.byPhone.get(phone!);
+    const customer = await customerByPhone(app.db, phone!);
     if (!customer) throw notFound('No customer has this number', 'customer_unknown');
     return { sent: await sender.sendToCustomer(customer.id, content, request.log) };
   });

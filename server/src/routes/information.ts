@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { partnersOfType } from '../db/partners';
 
 /** Partner types the about pages ask for (0 media partners); a type without partners lists nothing. */
 export const MAX_PARTNER_TYPE = 99;
@@ -8,9 +9,6 @@ export const informationRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   // Logo paths in replies are relative to this address, as the catalogue's pictures are.
   const imagesAddress = `${config.publicUrl}images/`;
-  const partners = db.prepare<[number], { id: number; name: string; image: string }>(
-    'SELECT id, name, image FROM partners WHERE type = ? ORDER BY sort_order, id',
-  );
 
   app.get('/getContactUs', { schema: getContactUsSchema }, async () => ({
     success: config.contact,
@@ -19,7 +17,7 @@ export const informationRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { flag: number } }>(
     '/allMediaPartners',
     { schema: allMediaPartnersSchema },
-    async (request) => ({ success: partners.all(request.query.flag), server: imagesAddress }),
+    async (request) => ({ success: await partnersOfType(db, request.query.flag), server: imagesAddress }),
   );
 };
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { customerQueries } from '../db/customers';
-import { orderHistory } from '../db/order-history';
-import { orderQueries } from '../db/orders';
-import { servicePartnerQueries } from '../db/service-partners';
+import { customerById } from '../db/customers';
+import { orderChanges } from '../db/order-history';
+import { orderById, orderExists, orderLines } from '../db/orders';
+import { activeServicePartners, servicePartnerById } from '../db/service-partners';
 import { csrfProperty, sendPage } from '../ops/forms';
 import { orderQueue, readQueueQuery, type QueueQuery } from '../ops/queue';
 import { messagePage, type PageContext } from '../ops/views/layout';
@@ -29,11 +29,6 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
 ) => {
   const { db, config } = app;
   const { timeZone } = config.ops;
-  const orders = orderQueries(db);
-  const customers = customerQueries(db);
-  const partners = servicePartnerQueries(db);
-  const history = orderHistory(db);
-  const wallet = ledger(db);
   const queue = orderQueue(db);
   const handling = orderHandling(db, app.push, app.log);
 
@@ -46,27 +41,27 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
     );
   };
 
-  const showOrder = (
+  const showOrder = async (
     request: FastifyRequest,
     reply: FastifyReply,
     id: number,
     status: number,
     messages: { notice?: string; problem?: string },
   ) => {
-    const order = orders.byId.get(id);
+    const order = await orderById(db, id);
     if (!order) return notFoundPage(request, reply);
-    const customer = customers.byId.get(order.customer_id)!;
+    const customer = (await customerById(db, order.customer_id))!;
     return sendPage(
       reply,
       status,
       orderPage(context(request), {
         order,
         customer: { phone: customer.phone, name: customer.name, vehicle: customer.vehicle },
-        lines: orders.lines.all(order.id),
-        partner: order.user_assigned > 0 ? (partners.byId.get(order.user_assigned) ?? null) : null,
-        partners: partners.active.all(),
-        history: history.forOrder(order.id),
-        refund_paise: wallet.refundedFor(order.id),
+        lines: await orderLines(db, order.id),
+        partner: order.user_assigned > 0 ? ((await servicePartnerById(db, order.user_assigned)) ?? null) : null,
+        partners: await activeServicePartners(db),
+        history: await orderChanges(db, order.id),
+        refund_paise: await ledger.refundedFor(db, order.id),
         timeZone,
         ...messages,
       }),
@@ -87,10 +82,10 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
     const search = readQueueQuery(request.query, timeZone);
     const problems = [...search.problems];
     if (search.orderId !== null) {
-      if (orders.byId.get(search.orderId)) return reply.redirect(`${ctx.base}orders/${search.orderId}`, 303);
+      if (await orderExists(db, search.orderId)) return reply.redirect(`${ctx.base}orders/${search.orderId}`, 303);
       problems.unshift(`There is no order #${search.orderId}.`);
     }
-    const { rows, older } = queue(search);
+    const { rows, older } = await queue(search);
     return sendPage(
       reply,
       200,
@@ -102,7 +97,7 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
     '/orders/:id',
     { schema: orderPageSchema },
     async (request, reply) => {
-      const order = orders.byId.get(request.params.id);
+      const order = await orderById(db, request.params.id);
       const notice =
         order && request.query.done ? doneNotice(request.query.done, STAGE_LABELS[order.stage]) : undefined;
       return showOrder(request, reply, request.params.id, 200, { notice });
@@ -118,7 +113,7 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
         request,
         reply,
         id,
-        handling.assign(id, request.body.partner_id, actor(request), config.now()),
+        await handling.assign(id, request.body.partner_id, actor(request), config.now()),
         'assigned',
       );
     },
@@ -133,7 +128,7 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
         request,
         reply,
         id,
-        handling.advance(id, request.body.stage, actor(request), config.now()),
+        await handling.advance(id, request.body.stage, actor(request), config.now()),
         'stage',
       );
     },
@@ -148,7 +143,7 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
         request,
         reply,
         id,
-        handling.cancel(id, request.body.reason.trim(), actor(request), config.now()),
+        await handling.cancel(id, request.body.reason.trim(), actor(request), config.now()),
         'cancelled',
       );
     },

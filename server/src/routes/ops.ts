@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { newSessionToken } from '../auth/secrets';
+import { isDatabaseUnavailable } from '../db/errors';
 import { formFields } from '../html';
 import { csrfProperty, sendPage } from '../ops/forms';
 import { signInThrottle } from '../ops/sign-in-throttle';
@@ -103,7 +104,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
 
   app.addHook('onRequest', async (request, reply) => {
     const token = sessionToken(request);
-    const found = token ? sessions.find(token, config.now()) : undefined;
+    const found = token ? await sessions.find(token, config.now()) : undefined;
     request.staff = found ? { id: found.id, name: found.name } : null;
     if (request.routeOptions.config.opsPublic || request.staff) return;
     if (request.method === 'GET') return reply.redirect(`${base}login`, 303);
@@ -143,7 +144,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    const status = isDatabaseUnavailable(error) ? 503 : error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) request.log.error({ err: error }, 'console page failed');
     const [title, message] =
       status >= 500
@@ -153,7 +154,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
           : ['Not accepted', `The request was not accepted: ${error.message}.`];
     return sendPage(
       reply,
-      status >= 500 ? 500 : status,
+      status === 503 ? 503 : status >= 500 ? 500 : status,
       messagePage(context(request), title, message, { href: base, text: 'Back to the orders' }),
     );
   });
@@ -205,8 +206,9 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
         });
       }
       const now = config.now();
-      const wait = throttle.waitMs(name, request.ip, now);
-      if (wait > 0) {
+      const taken = await throttle.take(name, request.ip, now);
+      if (!taken.allowed) {
+        const wait = taken.waitMs;
         const minutes = Math.ceil(wait / 60_000);
         reply.header('retry-after', String(Math.ceil(wait / 1000)));
         return signInForm(request, reply, 429, {
@@ -215,15 +217,13 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
         });
       }
       const member = await accounts.verify(name, request.body.password);
-      if (!member) {
-        throttle.failed(name, request.ip, now);
-        return signInForm(request, reply, 401, { name, problem: 'The name or the password is not right.' });
-      }
-      throttle.succeeded(name);
+      // A wrong password keeps its try counted.
+      if (!member) return signInForm(request, reply, 401, { name, problem: 'The name or the password is not right.' });
+      await throttle.succeeded(name, taken.id);
       // A new token at every sign-in: a session never outlives the sign-in that made it.
       const old = sessionToken(request);
-      if (old) sessions.end(old);
-      reply.setCookie(SESSION_COOKIE, sessions.start(member.id, now), {
+      if (old) await sessions.end(old);
+      reply.setCookie(SESSION_COOKIE, await sessions.start(member.id, now), {
         ...cookieBase,
         path: base.slice(0, -1),
         maxAge: Math.floor(config.ops.sessionLifetimeMs / 1000),
@@ -234,7 +234,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post('/logout', { schema: { body: tokenOnly } }, async (request, reply) => {
-    sessions.end(sessionToken(request)!);
+    await sessions.end(sessionToken(request)!);
     reply.clearCookie(SESSION_COOKIE, { ...cookieBase, path: base.slice(0, -1) });
     request.staff = null;
     return signInForm(request, reply, 200, { notice: 'You have signed out.' });

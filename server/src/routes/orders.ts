@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { orderQueries, servedCartLine, servedOrder, servedReceiptLine, type OrderRow } from '../db/orders';
+import { orderLines, orderPage, ownedOrder, type OrderRow } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { orderCancellation } from '../orders/cancellation';
+import { servedCartLine, servedOrder, servedReceiptLine } from '../orders/replies';
 import { RequestStage, STAGES } from '../orders/states';
 import { customerTitle, orderTracking } from '../orders/tracking';
 import { errorReplySchema } from '../schemas';
@@ -21,30 +22,29 @@ const NO_SUCH_ORDER = 'No such order';
  */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  const q = orderQueries(db);
   const cancellation = orderCancellation(db);
   const tracking = orderTracking(db);
 
-  const ownOrder = (orderId: number, customerId: number) => {
-    const order = q.owned.get(orderId, customerId);
+  const ownOrder = async (orderId: number, customerId: number) => {
+    const order = await ownedOrder(db, orderId, customerId);
     if (!order) throw notFound(NO_SUCH_ORDER, 'order_not_found');
     return order;
   };
 
   app.post<{ Body: { page: number } }>('/customerAllOrders', { schema: customerAllOrdersSchema }, async (request) => {
-    const rows = q.page.all(request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
+    const rows = await orderPage(db, request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
     return { success: { data: rows.map(listedOrder) } };
   });
 
   app.post<{ Body: { id: number } }>('/orderList', { schema: orderListSchema }, async (request) => {
-    const order = ownOrder(request.body.id, request.customer.id);
-    return { success: q.lines.all(order.id).map(servedCartLine) };
+    const order = await ownOrder(request.body.id, request.customer.id);
+    return { success: (await orderLines(db, order.id)).map(servedCartLine) };
   });
 
   app.post<{ Body: { id: number } }>('/fetchOrderDetails', { schema: fetchOrderDetailsSchema }, async (request) => {
-    const order = ownOrder(request.body.id, request.customer.id);
+    const order = await ownOrder(request.body.id, request.customer.id);
     return {
-      orderDetails: q.lines.all(order.id).map(servedReceiptLine),
+      orderDetails: (await orderLines(db, order.id)).map(servedReceiptLine),
       order: {
         ...servedOrder(order),
         other_charge: rupeesText(order.service_charge_paise),
@@ -54,13 +54,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { id: number } }>('/orderTracking', { schema: orderTrackingSchema }, async (request) => ({
-    success: tracking(ownOrder(request.body.id, request.customer.id)),
+    success: await tracking(await ownOrder(request.body.id, request.customer.id)),
   }));
 
   app.post<{ Body: CancelBody }>('/cancelOrderByUser', { schema: cancelOrderByUserSchema }, async (request) => {
     const reason = request.body.cancel_reason.trim();
     if (!reason) throw new ApiError(400, 'cancel_reason_required', 'Give a reason for cancelling the order');
-    const result = cancellation.byCustomer(request.customer.id, request.body.id, reason, config.now());
+    const result = await cancellation.byCustomer(request.customer.id, request.body.id, reason, config.now());
     switch (result.outcome) {
       case 'unknown':
         throw notFound(NO_SUCH_ORDER, 'order_not_found');

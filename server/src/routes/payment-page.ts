@@ -1,18 +1,12 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
+import { isDatabaseUnavailable } from '../db/errors';
 import { formFields } from '../html';
 import { moneyText } from '../money';
 import { PAYMENT_PAGE_HEADERS } from '../security-headers';
+import { finishPayment, fixPaymentAmount, paymentById } from '../db/wallet';
 import { ledger } from '../wallet/ledger';
 import { noticePage, paymentPage } from '../wallet/payment-html';
-
-interface PaymentRow {
-  id: string;
-  customer_id: number;
-  amount_paise: number | null;
-  status: 'pending' | 'paid' | 'failed';
-  phone: string;
-}
 
 interface PageQuery {
   id: string;
@@ -49,19 +43,6 @@ export function topupPaise(text: string, maxRupees: number): number | string {
 export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   const { returnSuccessUrl, returnFailureUrl, maxTopup } = config.payments;
-  const wallet = ledger(db);
-  const q = {
-    find: db.prepare<[string], PaymentRow>(
-      `SELECT p.id, p.customer_id, p.amount_paise, p.status, c.phone
-       FROM payments p JOIN customers c ON c.id = p.customer_id WHERE p.id = ?`,
-    ),
-    fixAmount: db.prepare<[number, string]>(
-      "UPDATE payments SET amount_paise = ? WHERE id = ? AND amount_paise IS NULL AND status = 'pending'",
-    ),
-    finish: db.prepare<[PaymentRow['status'], number, string]>(
-      "UPDATE payments SET status = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
-    ),
-  };
   const headers = pageHeaders(config);
   const action = (path: string) => `${config.publicUrl}payment/${path}`;
   const notice = (reply: FastifyReply, code: number, title: string, message: string, returnUrl: string) =>
@@ -89,11 +70,17 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
   );
   // Refusals are pages too, since a person reads them in the in-app browser.
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    const status = isDatabaseUnavailable(error) ? 503 : error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) request.log.error({ err: error }, 'payment page failed');
     const message =
       status >= 500 ? 'Something went wrong on our side. Please try again.' : 'This payment address is not valid.';
-    return notice(reply, status >= 500 ? 500 : status, 'Payment not possible', message, returnFailureUrl);
+    return notice(
+      reply,
+      status === 503 ? 503 : status >= 500 ? 500 : status,
+      'Payment not possible',
+      message,
+      returnFailureUrl,
+    );
   });
 
   app.get<{ Querystring: PageQuery }>(
@@ -101,7 +88,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     { schema: pageSchema, helmet: PAYMENT_PAGE_HEADERS },
     async (request, reply) => {
       const { id, amount = '', name = '', phone = '', email = '' } = request.query;
-      let payment = q.find.get(id);
+      let payment = await paymentById(db, id);
       if (!payment) return unknown(reply);
       if (payment.phone !== phone.trim()) {
         return notice(
@@ -133,8 +120,8 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
       if (payment.amount_paise === null) {
         const paise = topupPaise(amount, maxTopup);
         if (typeof paise === 'string') return notice(reply, 400, 'Amount not accepted', paise, returnFailureUrl);
-        q.fixAmount.run(paise, id);
-        payment = q.find.get(id)!;
+        await fixPaymentAmount(db, id, paise);
+        payment = (await paymentById(db, id))!;
       }
       return reply.type('text/html; charset=utf-8').send(
         paymentPage({
@@ -143,7 +130,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
           name,
           phone: payment.phone,
           email,
-          balance: moneyText(wallet.balance(payment.customer_id)),
+          balance: moneyText(await ledger.balance(db, payment.customer_id)),
           payAction: action('pay'),
           failAction: action('fail'),
         }),
@@ -156,18 +143,17 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS },
     async (request, reply) => {
       const { id } = request.body;
-      const outcome = db
-        .transaction(() => {
-          const payment = q.find.get(id);
-          if (!payment) return 'unknown';
-          if (payment.status !== 'pending') return payment.status;
-          if (payment.amount_paise === null) return 'unopened';
-          const now = config.now();
-          q.finish.run('paid', now, id);
-          wallet.credit(payment.customer_id, payment.amount_paise, 'Wallet topup', id, now);
-          return 'paid';
-        })
-        .immediate();
+      // The payment's row is locked before it is read, so of two posts at once the second finds it paid.
+      const outcome = await db.transaction(async (tx) => {
+        const payment = await paymentById(tx, id, true);
+        if (!payment) return 'unknown';
+        if (payment.status !== 'pending') return payment.status;
+        if (payment.amount_paise === null) return 'unopened';
+        const now = config.now();
+        if (!(await finishPayment(tx, id, 'paid', now))) return 'paid';
+        await ledger.credit(tx, payment.customer_id, payment.amount_paise, 'Wallet topup', id, now);
+        return 'paid';
+      });
       if (outcome === 'unknown') return unknown(reply);
       if (outcome === 'unopened') {
         return notice(
@@ -187,10 +173,10 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     { schema: formSchema, helmet: PAYMENT_PAGE_HEADERS },
     async (request, reply) => {
       const { id } = request.body;
-      const payment = q.find.get(id);
+      const payment = await paymentById(db, id);
       if (!payment) return unknown(reply);
-      q.finish.run('failed', config.now(), id);
-      const outcome = q.find.get(id)!.status;
+      await finishPayment(db, id, 'failed', config.now());
+      const outcome = (await paymentById(db, id))!.status;
       return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
     },
   );

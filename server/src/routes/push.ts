@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sessionStore } from '../auth/session';
+import { removeOwnPushToken, savePushToken } from '../db/push-tokens';
 
 /** A registration token as push services issue them: printable, without blanks. */
 const tokenSchema = { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' } as const;
@@ -12,17 +12,10 @@ const optionalToken = { ...tokenSchema, type: ['string', 'null'], default: null 
  */
 export const pushRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  const q = {
-    save: db.prepare<{ token: string; customer_id: number; now: number }>(
-      `INSERT INTO push_tokens (token, customer_id, created_at, updated_at) VALUES (@token, @customer_id, @now, @now)
-       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
-    ),
-    removeOwn: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND customer_id = ?'),
-  };
-  const sessions = sessionStore(db, config.auth.sessionLifetimeMs);
+  const { sessions } = app;
 
   app.post<{ Body: { fcm_token: string } }>('/saveToken', { schema: saveTokenSchema }, async (request) => {
-    q.save.run({ token: request.body.fcm_token, customer_id: request.customer.id, now: config.now() });
+    await savePushToken(db, request.body.fcm_token, request.customer.id, config.now());
     return { success: 1 };
   });
 
@@ -32,10 +25,10 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { expired_token, refreshed_token } = request.body;
       const id = request.customer.id;
-      db.transaction(() => {
-        if (expired_token && expired_token !== refreshed_token) q.removeOwn.run(expired_token, id);
-        q.save.run({ token: refreshed_token, customer_id: id, now: config.now() });
-      })();
+      await db.transaction(async (tx) => {
+        if (expired_token && expired_token !== refreshed_token) await removeOwnPushToken(tx, expired_token, id);
+        await savePushToken(tx, refreshed_token, id, config.now());
+      });
       return { success: 1 };
     },
   );
@@ -43,10 +36,11 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
   // The app calls this only when it logs out, so it ends the session that called it as well.
   app.post<{ Body: { token: string | null } }>('/removeFcmToken', { schema: removeFcmTokenSchema }, async (request) => {
     const { token } = request.body;
-    db.transaction(() => {
-      if (token) q.removeOwn.run(token, request.customer.id);
-      sessions.end(request.sessionId);
-    })();
+    await db.transaction(async (tx) => {
+      if (token) await removeOwnPushToken(tx, token, request.customer.id);
+      await sessions.end(tx, request.sessionId);
+    });
+    sessions.forgetKept();
     return { success: 1 };
   });
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { newPaymentId } from '../auth/secrets';
 import { rupees, rupeesText } from '../money';
+import { insertPayment } from '../db/wallet';
 import { ledger } from '../wallet/ledger';
 
 /** Transactions per page of the wallet history; a shorter page ends it. */
@@ -10,14 +11,10 @@ const MAX_PAGE = 10_000;
 /** Wallet area: the balance with its history, and the payment ids that start a top-up. */
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  const wallet = ledger(db);
-  const insertPayment = db.prepare<[string, number, number]>(
-    'INSERT INTO payments (id, customer_id, created_at) VALUES (?, ?, ?)',
-  );
 
   app.post<{ Body: { page: number } }>('/getWallet', { schema: getWalletSchema }, async (request) => {
     const customerId = request.customer.id;
-    const rows = wallet.history(customerId, WALLET_PAGE_SIZE, (request.body.page - 1) * WALLET_PAGE_SIZE);
+    const rows = await ledger.history(db, customerId, WALLET_PAGE_SIZE, (request.body.page - 1) * WALLET_PAGE_SIZE);
     return {
       success: {
         data: rows.map((row) => ({
@@ -28,15 +25,15 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
           amount: rupeesText(row.amount_paise),
         })),
       },
-      wallet: rupeesText(wallet.balance(customerId)),
+      wallet: rupeesText(await ledger.balance(db, customerId)),
     };
   });
 
   // The amount is not known yet: the payment page fixes it when it is first opened.
   app.post('/getId', { schema: getIdSchema }, async (request) => {
     const id = newPaymentId();
-    insertPayment.run(id, request.customer.id, config.now());
-    return { success: 1, id, wallet: rupees(wallet.balance(request.customer.id)) };
+    await insertPayment(db, id, request.customer.id, config.now());
+    return { success: 1, id, wallet: rupees(await ledger.balance(db, request.customer.id)) };
   });
 };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { classPrice, classPrices } from '../../src/cars/class-prices';
 import { SAME_PRICE_FOR_EVERY_CLASS } from '../../src/cars/same-price-treatments';
-import { PACKAGES, SINGLE_TREATMENTS } from '../../src/db/seed/catalogue/index';
+import { PACKAGES, SINGLE_TREATMENTS } from '../../src/seed/catalogue/index';
 
 describe('prices by the car’s class', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PACKAGES, SINGLE_TREATMENTS } from '../../src/db/seed/catalogue/index';
+import { PACKAGES, SINGLE_TREATMENTS } from '../../src/seed/catalogue/index';
 import { dueAgainDays, TREATMENT_CARE } from '../../src/reminders/due-again';
 import { serviceReminderDueAt } from '../../src/reminders/reminder-due-at';
 import { serviceReminderPush } from '../../src/reminders/service-reminder-push';

@@ -1,12 +1,14 @@
-import { DEFAULT_CHARGES, DEFAULT_SERVICE_CENTRES } from '../../config';
-import { toPaise } from '../../money';
-import { cartPricing } from '../../orders/pricing';
-import { SERVICE_STAGES, appCodes, isCancelled, type Stage } from '../../orders/states';
-import { haversineMetres } from '../../places/gazetteer';
-import type { AddressFields } from '../addresses';
-import type { Db } from '../index';
-import { orderHistory } from '../order-history';
-import { orderQueries } from '../orders';
+import { DEFAULT_CHARGES, DEFAULT_SERVICE_CENTRES } from '../config';
+import type { AddressFields } from '../db/addresses';
+import { firstListingId } from '../db/catalogue';
+import { customerByPhone } from '../db/customers';
+import { recordOrderChange } from '../db/order-history';
+import { insertOrder } from '../db/orders';
+import { linkDebit, unlinkedDebit } from '../db/wallet';
+import { toPaise } from '../money';
+import { priceCart } from '../orders/pricing';
+import { SERVICE_STAGES, appCodes, isCancelled, type Stage } from '../orders/states';
+import { haversineMetres } from '../places/gazetteer';
 import type { Listing } from './catalogue/types';
 import { DEMO_ADDRESSES } from './demo-addresses';
 import { DEMO_PHONE } from './demo-customer';
@@ -114,34 +116,33 @@ const CANCELLED_AFTER = 2 * HOUR;
  */
 export const demoOrdersSeed: Seed = {
   name: 'demo-orders',
-  run(db, { now }) {
-    const customer = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE phone = ?').get(DEMO_PHONE);
+  async run(c, { now }) {
+    const customer = await customerByPhone(c, DEMO_PHONE);
     if (!customer) return;
-    const orders = orderQueries(db);
-    const history = orderHistory(db);
-    const price = cartPricing(db);
-    const wallet = walletDebits(db, customer.id);
-    const listingId = db.prepare<[number, number], { id: number }>(
-      'SELECT id FROM category_treatments WHERE premium = ? AND treatment_id = ? ORDER BY id LIMIT 1',
-    );
     const servicePaise = toPaise(DEFAULT_CHARGES.service_charge);
 
     for (const demo of ORDERS) {
-      const cart = price(
-        demo.listings.map(([kind, treatment_id]) => {
-          const premium = kind === 'p' ? 1 : 0;
-          return { id: listingId.get(premium, treatment_id)!.id, treatment_id, premium, quantity: 1 } as const;
-        }),
-      );
+      const lines = [];
+      for (const [kind, treatment_id] of demo.listings) {
+        const premium = kind === 'p' ? 1 : 0;
+        lines.push({
+          id: (await firstListingId(c, premium, treatment_id))!,
+          treatment_id,
+          premium,
+          quantity: 1,
+        } as const);
+      }
+      const cart = await priceCart(c, lines);
       const grandPaise = cart.amount_paise + servicePaise;
       // A wallet order needs the debit that paid it; without one it is shown as paid in cash.
-      const debit = demo.payment_mode === 2 ? wallet.unlinked(grandPaise) : undefined;
+      const debit = demo.payment_mode === 2 ? await unlinkedDebit(c, customer.id, grandPaise) : undefined;
       const createdAt = debit?.created_at ?? now - demo.ago;
       const { lat, lng } = demo.address;
       const centre = nearestCentre(lat!, lng!);
-      const partnerId = demo.partner === undefined ? 0 : partnerIdOf(db, demo.partner);
+      const partnerId = demo.partner === undefined ? 0 : await partnerIdOf(c, demo.partner);
       const cancelledAt = isCancelled(demo.stage) ? createdAt + CANCELLED_AFTER : null;
-      const id = orders.insert(
+      const id = await insertOrder(
+        c,
         {
           customer_id: customer.id,
           ...appCodes(demo.stage),
@@ -171,7 +172,8 @@ export const demoOrdersSeed: Seed = {
         ? 0
         : SERVICE_STAGES.indexOf(demo.stage as (typeof SERVICE_STAGES)[number]);
       for (const stage of SERVICE_STAGES.slice(1, reached + 1)) {
-        history.record(
+        await recordOrderChange(
+          c,
           id,
           stage,
           { kind: 'system' },
@@ -182,28 +184,12 @@ export const demoOrdersSeed: Seed = {
       if (cancelledAt !== null) {
         const actor =
           demo.stage === 'cancelled_by_customer' ? { kind: 'customer' as const } : { kind: 'system' as const };
-        history.record(id, demo.stage, actor, cancelledAt, { note: demo.cancel_reason });
+        await recordOrderChange(c, id, demo.stage, actor, cancelledAt, { note: demo.cancel_reason });
       }
-      if (debit) wallet.link(debit.id, id);
+      if (debit) await linkDebit(c, debit.id, id);
     }
   },
 };
-
-/**
- * The demo wallet's debits that no order names yet: a seeded wallet order takes the one that paid it, so the
- * balance stays what the ledger says and a cancellation refunds what was paid.
- */
-function walletDebits(db: Db, customerId: number) {
-  const find = db.prepare<[number, number], { id: number; created_at: number }>(
-    `SELECT id, created_at FROM wallet_transactions
-     WHERE customer_id = ? AND status = 2 AND order_id IS NULL AND amount_paise = ? ORDER BY created_at, id LIMIT 1`,
-  );
-  const link = db.prepare<[number, number]>('UPDATE wallet_transactions SET order_id = ? WHERE id = ?');
-  return {
-    unlinked: (paise: number) => find.get(customerId, paise),
-    link: (transactionId: number, orderId: number) => void link.run(orderId, transactionId),
-  };
-}
 
 function nearestCentre(lat: number, lng: number) {
   return DEFAULT_SERVICE_CENTRES.map((c) => ({

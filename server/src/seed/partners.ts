@@ -1,3 +1,4 @@
+import { insertPartners } from '../db/partners';
 import type { Seed } from './index';
 
 /** Partner types the about pages list. */
@@ -21,10 +22,14 @@ export const partnerLogo = (stem: string) => `partners/${stem}.svg`;
 /** The magazines, channels and radio shows that write about Pitbay. */
 export const partnersSeed: Seed = {
   name: 'partners',
-  run(db) {
-    const insert = db.prepare<[number, string, string, number]>(
-      'INSERT INTO partners (type, name, image, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    MEDIA_PARTNERS.forEach(([stem, name], index) => insert.run(PartnerType.media, name, partnerLogo(stem), index + 1));
-  },
+  run: (c) =>
+    insertPartners(
+      c,
+      MEDIA_PARTNERS.map(([stem, name], index) => ({
+        type: PartnerType.media,
+        name,
+        image: partnerLogo(stem),
+        sort_order: index + 1,
+      })),
+    ),
 };

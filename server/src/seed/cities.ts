@@ -1,3 +1,4 @@
+import { insertCities } from '../db/cities';
 import type { Seed } from './index';
 
 // Pitbay starts in Assam, so its cities come first (Guwahati, the largest, at the top); then the metros,
@@ -81,10 +82,9 @@ export const CITIES: [city: string, state: string][] = [
 
 export const citiesSeed: Seed = {
   name: 'cities',
-  run(db) {
-    const insert = db.prepare<[string, string, number]>(
-      'INSERT INTO cities (name, state, sort_order) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING',
-    );
-    CITIES.forEach(([city, state], index) => insert.run(city, state, index + 1));
-  },
+  run: (c) =>
+    insertCities(
+      c,
+      CITIES.map(([name, state], index) => ({ name, state, sort_order: index + 1 })),
+    ),
 };

@@ -1,3 +1,5 @@
+import type { Conn } from '../db/database';
+import { insertServicePartners, servicePartnerIdByPhone } from '../db/service-partners';
 import type { Seed } from './index';
 
 /** The service partners of the Assam network, with their 10-digit mobile numbers. */
@@ -14,16 +16,13 @@ export const SERVICE_PARTNERS: [name: string, phone: string][] = [
 
 export const servicePartnersSeed: Seed = {
   name: 'service-partners',
-  run(db, { now }) {
-    const insert = db.prepare<[string, string, number]>(
-      'INSERT INTO service_partners (name, phone, created_at) VALUES (?, ?, ?)',
-    );
-    for (const [name, phone] of SERVICE_PARTNERS) insert.run(name, phone, now);
-  },
+  run: (c, { now }) =>
+    insertServicePartners(
+      c,
+      SERVICE_PARTNERS.map(([name, phone]) => ({ name, phone, created_at: now })),
+    ),
 };
 
 /** The id of a seeded partner, by its place in the list. */
-export const partnerIdOf = (db: Parameters<Seed['run']>[0], index: number): number =>
-  db
-    .prepare<[string], { id: number }>('SELECT id FROM service_partners WHERE phone = ?')
-    .get(SERVICE_PARTNERS[index]![1])!.id;
+export const partnerIdOf = async (c: Conn, index: number): Promise<number> =>
+  (await servicePartnerIdByPhone(c, SERVICE_PARTNERS[index]![1]))!;

@@ -1,4 +1,5 @@
-import { addressQueries, saveAsKey, type AddressFields } from '../addresses';
+import { addressNameTaken, insertAddress, saveAsKey, type AddressFields } from '../db/addresses';
+import { customerByPhone } from '../db/customers';
 import { DEMO_PHONE } from './demo-customer';
 import type { Seed } from './index';
 
@@ -31,14 +32,12 @@ export const DEMO_ADDRESSES: AddressFields[] = [
 /** Two saved addresses of the demo customer, one of them with empty fields. */
 export const demoAddressesSeed: Seed = {
   name: 'demo-addresses',
-  run(db, { now }) {
-    const customer = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE phone = ?').get(DEMO_PHONE);
+  async run(c, { now }) {
+    const customer = await customerByPhone(c, DEMO_PHONE);
     if (!customer) return;
-    const q = addressQueries(db);
     for (const address of DEMO_ADDRESSES) {
-      const save_as_key = saveAsKey(address.save_as);
-      if (q.nameTaken.get(customer.id, save_as_key, 0)) continue;
-      q.insert.run({ ...address, customer_id: customer.id, save_as_key, now });
+      if (await addressNameTaken(c, customer.id, saveAsKey(address.save_as), 0)) continue;
+      await insertAddress(c, customer.id, address, now);
     }
   },
 };
