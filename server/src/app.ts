@@ -14,6 +14,7 @@ import { openDatabase, type Database } from './db/database';
 import { migrate } from './db/migrate';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandlers } from './errors';
 import { refuseNonFiniteNumbers } from './finite-numbers';
+import { requestLanguage } from './i18n/request-language';
 import { DebugRequestLog } from './request-log';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -147,6 +148,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   installErrorHandlers(app);
   refuseNonFiniteNumbers(app);
   app.register(setSecurityHeaders, API_HEADERS);
+  app.register(requestLanguage);
   // Limits are set per route (the OTP routes); nothing is limited by default. Counted in the database, so that
   // every instance counts the same.
   app.register(

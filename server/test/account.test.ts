@@ -43,7 +43,16 @@ describe('profile', () => {
     const s = await signedIn();
     const reply = await profile(s);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ name: '', email: '', gender: '', vehicle: '', city_id: 0, phone: PHONE, photo: '' });
+    expect(reply.json()).toEqual({
+      name: '',
+      email: '',
+      gender: '',
+      vehicle: '',
+      city_id: 0,
+      phone: PHONE,
+      photo: '',
+      language: 'en',
+    });
   });
 
   it('lists the cities of India with Assam first', async () => {
@@ -113,6 +122,20 @@ describe('profile', () => {
     expect((await profile(s)).json()).toMatchObject({ name: 'Asha Das', email: 'asha@example.in' });
     // Its own address again is no conflict.
     expect((await post(s.app, '/api/updateCustomerProfile', form, s.auth)).json().success).toBe(1);
+  });
+});
+
+describe('language', () => {
+  it('keeps the chosen language for the profile, and refuses one Pitbay does not speak', async () => {
+    const s = await signedIn();
+    for (const language of ['hi', 'as', 'en', 'as']) {
+      expect((await post(s.app, '/api/setLanguage', { language }, s.auth)).json()).toEqual({ success: 1 });
+    }
+    for (const language of ['fr', 'HI', '', 'hi-IN', 1, null]) {
+      const reply = await post(s.app, '/api/setLanguage', { language }, s.auth);
+      expect(reply.statusCode, String(language)).toBe(400);
+    }
+    expect((await profile(s)).json().language).toBe('as');
   });
 });
 

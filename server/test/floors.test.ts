@@ -14,11 +14,12 @@ const imports = (file: string) =>
   [...readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) => resolve(dirname(file), m[1]!));
 
 describe('the server floors', () => {
-  it('keep db/ the ground: it imports nothing above it', () => {
+  it('keep db/ the ground: it imports nothing above it (the contract shared with the app lies below)', () => {
     const db = join(SRC, 'db');
+    const contract = join(SRC, '../../contract');
     const upward = sources(db).flatMap((file) =>
       imports(file)
-        .filter((target) => !target.startsWith(`${db}/`))
+        .filter((target) => !target.startsWith(`${db}/`) && !target.startsWith(`${contract}/`))
         .map((target) => `${relative(SRC, file)} imports ${relative(SRC, target)}`),
     );
     expect(upward).toEqual([]);

@@ -304,6 +304,12 @@ export const ROUTES: Record<string, RouteEntry> = {
       body: { email: 'asha@example.in', name: 'Asha Das', city_id: 1, gender: 'Female', vehicle: 'Hyundai i20' },
     }),
   },
+  'POST /api/setLanguage': {
+    access: 'customer',
+    reply: 'code',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/setLanguage', body: { language: 'hi' } }),
+  },
   'POST /api/uploadPhoto': {
     access: 'customer',
     reply: 'code',

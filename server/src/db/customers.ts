@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { Language } from '../../../contract/languages';
 import { forUpdate, type Conn } from './database';
 
 /** A row of the customers table. */
@@ -13,6 +14,7 @@ export interface CustomerRow {
   /** The stored photo's name, '' when none. */
   photo: string;
   created_at: number;
+  language: Language;
 }
 
 export interface ProfileFields {
@@ -82,3 +84,11 @@ export async function insertCustomer(
     .onConflict((oc) => oc.column('phone').doNothing())
     .execute();
 }
+
+export async function setCustomerLanguage(c: Conn, id: number, language: Language): Promise<void> {
+  await c.k.updateTable('customers').set({ language }).where('id', '=', id).execute();
+}
+
+/** The language the customer chose, English for one who never did (or is gone). */
+export const customerLanguage = async (c: Conn, id: number): Promise<Language> =>
+  (await c.k.selectFrom('customers').select('language').where('id', '=', id).executeTakeFirst())?.language ?? 'en';

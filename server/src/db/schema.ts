@@ -1,4 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
+import type { Language } from '../../../contract/languages';
 
 /**
  * The tables as both databases hold them (migrations/sqlite and migrations/postgres create the same columns).
@@ -18,6 +19,7 @@ export interface Schema {
     /** The stored photo's name ('' for none); its bytes are in `photos`. */
     photo: Generated<string>;
     created_at: number;
+    language: Generated<Language>;
   };
   otp_requests: {
     id: Generated<number>;

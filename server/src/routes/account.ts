@@ -3,12 +3,20 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { newFileStem } from '../auth/secrets';
 import { cityExists, cityList } from '../db/cities';
-import { customerById, emailTakenByOther, setCustomerPhoto, updateProfile, type CustomerRow } from '../db/customers';
+import {
+  customerById,
+  emailTakenByOther,
+  setCustomerLanguage,
+  setCustomerPhoto,
+  updateProfile,
+  type CustomerRow,
+} from '../db/customers';
 import { isUniqueViolation } from '../db/errors';
 import { deletePhoto, insertPhoto, photoByName } from '../db/photos';
 import { ApiError, badRequest } from '../errors';
 import { isPhotoFile, photoAddress, photosDir, reencodePhoto } from '../photos';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
+import { LANGUAGES, type Language } from '../../../contract/languages';
 import { EMAIL_PATTERN } from '../../../contract/limits';
 
 /** The profile form's e-mail rule, so that the server accepts exactly what the form lets through. */
@@ -30,6 +38,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       city_id: row.city_id ?? 0,
       phone: row.phone,
       photo: address(row),
+      language: row.language,
     };
   });
 
@@ -72,6 +81,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         vehicle: row.vehicle,
       },
     };
+  });
+
+  // Pushes and other messages sent later, with no request to read a language from, are written in this one.
+  app.post<{ Body: { language: Language } }>('/setLanguage', { schema: setLanguageSchema }, async (request) => {
+    await setCustomerLanguage(db, request.customer.id, request.body.language);
+    return { success: 1 };
   });
 
   // The photo upload takes raw image bytes, so it gets its own scope for the binary body parser and limit.
@@ -165,7 +180,7 @@ const profileProperties = {
 } as const;
 
 const profileDetailsSchema = {
-  response: { 200: { type: 'object', properties: profileProperties } },
+  response: { 200: { type: 'object', properties: { ...profileProperties, language: { type: 'string' } } } },
 } as const;
 
 const getCitiesSchema = {
@@ -204,6 +219,15 @@ const updateProfileSchema = {
       },
     },
   },
+} as const;
+
+const setLanguageSchema = {
+  body: {
+    type: 'object',
+    required: ['language'],
+    properties: { language: { type: 'string', enum: [...LANGUAGES] } },
+  },
+  response: { 200: { type: 'object', properties: { success: { type: 'integer' } } } },
 } as const;
 
 const uploadPhotoSchema = {

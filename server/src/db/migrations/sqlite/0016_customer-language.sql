@@ -1,0 +1,2 @@
+-- The language a customer reads Pitbay in: messages sent later (pushes) come in it.
+ALTER TABLE customers ADD COLUMN language TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'hi', 'as'));
