@@ -32,6 +32,9 @@ export const SCREENS = {
   ),
   HomePage: screen('HomePage', 'home', () => import('./pages/home/home.page').then((m) => m.HomePage)),
   ItemsPage: screen('ItemsPage', 'items', () => import('./pages/items/items.page').then((m) => m.ItemsPage)),
+  LanguagePage: screen('LanguagePage', 'language', () =>
+    import('./pages/language/language.page').then((m) => m.LanguagePage),
+  ),
   LoginPage: screen('LoginPage', 'login', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
   MediaPartnersPage: screen('MediaPartnersPage', 'media-partners', () =>
     import('./pages/media-partners/media-partners.page').then((m) => m.MediaPartnersPage),

@@ -11,6 +11,7 @@ import { SessionService } from './session.service';
 import { ShellService } from '../core/shell.service';
 import { StoreService } from '../core/store.service';
 import { isUpdateRequired } from '../core/version';
+import { LanguageChoice } from './language-choice.service';
 
 /** The start-up sequence: the version gate, then the first screen chosen from the stored session. */
 @Injectable({ providedIn: 'root' })
@@ -26,12 +27,15 @@ export class StartupService {
   private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly push = inject(PushRegistrationService);
   private readonly modals = inject(Modals);
+  private readonly languages = inject(LanguageChoice);
 
   async start(): Promise<void> {
     this.shell.takeBackKey();
     this.feedback.showSpinDialog();
     // Read once: the first screen's code is fetched by it during the gate, and the root chosen by it after.
     const token = this.store.get<string>('token');
+    // The language's texts and font arrive during the gate; nothing is shown before they are there.
+    const language = this.languages.start().catch((err) => console.warn('Language not applied', err));
     void this.prepareFirstScreen(token);
     let installed: string;
     let serverVersion: unknown;
@@ -39,12 +43,14 @@ export class StartupService {
       installed = await this.shell.installedVersion();
       serverVersion = await this.auth.appVersion();
     } catch {
+      await language;
       this.feedback.hideSpinDialog();
       // No screen will close the splash screen now; the toast would stand under it.
       await this.shell.hideSplash();
       this.feedback.failed('start');
       return;
     }
+    await language;
     if (isUpdateRequired(serverVersion, installed)) {
       this.feedback.hideSpinDialog();
       await this.nav.setAppRoot('UpdateScreenPage');

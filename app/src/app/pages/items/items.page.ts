@@ -32,6 +32,7 @@ import {
 } from '../../data/catalogue.service';
 import { CartProvider } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** The selection banner's counters. */
 interface BannerCounters {
@@ -40,11 +41,9 @@ interface BannerCounters {
 }
 
 const NO_TREATMENTS: EmptyState = {
-  title: 'Sorry! No treatment available',
-  message: '',
+  title: 'items.noTreatments',
   image: 'assets/imgs/car-repair.png',
   buttonActive: false,
-  buttonName: '',
 };
 
 @Component({
@@ -64,6 +63,7 @@ const NO_TREATMENTS: EmptyState = {
     IonInfiniteScrollContent,
     IonFooter,
     EmptyListsComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

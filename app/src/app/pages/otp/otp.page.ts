@@ -16,9 +16,11 @@ import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { ProfileMode } from '../../core/screen-codes';
+import { LanguageChoice } from '../../app-wide/language-choice.service';
 import { SessionService } from '../../app-wide/session.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from './otp-hand-over';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const OTP_LENGTH = 4;
 
@@ -38,6 +40,7 @@ const OTP_LENGTH = 4;
     IonInput,
     IonButton,
     IonIcon,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -50,6 +53,7 @@ export class OtpPage {
   private readonly nav = inject(NavService);
   private readonly auth = inject(AuthService);
   private readonly session = inject(SessionService);
+  private readonly languages = inject(LanguageChoice);
 
   private readonly handOver = this.nav.params<{ val?: OtpHandOver }>().val;
   readonly phone = signal(this.handOver?.phone ?? '');
@@ -72,6 +76,7 @@ export class OtpPage {
         { loader: LOADERS.verify },
       );
       this.session.signIn(token, { phone, email: details.email, name: details.name, photo: details.photo });
+      this.languages.signedIn();
       if (this.existingCustomer) await this.nav.setAppRoot('TabsPage');
       else await this.nav.push('ProfilePage', { val: ProfileMode.signUp });
     } catch (error) {

@@ -1,0 +1,17 @@
+import en from '../../assets/i18n/en.json';
+import { Phrase } from '../i18n/texts';
+
+const flat = (value: object, prefix = ''): Record<string, string> =>
+  Object.entries(value).reduce<Record<string, string>>((all, [key, child]) => {
+    const path = prefix ? `${prefix}.${key}` : key;
+    return typeof child === 'string' ? { ...all, [path]: child } : { ...all, ...flat(child as object, path) };
+  }, {});
+const ENGLISH = flat(en);
+
+/** A phrase as the English customer reads it: for tests of the rules that answer phrases. */
+export function english(phrase: Phrase | null | undefined): string | null {
+  if (phrase === null || phrase === undefined) return null;
+  if (typeof phrase !== 'string' && 'said' in phrase) return phrase.said;
+  const [key, params] = typeof phrase === 'string' ? [phrase, {}] : [phrase.key, phrase.params];
+  return ENGLISH[key].replace(/\{\{\s*(\w+)\s*\}\}/g, (_all, name: string) => String(params[name] ?? ''));
+}
