@@ -47,21 +47,28 @@ describe("the phone's language", () => {
 describe('the language at start-up', () => {
   it('is the stored choice, whatever the phone is set to', async () => {
     const { choice, texts } = await setUp({ stored: 'as', device: ['hi-IN'] });
-    await choice.start();
+    await (
+      await choice.start()
+    ).shown;
     expect(texts.language()).toBe('as');
     expect(texts.text('tabs.cart')).toBe('কাৰ্ট');
   });
 
   it("on the first start is the phone's, kept as the choice", async () => {
     const { choice, texts, store } = await setUp({ device: ['hi-IN'] });
-    await choice.start();
+    const { shown } = await choice.start();
+    // Decided at once for the server's sake; shown once its texts are there.
+    expect(texts.chosen()).toBe('hi');
+    await shown;
     expect(texts.language()).toBe('hi');
     expect(await store.get('language')).toBe('hi');
   });
 
   it('is English for a stored value that is no language of the app', async () => {
     const { choice, texts, store } = await setUp({ stored: 'fr', device: ['en-US'] });
-    await choice.start();
+    await (
+      await choice.start()
+    ).shown;
     expect(texts.language()).toBe('en');
     expect(await store.get('language')).toBe('en');
   });

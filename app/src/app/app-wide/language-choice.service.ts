@@ -34,8 +34,11 @@ export class LanguageChoice {
 
   readonly language = this.texts.language;
 
-  /** At start-up, before the first screen: the stored choice, else the phone's language (kept as the choice). */
-  async start(): Promise<void> {
+  /**
+   * At start-up, before the first call to the server: the stored choice, else the phone's language (kept as the
+   * choice). Answers once the language is decided, with the work of showing it (its texts and font) under way.
+   */
+  async start(): Promise<{ shown: Promise<void> }> {
     const stored = await this.store.get<unknown>('language').catch(() => null);
     let language: Language;
     if (isLanguage(stored)) language = stored;
@@ -43,7 +46,7 @@ export class LanguageChoice {
       language = languageOfDevice(await this.device.languages().catch(() => []));
       this.store.set('language', language).catch((err) => console.warn('Language not stored', err));
     }
-    if (language !== this.texts.language()) await this.texts.use(language);
+    return { shown: language === this.texts.language() ? Promise.resolve() : this.texts.use(language) };
   }
 
   /** The customer's choice: applies at once, on every screen, and stays. */

@@ -34,8 +34,10 @@ export class StartupService {
     this.feedback.showSpinDialog();
     // Read once: the first screen's code is fetched by it during the gate, and the root chosen by it after.
     const token = this.store.get<string>('token');
-    // The language's texts and font arrive during the gate; nothing is shown before they are there.
-    const language = this.languages.start().catch((err) => console.warn('Language not applied', err));
+    // Decided before the first call, which names it to the server; its texts and font arrive during the gate,
+    // and nothing is shown before they are there.
+    const { shown } = await this.languages.start().catch(() => ({ shown: Promise.resolve() }));
+    const language = shown.catch((err) => console.warn('Language not applied', err));
     void this.prepareFirstScreen(token);
     let installed: string;
     let serverVersion: unknown;

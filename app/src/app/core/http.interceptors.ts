@@ -26,7 +26,7 @@ export const tokenInterceptor: HttpInterceptorFn = (req, next) => {
 /** The server words its replies, refusals and messages in the language the customer reads the app in. */
 export const languageInterceptor: HttpInterceptorFn = (req, next) => {
   if (!forBackend(req.url)) return next(req);
-  const language = untracked(inject(Texts).language);
+  const language = untracked(inject(Texts).chosen);
   return next(req.clone({ setHeaders: { 'Accept-Language': language } }));
 };
 

@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { Language } from '@contract/languages';
@@ -33,7 +33,11 @@ export class Texts {
   // Bumped by every change, so that of two quick choices the later one wins.
   private generation = 0;
 
+  /** The language the texts are shown in. */
   readonly language = this.transloco.activeLang as Signal<Language>;
+  /** The language chosen last, whose texts may still be on their way: the one the server is asked to speak. */
+  private readonly latest = signal<Language>('en');
+  readonly chosen = this.latest.asReadonly();
 
   text(phrase: Phrase): string {
     const language = this.language();
@@ -48,6 +52,7 @@ export class Texts {
    */
   async use(language: Language): Promise<void> {
     const generation = ++this.generation;
+    this.latest.set(language);
     // The fonts' code is fetched with the first language that needs one.
     const fonts = (
       language === 'en' ? Promise.resolve() : import('./script-fonts').then((m) => m.loadFontsOf(language))
