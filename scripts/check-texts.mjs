@@ -2,7 +2,8 @@
 // The app's texts: every text it shows lives in the translation files (app/src/assets/i18n/), in every language.
 // Fails when a key is missing or extra in a language, when a Hindi or Assamese text is left as the English one
 // (or written in another script), when the values a text names differ between languages, when a key is used by
-// nothing, or when a template holds literal text. How to add a text: app/src/assets/i18n/README.md.
+// nothing, when a first screen uses a text that comes only with the later screens, or when a template holds
+// literal text. How to add a text: app/src/assets/i18n/README.md.
 //   node scripts/check-texts.mjs
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -12,6 +13,10 @@ import { TmplAstRecursiveVisitor, parseTemplate, tmplAstVisitAll } from '@angula
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const I18N = join(root, 'app/src/assets/i18n');
 const SOURCES = [join(root, 'app/src/app'), join(root, 'app/src/public')];
+/** The first screens, drawn before any later screen's code (and its English texts, en.screens.json) has come. */
+const FIRST_SCREENS = ['pages/login', 'pages/tabs', 'pages/home', 'components/empty-screen'].map((dir) =>
+  join(root, 'app/src/app', dir),
+);
 
 export const LANGUAGES = ['en', 'hi', 'as'];
 
@@ -57,7 +62,7 @@ const TEXT_ATTRIBUTES = new Set([
   'backbuttontext',
 ]);
 
-const flatten = (value, prefix = '', out = {}) => {
+export const flatten = (value, prefix = '', out = {}) => {
   for (const [key, child] of Object.entries(value)) {
     const path = prefix ? `${prefix}.${key}` : key;
     if (typeof child === 'string') out[path] = child;
@@ -155,6 +160,24 @@ export function codeTexts(code) {
     .filter((text) => !KEY.test(text) && words(text) !== '');
 }
 
+/** English is written in two files that together hold every key once: the start's and the later screens'. */
+export function mergeEnglish(start, screens) {
+  const problems = [];
+  const starting = flatten(start);
+  const later = flatten(screens);
+  for (const key of Object.keys(later)) if (key in starting) problems.push(`en: "${key}" is in both English files`);
+  const merged = structuredClone(start);
+  for (const [group, texts] of Object.entries(screens)) merged[group] = { ...merged[group], ...texts };
+  return { merged, problems, starting };
+}
+
+/** The keys of the later screens that a first screen's source names: they would show as keys there. */
+export function laterKeysOnFirstScreens(starting, all, sources) {
+  return Object.keys(all).filter(
+    (key) => !(key in starting) && sources.some((code) => code.includes(`'${key}'`) || code.includes(`"${key}"`)),
+  );
+}
+
 /** The keys of the translation files that no source names (as a quoted text). */
 export function unusedKeys(english, sources) {
   const all = sources.join('\n');
@@ -174,9 +197,10 @@ const inlineTemplates = (code) => [...code.matchAll(/\btemplate:\s*`([^`]*)`/g)]
 
 export function checkApp() {
   const problems = [];
-  const files = Object.fromEntries(
-    LANGUAGES.map((language) => [language, JSON.parse(readFileSync(join(I18N, `${language}.json`), 'utf8'))]),
-  );
+  const read = (name) => JSON.parse(readFileSync(join(I18N, name), 'utf8'));
+  const english = mergeEnglish(read('en.json'), read('en.screens.json'));
+  problems.push(...english.problems);
+  const files = { en: english.merged, ...Object.fromEntries(['hi', 'as'].map((l) => [l, read(`${l}.json`)])) };
   problems.push(...checkTranslations(files));
 
   const sources = SOURCES.flatMap((dir) => filesUnder(dir, (f) => /\.(ts|html)$/.test(f) && !f.endsWith('.test.ts')));
@@ -191,6 +215,10 @@ export function checkApp() {
       for (const found of codeTexts(texts[i])) problems.push(`${name}: literal text '${found}'`);
   });
   for (const key of unusedKeys(files.en, texts)) problems.push(`en: "${key}" is used nowhere`);
+  const first = sources.filter((file) => FIRST_SCREENS.some((dir) => file.startsWith(`${dir}/`)));
+  const firstCode = first.map((file) => texts[sources.indexOf(file)]);
+  for (const key of laterKeysOnFirstScreens(english.starting, flatten(files.en), firstCode))
+    problems.push(`en: "${key}" is shown by a first screen: it belongs in en.json, not en.screens.json`);
   return problems;
 }
 

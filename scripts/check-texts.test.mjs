@@ -2,7 +2,14 @@
 //   node --test scripts/check-texts.test.mjs
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { checkTranslations, codeTexts, literalTexts, unusedKeys } from './check-texts.mjs';
+import {
+  checkTranslations,
+  codeTexts,
+  laterKeysOnFirstScreens,
+  literalTexts,
+  mergeEnglish,
+  unusedKeys,
+} from './check-texts.mjs';
 
 const en = { cart: { title: 'Service cart', booked: 'Booked in {{ minutes }} mins.' }, brand: { name: 'Pitbay' } };
 const hi = { cart: { title: 'सर्विस कार्ट', booked: '{{ minutes }} मिनट में बुक' }, brand: { name: 'Pitbay' } };
@@ -94,5 +101,29 @@ describe('code', () => {
 describe('unused keys', () => {
   it('are the keys no source names', () => {
     assert.deepEqual(unusedKeys(en, [`{{ 'cart.title' | text }}`, `toast({ key: "cart.booked" })`]), ['brand.name']);
+  });
+});
+
+describe('the two English files', () => {
+  const start = { login: { heading: 'Get started' }, common: { ok: 'OK' } };
+  const screens = { cart: { title: 'Service cart' }, common: { cancel: 'Cancel' } };
+
+  it('hold each key once, a group standing in both', () => {
+    const { merged, problems } = mergeEnglish(start, screens);
+    assert.deepEqual(problems, []);
+    assert.deepEqual(merged.common, { ok: 'OK', cancel: 'Cancel' });
+    assert.deepEqual(mergeEnglish(start, { login: { heading: 'Again' } }).problems, [
+      'en: "login.heading" is in both English files',
+    ]);
+  });
+
+  it("find a first screen using a later screen's text", () => {
+    const { starting, merged } = mergeEnglish(start, screens);
+    const all = { 'login.heading': '', 'common.ok': '', 'cart.title': '', 'common.cancel': '' };
+    assert.ok(merged.cart);
+    assert.deepEqual(
+      laterKeysOnFirstScreens(starting, all, [`{{ 'login.heading' | text }} {{ 'cart.title' | text }}`]),
+      ['cart.title'],
+    );
   });
 });

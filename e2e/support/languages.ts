@@ -22,8 +22,12 @@ const files = new Map<Language, Texts>();
 export function textsOf(language: Language): Texts {
   let texts = files.get(language);
   if (!texts) {
-    const file = join(repoRoot, 'app/src/assets/i18n', `${language}.json`);
-    files.set(language, (texts = flatten(JSON.parse(readFileSync(file, 'utf8')))));
+    // English stands in two files: the start's and the later screens'.
+    const names = language === 'en' ? ['en.json', 'en.screens.json'] : [`${language}.json`];
+    const read = (name: string) =>
+      flatten(JSON.parse(readFileSync(join(repoRoot, 'app/src/assets/i18n', name), 'utf8')));
+    texts = Object.assign({}, ...names.map(read)) as Texts;
+    files.set(language, texts);
   }
   return texts;
 }

@@ -5,7 +5,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { firstScreens, routes } from './app.routes';
 import { provideAppWide } from './app-wide/provide-app-wide';
 import { httpInterceptors } from './core/http.interceptors';
-import { provideTexts } from './i18n/provide-texts';
 import { FIRST_SCREENS, SCREEN_REGISTRY } from './core/screen-registry';
 import { provideToolkit } from './core/toolkit.providers';
 import { providePlatform } from './platform/provide-platform';
@@ -32,7 +31,6 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     provideHttpClient(withFetch(), withInterceptors(httpInterceptors)),
-    provideTexts(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     { provide: FIRST_SCREENS, useValue: firstScreens },
     ...providePlatform(),

@@ -11,7 +11,9 @@ import { SessionService } from './session.service';
 import { ShellService } from '../core/shell.service';
 import { StoreService } from '../core/store.service';
 import { isUpdateRequired } from '../core/version';
-import { LanguageChoice } from './language-choice.service';
+import { Texts } from '../i18n/texts';
+import { DevicePort } from '../platform/shell.ports';
+import { startLanguage } from './start-language';
 
 /** The start-up sequence: the version gate, then the first screen chosen from the stored session. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +29,8 @@ export class StartupService {
   private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly push = inject(PushRegistrationService);
   private readonly modals = inject(Modals);
-  private readonly languages = inject(LanguageChoice);
+  private readonly device = inject(DevicePort);
+  private readonly texts = inject(Texts);
 
   async start(): Promise<void> {
     this.shell.takeBackKey();
@@ -36,7 +39,9 @@ export class StartupService {
     const token = this.store.get<string>('token');
     // Decided before the first call, which names it to the server; its texts and font arrive during the gate,
     // and nothing is shown before they are there.
-    const { shown } = await this.languages.start().catch(() => ({ shown: Promise.resolve() }));
+    const { shown } = await startLanguage(this.store, this.device, this.texts).catch(() => ({
+      shown: Promise.resolve(),
+    }));
     const language = shown.catch((err) => console.warn('Language not applied', err));
     void this.prepareFirstScreen(token);
     let installed: string;

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslocoService } from '@jsverse/transloco';
 import { appTestProviders } from '../testing/providers';
 import { TextPipe } from './text.pipe';
 import { Phrase, Texts, said } from './texts';
+import { translationsOf } from './translations';
 
 @Component({
   template: `<h1>{{ 'tabs.cart' | text }}</h1>
@@ -49,7 +49,8 @@ describe("the app's texts", () => {
     await texts.use('as');
     const phrases: Phrase[] = [said('<b>Out of reach</b>'), 'tabs.home'];
     expect(phrases.map((p) => texts.text(p))).toEqual(['<b>Out of reach</b>', 'হোম']);
-    TestBed.inject(TranslocoService).setTranslationKey('tabs.home', '', { lang: 'as' });
+    const transloco = await translationsOf('as', TestBed.inject(EnvironmentInjector));
+    transloco.setTranslationKey('tabs.home', '', { lang: 'as' });
     expect(texts.text('tabs.home')).toBe('Home');
   });
 });

@@ -6,7 +6,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppWide } from '../app-wide/provide-app-wide';
 import { httpInterceptors } from '../core/http.interceptors';
 import { SCREEN_REGISTRY } from '../core/screen-registry';
-import { provideTexts } from '../i18n/provide-texts';
 import { providePlatform } from '../platform/provide-platform';
 import { SCREENS } from '../screens';
 
@@ -18,7 +17,6 @@ export function appTestProviders(): (Provider | EnvironmentProviders)[] {
     provideHttpClient(withInterceptors(httpInterceptors)),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideHttpClientTesting(),
-    provideTexts(),
     ...providePlatform(false),
     ...provideAppWide(),
   ];

@@ -1,12 +1,8 @@
+import screens from '../../assets/i18n/en.screens.json';
 import en from '../../assets/i18n/en.json';
-import { Phrase } from '../i18n/texts';
+import { Phrase, flatTexts } from '../i18n/texts';
 
-const flat = (value: object, prefix = ''): Record<string, string> =>
-  Object.entries(value).reduce<Record<string, string>>((all, [key, child]) => {
-    const path = prefix ? `${prefix}.${key}` : key;
-    return typeof child === 'string' ? { ...all, [path]: child } : { ...all, ...flat(child as object, path) };
-  }, {});
-const ENGLISH = flat(en);
+const ENGLISH = flatTexts(screens, '', flatTexts(en));
 
 /** A phrase as the English customer reads it: for tests of the rules that answer phrases. */
 export function english(phrase: Phrase | null | undefined): string | null {

@@ -3,6 +3,8 @@
 // the web build writes into fonts.json beside this file.
 (function () {
   var FAMILIES = { hi: 'Noto Sans Devanagari', as: 'Noto Sans Bengali' };
+  // The payment texts are among English's later screens' texts; the other languages keep all theirs in one file.
+  var FILES = { en: 'en.screens.json', hi: 'hi.json', as: 'as.json' };
   var shown = document.querySelector('[data-text]');
   var base = new URL('../../', document.baseURI);
 
@@ -34,7 +36,7 @@
 
   function show(language) {
     var lang = language === 'hi' || language === 'as' ? language : 'en';
-    Promise.all([json(new URL('assets/i18n/' + lang + '.json', base)), fontOf(lang).catch(function () {})])
+    Promise.all([json(new URL('assets/i18n/' + FILES[lang], base)), fontOf(lang).catch(function () {})])
       .then(function (loaded) {
         var text = textOf(loaded[0], shown.getAttribute('data-text'));
         if (typeof text !== 'string') throw new Error('no text');

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTexts } from '../../i18n/provide-texts';
 import { IframeInAppBrowser } from './in-app-browser';
 
-const inAppBrowser = () => {
-  TestBed.configureTestingModule({ providers: [provideTexts()] });
-  return TestBed.runInInjectionContext(() => new IframeInAppBrowser());
-};
+const inAppBrowser = () => TestBed.runInInjectionContext(() => new IframeInAppBrowser());
 const options = { target: '_self', location: 'no', footer: 'no' } as const;
 
 /** Makes the frame look as if it had loaded a page; a page of another origin cannot be read. */

@@ -6,7 +6,8 @@ import { Texts } from '../i18n/texts';
 import { DevicePort } from '../platform/shell.ports';
 import { FakeDevice } from '../platform/testing/shell.fakes';
 import { appTestProviders } from '../testing/providers';
-import { LanguageChoice, languageOfDevice } from './language-choice.service';
+import { LanguageChoice } from './language-choice.service';
+import { languageOfDevice, startLanguage } from './start-language';
 import { SessionService } from './session.service';
 
 async function setUp({ stored, device = ['en-IN'] }: { stored?: unknown; device?: string[] } = {}) {
@@ -25,6 +26,7 @@ async function setUp({ stored, device = ['en-IN'] }: { stored?: unknown; device?
     http,
     texts: TestBed.inject(Texts),
     choice: TestBed.inject(LanguageChoice),
+    start: () => startLanguage(store, TestBed.inject(DevicePort), TestBed.inject(Texts)),
     session: TestBed.inject(SessionService),
     setLanguageCalls: () => http.match(server + 'setLanguage'),
   };
@@ -46,17 +48,17 @@ describe("the phone's language", () => {
 
 describe('the language at start-up', () => {
   it('is the stored choice, whatever the phone is set to', async () => {
-    const { choice, texts } = await setUp({ stored: 'as', device: ['hi-IN'] });
+    const { start, texts } = await setUp({ stored: 'as', device: ['hi-IN'] });
     await (
-      await choice.start()
+      await start()
     ).shown;
     expect(texts.language()).toBe('as');
     expect(texts.text('tabs.cart')).toBe('কাৰ্ট');
   });
 
   it("on the first start is the phone's, kept as the choice", async () => {
-    const { choice, texts, store } = await setUp({ device: ['hi-IN'] });
-    const { shown } = await choice.start();
+    const { start, texts, store } = await setUp({ device: ['hi-IN'] });
+    const { shown } = await start();
     // Decided at once for the server's sake; shown once its texts are there.
     expect(texts.chosen()).toBe('hi');
     await shown;
@@ -65,9 +67,9 @@ describe('the language at start-up', () => {
   });
 
   it('is English for a stored value that is no language of the app', async () => {
-    const { choice, texts, store } = await setUp({ stored: 'fr', device: ['en-US'] });
+    const { start, texts, store } = await setUp({ stored: 'fr', device: ['en-US'] });
     await (
-      await choice.start()
+      await start()
     ).shown;
     expect(texts.language()).toBe('en');
     expect(await store.get('language')).toBe('en');
