@@ -62,6 +62,8 @@ export const FAILURE_TEXTS = {
   contactSettings: bottom('failure.noInternetPleaseTryAgain'),
   partners: bottom('failure.noInternetPleaseTryAgain'),
   dialer: bottom('failure.dialer'),
+  // The chosen language's texts did not arrive: the app stays in the language it was in.
+  language: bottom('failure.noInternetPleaseTryAgain'),
 } as const satisfies Record<string, FailureToast>;
 
 export type Operation = keyof typeof FAILURE_TEXTS;

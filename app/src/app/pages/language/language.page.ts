@@ -40,7 +40,15 @@ export class LanguagePage {
   }
 
   async choose(language: Language): Promise<void> {
-    if (language !== this.current()) await this.global.busy(() => this.languages.choose(language));
+    if (language !== this.current()) {
+      try {
+        await this.global.busy(() => this.languages.choose(language));
+      } catch (error) {
+        console.warn('Language not changed', error);
+        this.global.failed('language');
+        return;
+      }
+    }
     await this.modals.dismiss(DONE);
   }
 
