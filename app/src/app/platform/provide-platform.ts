@@ -135,6 +135,23 @@ export function fetchAdapterAhead(port: object): void {
 type Operations<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ? K : never }[keyof P];
 
 /**
+ * The adapter of a port, fetched and made (in an injector of its own) on the first call of `loaded`; a fetch that
+ * failed (no connection) is tried again by the next call. Runs where the port's factory injects.
+ */
+function adapterOnFirstUse<P>(load: () => Promise<Type<P>>): () => Promise<P> {
+  const injector = inject(EnvironmentInjector);
+  let adapter: Promise<P> | null = null;
+  return () =>
+    (adapter ??= load().then(
+      (type) => createEnvironmentInjector([type], injector).get(type),
+      (error: unknown) => {
+        adapter = null;
+        throw error;
+      },
+    ));
+}
+
+/**
  * Binds a port whose operations all answer later (a promise, or nothing) to an adapter fetched on the first call:
  * each call waits for the adapter and is then handed to it. `operations` names every operation of the port.
  */
@@ -146,17 +163,7 @@ export function onFirstUse<P extends object>(
   return {
     provide: port,
     useFactory: () => {
-      const injector = inject(EnvironmentInjector);
-      let adapter: Promise<P> | null = null;
-      // A fetch that failed (no connection) is tried again by the next call.
-      const loaded = () =>
-        (adapter ??= load().then(
-          (type) => createEnvironmentInjector([type], injector).get(type),
-          (error: unknown) => {
-            adapter = null;
-            throw error;
-          },
-        ));
+      const loaded = adapterOnFirstUse(load);
       const forward =
         (operation: string) =>
         async (...args: unknown[]) => {
@@ -177,16 +184,7 @@ export function inAppBrowserOnFirstUse(load: () => Promise<Type<InAppBrowserPort
   return {
     provide: InAppBrowserPort,
     useFactory: () => {
-      const injector = inject(EnvironmentInjector);
-      let adapter: Promise<InAppBrowserPort> | null = null;
-      const loaded = () =>
-        (adapter ??= load().then(
-          (type) => createEnvironmentInjector([type], injector).get(type),
-          (error: unknown) => {
-            adapter = null;
-            throw error;
-          },
-        ));
+      const loaded = adapterOnFirstUse(load);
       const port: InAppBrowserPort = {
         open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
           const listeners: ((url: string) => void)[] = [];
