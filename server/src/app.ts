@@ -15,7 +15,7 @@ import { migrate } from './db/migrate';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandlers } from './errors';
 import { refuseNonFiniteNumbers } from './finite-numbers';
 import { requestLanguage } from './i18n/request-language';
-import { DebugRequestLog } from './request-log';
+import { DebugRequestLog, lazyChildLogger } from './request-log';
 import { accountRoutes, photoFileRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
@@ -36,7 +36,7 @@ import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { walletRoutes } from './routes/wallet';
 import { databaseRateLimitStore } from './auth/rate-limit-store';
-import { API_HEADERS, fixedSecurityHeaders, setSecurityHeaders } from './security-headers';
+import { API_HEADERS, fixedSecurityHeaders, jsonReplyHeaders, setSecurityHeaders } from './security-headers';
 import { seeds } from './seed/index';
 
 declare module 'fastify' {
@@ -87,7 +87,8 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
         config.push.fcmApiUrl,
       )
     : null;
-  const securityHeaders = fixedSecurityHeaders(API_HEADERS);
+  // The replies Fastify sends before any hook runs are JSON.
+  const securityHeaders = jsonReplyHeaders(fixedSecurityHeaders(API_HEADERS));
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -97,6 +98,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       ...(deps.logStream && { stream: deps.logStream }),
     },
     logController: new DebugRequestLog(),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: 1024 * 1024,
     // A request that reached a closing instance is served (its database stays open until the server has closed);
     // refusing it would fail it at the client, which the instance can as well answer.

@@ -8,13 +8,14 @@ import helmet from 'helmet';
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The headers of a route with a `helmet` option of its own; null for none. */
-    securityHeaders?: Record<string, string> | null;
+    securityHeaders?: RouteHeaders | null;
   }
 }
 
 /**
- * The security headers of every reply, set for a JSON API: nothing may be loaded, framed or run
- * from a reply, and the browser never guesses a type. Two kinds of route loosen it: see the overrides below.
+ * The security headers of the server's documents (pages, pictures): nothing may be loaded, framed or run from
+ * them, and the browser never guesses a type. JSON replies carry only the last (see below). Two kinds of route
+ * loosen it: see the overrides below.
  */
 export const API_HEADERS = {
   contentSecurityPolicy: {
@@ -56,24 +57,61 @@ export function fixedSecurityHeaders(options: FastifyHelmetOptions = API_HEADERS
 }
 
 /**
- * Sets the security headers on every reply as @fastify/helmet would, but works each route's headers out once
- * instead of running helmet for every request: a route's `helmet` option is laid over the app's options, and
- * `false` sets none.
+ * What a JSON reply keeps of the headers: that the browser never takes it for another type. The others (a content
+ * policy, framing, referrer, transport and isolation rules) govern documents, which a JSON reply with nosniff never
+ * becomes; writing a dozen of them on every reply cost the API a good part of its rate.
+ */
+const JSON_REPLY_HEADERS = new Set(['x-content-type-options']);
+
+/** The headers of `fixedSecurityHeaders` that a JSON reply carries. */
+export const jsonReplyHeaders = (headers: Record<string, string>): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => JSON_REPLY_HEADERS.has(name)));
+
+/** A route's headers, split once: those of every reply, and those added to a reply that is not JSON. */
+export interface RouteHeaders {
+  always: [string, string][];
+  /** A page, a picture, a redirect, an empty reply: anything but JSON. */
+  documents: [string, string][];
+}
+
+function split(headers: Record<string, string>): RouteHeaders {
+  const entries = Object.entries(headers);
+  return {
+    always: entries.filter(([name]) => JSON_REPLY_HEADERS.has(name)),
+    documents: entries.filter(([name]) => !JSON_REPLY_HEADERS.has(name)),
+  };
+}
+
+const isJson = (type: unknown) => typeof type === 'string' && /^application\/(.+\+)?json\s*(;|$)/i.test(type);
+
+/**
+ * Sets the security headers as @fastify/helmet would, but works each route's headers out once instead of running
+ * helmet for every request: a route's `helmet` option is laid over the app's options, and `false` sets none.
+ * Every reply gets nosniff; a reply that is not JSON gets the whole set.
  */
 const plugin: FastifyPluginCallback<FastifyHelmetOptions> = (app, options, done) => {
-  const headers = fixedSecurityHeaders(options);
+  const headers = split(fixedSecurityHeaders(options));
   app.addHook('onRoute', (route) => {
     const own = route.helmet;
     if (own === undefined) return;
-    const securityHeaders = own === false ? null : fixedSecurityHeaders({ ...options, ...own } as FastifyHelmetOptions);
+    const securityHeaders =
+      own === false ? null : split(fixedSecurityHeaders({ ...options, ...own } as FastifyHelmetOptions));
     route.config = { ...route.config, securityHeaders };
   });
+  const routeHeaders = (own: RouteHeaders | null | undefined) => (own === undefined ? headers : own);
   app.addHook('onRequest', (request, reply, next) => {
-    const own = request.routeOptions.config.securityHeaders;
-    const set = own === undefined ? headers : own;
+    const set = routeHeaders(request.routeOptions.config.securityHeaders);
     // On the raw response, as helmet does: a route's own headers, set later, then win (the pictures' policy).
-    if (set) for (const name in set) reply.raw.setHeader(name, set[name]);
+    if (set) for (const [name, value] of set.always) reply.raw.setHeader(name, value);
     next();
+  });
+  app.addHook('onSend', (request, reply, payload, next) => {
+    if (isJson(reply.getHeader('content-type'))) return next(null, payload);
+    const set = routeHeaders(request.routeOptions.config.securityHeaders);
+    if (set)
+      for (const [name, value] of set.documents)
+        if (!reply.raw.hasHeader(name) && !reply.hasHeader(name)) reply.raw.setHeader(name, value);
+    next(null, payload);
   });
   done();
 };

@@ -36,4 +36,28 @@ describe('request log', () => {
     expect(failed.map((line) => line.msg)).toContain('request failed');
     expect(parsed(server.logs).some((line) => line.msg === 'incoming request')).toBe(false);
   });
+
+  it("writes a route's own lines with the request's id, and only those at an enabled level", async () => {
+    const server = testServer({ logLevel: 'info' });
+    server.app.get('/noisy', async (request) => {
+      request.log.debug('not written');
+      request.log.warn({ part: 'x' }, 'written');
+      request.log.info('written too');
+      return {};
+    });
+    await get(server.app, '/noisy');
+    await get(server.app, '/noisy');
+    const lines = parsed(server.logs) as { msg: string; reqId?: string; level: number }[];
+    const own = lines.filter((line) => line.msg.startsWith('written'));
+    expect(own.map((line) => [line.msg, line.level])).toEqual([
+      ['written', PINO_LEVEL.warn],
+      ['written too', PINO_LEVEL.info],
+      ['written', PINO_LEVEL.warn],
+      ['written too', PINO_LEVEL.info],
+    ]);
+    expect(own[0]!.reqId).toBeTruthy();
+    expect(own[1]!.reqId).toBe(own[0]!.reqId);
+    expect(own[2]!.reqId).not.toBe(own[0]!.reqId);
+    expect(lines.some((line) => line.msg === 'not written')).toBe(false);
+  });
 });

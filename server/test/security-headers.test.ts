@@ -6,8 +6,8 @@ import { bearer, get, post, signIn, testServer, type TestServer } from './helper
 import { openPayment, pageQuery } from './checkout';
 import { photoBytes } from './routes';
 
-/** What every reply of the API carries. */
-const API = {
+/** What every reply carries that is not JSON: a document the browser may render. */
+const DOCUMENT = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none';frame-ancestors 'none';base-uri 'none';form-action 'none'",
   'x-frame-options': 'DENY',
@@ -19,8 +19,11 @@ const API = {
 const headersOf = (reply: LightMyRequestResponse, names: string[]) =>
   Object.fromEntries(names.map((name) => [name, reply.headers[name]]));
 
+/** A JSON reply is never rendered: it carries nosniff, and none of a document's rules. */
 function expectApiHeaders(reply: LightMyRequestResponse, what: string) {
-  expect(headersOf(reply, Object.keys(API)), what).toEqual(API);
+  expect(String(reply.headers['content-type']), what).toMatch(/^application\/json/);
+  const none = Object.fromEntries(Object.keys(DOCUMENT).map((name) => [name, undefined]));
+  expect(headersOf(reply, Object.keys(DOCUMENT)), what).toEqual({ ...none, 'x-content-type-options': 'nosniff' });
   expect(reply.headers['x-powered-by'], what).toBeUndefined();
 }
 
@@ -55,15 +58,6 @@ describe('security headers', () => {
           headers: { 'content-type': 'application/xml' },
         }),
       ],
-      [
-        'a CORS preflight',
-        204,
-        app.inject({
-          method: 'OPTIONS',
-          url: '/api/otp',
-          headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST' },
-        }),
-      ],
     ];
     for (const [what, status, pending] of replies) {
       const reply = await pending;
@@ -71,6 +65,14 @@ describe('security headers', () => {
       expectApiHeaders(reply, what);
       if (status >= 400) expect(reply.json(), what).toEqual({ error: expect.any(String), message: expect.any(String) });
     }
+    // A reply that is not JSON, even an empty one, gets every header of a document.
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/otp',
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(headersOf(preflight, Object.keys(DOCUMENT))).toEqual(DOCUMENT);
     const strict = testServer({ auth: { otpAddressLimit: 1 } }).app;
     await post(strict, '/api/otp', { phone: '9123456780' });
     const limited = await post(strict, '/api/otp', { phone: '9123456781' });
@@ -89,7 +91,7 @@ describe('security headers', () => {
     await once(socket, 'close');
     expect(raw).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
     expect(raw.toLowerCase()).toContain('x-content-type-options: nosniff\r\n');
-    expect(raw.toLowerCase()).toContain("content-security-policy: default-src 'none'");
+    expect(raw.toLowerCase()).not.toContain('content-security-policy');
     expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({
       error: 'bad_request',
       message: expect.any(String),
@@ -110,6 +112,9 @@ describe('security headers', () => {
       expect(reply.statusCode, url).toBe(200);
       expect(reply.headers['cross-origin-resource-policy'], url).toBe('cross-origin');
       expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
+      // A document's other rules, which JSON replies go without.
+      expect(reply.headers['x-frame-options'], url).toBe('DENY');
+      expect(reply.headers['strict-transport-security'], url).toBe('max-age=31536000');
     }
     // A picture opened on its own may not run anything.
     expect((await get(server.app, '/images/treatments/ac-filter.svg')).headers['content-security-policy']).toBe(

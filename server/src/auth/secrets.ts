@@ -1,10 +1,11 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A session token: 32 random bytes (256 bits) as base64url text. */
 export const newSessionToken = (): string => randomBytes(32).toString('base64url');
 
 /** What the sessions table keeps instead of the token: its SHA-256, hex. */
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+// One-shot: every API request hashes its token, and a hash object per call costs several times as much.
+export const hashToken = (token: string): string => hash('sha256', token, 'hex');
 
 /** A one-time password: 4 random digits, leading zeros allowed. */
 export const newOtpCode = (): string => randomInt(0, 10_000).toString().padStart(4, '0');

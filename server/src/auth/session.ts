@@ -122,23 +122,25 @@ const guard: FastifyPluginCallback = (scope, _options, done) => {
 
   scope.decorateRequest('customer', null as unknown as SessionCustomer);
   scope.decorateRequest('sessionId', 0);
-  // A callback rather than an async hook: it runs on every request, and a kept session needs no promise.
+  // A callback rather than an async hook: it runs on every request, and a kept session needs no promise (nor a
+  // closure).
   scope.addHook('onRequest', (request: FastifyRequest, _reply, next) => {
     if (request.routeOptions.config.auth === 'public') return next();
     const token = bearerToken(request.headers.authorization);
     if (!token) return next(unauthorized('Sign in first: this endpoint needs a bearer token', 'token_missing'));
-    const admit = (session: SessionRow | null | undefined) => {
-      if (!session) return next(unauthorized('The session is not valid; sign in again', 'token_invalid'));
-      request.customer = { id: session.id, phone: session.phone };
-      request.sessionId = session.session_id;
-      next();
-    };
     const now = config.now();
     const kept = sessions.kept(token, now);
-    if (kept !== undefined) return admit(kept);
-    sessions.find(db, token, now).then(admit, next);
+    if (kept !== undefined) return admit(request, kept, next);
+    sessions.find(db, token, now).then((session) => admit(request, session, next), next);
   });
   done();
 };
+
+function admit(request: FastifyRequest, session: SessionRow | null | undefined, next: (error?: Error) => void) {
+  if (!session) return next(unauthorized('The session is not valid; sign in again', 'token_invalid'));
+  request.customer = { id: session.id, phone: session.phone };
+  request.sessionId = session.session_id;
+  next();
+}
 
 export const sessionAuth = fp(guard, { name: 'session-auth', decorators: { fastify: ['db', 'sessions', 'config'] } });
