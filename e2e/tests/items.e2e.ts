@@ -287,7 +287,7 @@ test.describe('treatment list', () => {
     request,
   }) => {
     await openHome(page, request);
-    await page.route('**/images/treatments/package-gold.svg', (route) => route.fulfill({ status: 404 }));
+    await page.route(/\/images\/treatments\/package-gold\.svg(\?|$)/, (route) => route.fulfill({ status: 404 }));
     await openCategory(page, 'Car Wash');
     const thumb = row(page, 'Gold Shine').locator('img');
     await expect(thumb).toHaveAttribute('src', 'assets/imgs/car-repair.png');

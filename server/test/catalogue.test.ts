@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { resolveConfig } from '../src/config';
 import {
@@ -304,5 +305,37 @@ describe('pictures', () => {
     const reply = await withPictures().app.inject({ method: 'GET', url });
     expect([403, 404]).toContain(reply.statusCode);
     expect(reply.body).not.toContain('car-wash');
+  });
+
+  it('serves a small WebP of a picture for the lists, made once and revalidated by its tag', async () => {
+    const { app } = testServer();
+    const url = '/images/treatments/ac-filter.svg?size=thumbnail';
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/webp');
+    expect(reply.headers['cache-control']).toBe('public, max-age=86400');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const { format, width, height } = await sharp(reply.rawPayload).metadata();
+    expect(format).toBe('webp');
+    // Fills the 64x48 box at three pixels per point, without losing the picture's proportions.
+    expect(width! <= 192 && height! <= 144 && (width === 192 || height === 144)).toBe(true);
+    const etag = String(reply.headers.etag);
+    const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    // Without the size, the picture itself.
+    expect((await get(app, '/images/treatments/ac-filter.svg')).headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it.each([
+    '/images/categories/none.svg',
+    '/images/.secret',
+    '/images/%2e%2e/%2e%2e/package.json',
+    '/images/..%2f..%2fpackage.json',
+    '/images/categories/',
+  ])('makes no thumbnail of %s', async (path) => {
+    const reply = await withPictures().app.inject({ method: 'GET', url: `${path}?size=thumbnail` });
+    expect([403, 404]).toContain(reply.statusCode);
+    expect(reply.headers['content-type']).not.toBe('image/webp');
   });
 });

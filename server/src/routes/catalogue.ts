@@ -10,6 +10,7 @@ import {
   searchableListings,
   type TreatmentRow,
 } from '../db/catalogue';
+import { Thumbnails } from '../catalogue/thumbnails';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 /** Rows per page of the treatment lists; a shorter page tells the app the list has ended. */
@@ -140,6 +141,21 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
  * listing. Pictures keep their names when redrawn, so they are cached for a day and then revalidated.
  */
 export const imageFileRoutes: FastifyPluginAsync = async (app) => {
+  // `?size=thumbnail`: a small WebP of the picture, for the treatment lists (see catalogue/thumbnails.ts).
+  const thumbnails = new Thumbnails(app.config.imagesDir);
+  app.addHook('onRequest', async (request, reply) => {
+    if ((request.query as { size?: unknown }).size !== 'thumbnail') return;
+    const path = (request.params as { '*'?: string })['*'] ?? '';
+    const thumbnail = await thumbnails.of(path);
+    if (!thumbnail) return reply.callNotFound();
+    reply
+      .header(...CROSS_ORIGIN_RESOURCE)
+      .header('content-security-policy', PICTURE_POLICY)
+      .header('cache-control', 'public, max-age=86400')
+      .header('etag', thumbnail.etag);
+    if (request.headers['if-none-match'] === thumbnail.etag) return reply.code(304).send();
+    return reply.type('image/webp').send(thumbnail.bytes);
+  });
   await app.register(fastifyStatic, {
     root: app.config.imagesDir,
     index: false,
@@ -148,11 +164,13 @@ export const imageFileRoutes: FastifyPluginAsync = async (app) => {
     maxAge: '1d',
     setHeaders: (res) => {
       res.setHeader(...CROSS_ORIGIN_RESOURCE);
-      // An SVG opened on its own is a document; it must not run scripts or load anything.
-      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      res.setHeader('content-security-policy', PICTURE_POLICY);
     },
   });
 };
+
+/** An SVG opened on its own is a document; it must not run scripts or load anything. */
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 /** A listing or treatment id: a number or numeric text (the schema coerces it). */
 const idSchema = { type: 'integer', minimum: 1 } as const;

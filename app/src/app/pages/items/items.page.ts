@@ -200,8 +200,9 @@ export class ItemsPage implements ViewWillEnter {
     this.refreshRows();
   }
 
+  /** A row's picture: the server's small raster copy, which the phone decodes off the main thread while it scrolls. */
   picture(record: Treatment): string {
-    return record.fallbackUrl ?? this.server() + (record.icon ?? '');
+    return record.fallbackUrl ?? `${this.server()}${record.icon ?? ''}?size=thumbnail`;
   }
 
   viewFacilities(record: Treatment): void {
