@@ -1,7 +1,7 @@
 // The benchmark's table: every figure of the app beside the baseline's with their ratio, the server figures
 // beside the bare route's, the growth ratios, and a verdict for each target.
 import { ratio } from './lib/stats.mjs';
-import { MODES } from './server/throughput.mjs';
+import { MODE_LABELS, MODES } from './server/throughput.mjs';
 
 const TARGETS = {
   signedOutUsable: 1.15,
@@ -140,24 +140,26 @@ const SERVER_TARGETS = {
   pickupSlots: { share: TARGETS.pickupShare },
 };
 
-function throughputTable({ median, missing = [] }) {
+function throughputTable({ median, missing = [], postgres = false }) {
   const rows = [];
-  const bare = median.bare;
-  rows.push([
-    'bare Fastify route',
+  const bareRow = (label, m) => [
+    label,
     '',
-    num(bare.rps),
-    '100%',
-    num(bare.p50, 1),
-    num(bare.p99, 1),
-    num(bare.failed),
+    num(m?.rps),
+    m ? `${num(m.share * 100)}%` : 'n/a',
+    num(m?.p50, 1),
+    num(m?.p99, 1),
+    num(m?.failed),
     '',
     '',
-  ]);
+  ];
+  rows.push(bareRow('bare Fastify route', { ...median.bare, share: 1 }));
+  // The ceiling of a POST endpoint: the bare route reading a JSON body, measured beside it.
+  if (median['bare POST']) rows.push(bareRow('bare Fastify route, POST with a JSON body', median['bare POST']));
   const names = [
     ...new Set(
       Object.keys(median)
-        .filter((k) => k !== 'bare')
+        .filter((k) => !k.startsWith('bare'))
         .map((k) => k.split(' ')[1]),
     ),
   ];
@@ -167,16 +169,21 @@ function throughputTable({ median, missing = [] }) {
     for (const mode of MODES) {
       const m = median[`${mode} ${name}`];
       if (!m) {
+        const why = missing.includes(name)
+          ? 'not served yet'
+          : !postgres && mode.startsWith('pg')
+            ? 'no PostgreSQL'
+            : 'not measured';
         rows.push([
           `\`${name}\``,
-          mode,
+          MODE_LABELS[mode],
           'n/a',
           'n/a',
           'n/a',
           'n/a',
           'n/a',
           wanted,
-          target ? 'n/a: not served yet' : '',
+          target ? `n/a: ${why}` : `n/a: ${why}`,
         ]);
         continue;
       }
@@ -184,7 +191,7 @@ function throughputTable({ median, missing = [] }) {
       const ok = target ? m.share >= target.share && (!target.p99 || m.p99 < target.p99) : null;
       rows.push([
         `\`${name}\``,
-        mode,
+        MODE_LABELS[mode],
         num(m.rps),
         `${num(m.share * 100)}%`,
         num(m.p50, 1),
@@ -196,7 +203,7 @@ function throughputTable({ median, missing = [] }) {
     }
   }
   return table(
-    ['Endpoint', 'Server mode', 'req/s', 'of bare (same round)', 'p50 ms', 'p99 ms', 'failed', 'Target', 'Verdict'],
+    ['Endpoint', 'Server', 'req/s', 'of bare (same round)', 'p50 ms', 'p99 ms', 'failed', 'Target', 'Verdict'],
     rows,
   );
 }
@@ -260,7 +267,8 @@ export function renderReport(result, { runs, seconds, workers, environment }) {
       '',
     );
     out.push(
-      'The reference server in dev mode (as `npm start` runs it) and in production mode, on one database file.',
+      'The reference server in dev mode (as `npm start` runs it) and in production mode on one SQLite file, then in ' +
+        'production mode on PostgreSQL, one instance and two sharing the load (25 connections each).',
       '',
     );
     out.push(throughputTable(result.throughput), '');

@@ -14,6 +14,8 @@ const DEFAULT_PORTS = {
   bare: 8396, // a bare route of the same framework
   lighthouse: 8397, // Chromium's debugging port for Lighthouse
   large: 8398, // the large database of the growth figures
+  pg1: 8394, // the two production-mode instances on PostgreSQL
+  pg2: 8395,
 };
 // The production-mode server of the throughput figures runs before the growth figures, on the large one's port.
 const SHARED_PORTS = { production: 'large' };

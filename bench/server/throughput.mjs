@@ -1,6 +1,7 @@
 // Requests per second and latency of the app's busiest endpoints beside a bare route of the same framework, all
-// measured in the same rounds, on a database file of the shipped catalogue. The reference server runs twice on
-// that file, in dev mode (as `npm start` runs it) and in production mode, measured in alternation.
+// measured in the same rounds. The reference server runs twice on a database file of the shipped catalogue, in
+// dev mode (as `npm start` runs it) and in production mode; then, where PostgreSQL is installed, in production
+// mode on a throw-away PostgreSQL cluster, alone and as a pair of instances sharing the load.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +10,27 @@ import { run, startApiServer, startNode, stop, waitFor } from '../lib/processes.
 import { medianOf } from '../lib/stats.mjs';
 import { categoryPages, orderBody, post, SERVICE_POINT } from './bodies.mjs';
 import { load } from './load.mjs';
+import { startPostgres } from './postgres.mjs';
 
-export const MODES = ['dev', 'production'];
+/** The servers measured, in the table's order. */
+export const MODES = ['dev', 'production', 'pg', 'pg2'];
+export const MODE_LABELS = {
+  dev: 'dev · SQLite',
+  production: 'production · SQLite',
+  pg: 'production · PostgreSQL',
+  pg2: '2 instances · PostgreSQL',
+};
+
+/** Two instances under the load of one: each gets half the connections at the same time; their rates add up. */
+async function loadPair(targets, options) {
+  const results = await Promise.all(targets.map((t) => load({ ...t, ...options, connections: 25 })));
+  return {
+    rps: results.reduce((sum, r) => sum + r.rps, 0),
+    p50: Math.max(...results.map((r) => r.p50)),
+    p99: Math.max(...results.map((r) => r.p99)),
+    failed: results.reduce((sum, r) => sum + r.failed, 0),
+  };
+}
 
 export async function measureThroughput({ runs, seconds, workers, ports, log }) {
   const scratch = mkdtempSync(join(tmpdir(), 'pitbay-bench-load-'));
@@ -19,6 +39,7 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
   const urls = { dev: `http://127.0.0.1:${ports.load}/`, production: `http://127.0.0.1:${ports.production}/` };
   const servers = { dev: startApiServer({ port: ports.load, db }) };
   const bare = startNode(['bench/server/bare.mjs', String(ports.bare)]);
+  let postgres = null;
   try {
     await waitFor(`${urls.dev}api/appVersion`, { child: servers.dev });
     // The session lives in the database, so the production-mode server (which has no OTP route of its own)
@@ -31,16 +52,16 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
       await fetch(`${urls.dev}api/getDashboard`, { headers: { authorization: `Bearer ${token}` } })
     ).json();
     const order = await orderBody(urls.dev, token);
-    const endpoints = (url) => ({
-      getDashboard: { url: `${url}api/getDashboard`, token },
+    const endpoints = (url, session, body) => ({
+      getDashboard: { url: `${url}api/getDashboard`, token: session },
       treatmentsByCategory: {
         url: `${url}api/treatmentsByCategory`,
         method: 'POST',
-        token,
+        token: session,
         bodies: categoryPages(dashboard.category.map((c) => c.id)),
       },
-      pickupSlots: { url: `${url}api/pickupSlots`, method: 'POST', token, body: SERVICE_POINT },
-      placeItemsOrder: { url: `${url}api/placeItemsOrder`, method: 'POST', token, body: order },
+      pickupSlots: { url: `${url}api/pickupSlots`, method: 'POST', token: session, body: SERVICE_POINT },
+      placeItemsOrder: { url: `${url}api/placeItemsOrder`, method: 'POST', token: session, body },
     });
     // An endpoint the server does not have yet is reported as missing rather than measured.
     const missing = new Set();
@@ -51,17 +72,31 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
       missing.add('pickupSlots');
       log('pickupSlots: not served (404), reported as n/a');
     }
-    const targets = { bare: { url: `http://127.0.0.1:${ports.bare}/bare` } };
-    for (const mode of MODES) {
-      for (const [name, target] of Object.entries(endpoints(urls[mode]))) {
+    const targets = {
+      bare: { url: `http://127.0.0.1:${ports.bare}/bare` },
+      'bare POST': { url: `http://127.0.0.1:${ports.bare}/bare`, method: 'POST', body: categoryPages([1])[0] },
+    };
+    for (const mode of ['dev', 'production']) {
+      for (const [name, target] of Object.entries(endpoints(urls[mode], token, order))) {
         if (!missing.has(name)) targets[`${mode} ${name}`] = target;
       }
     }
+    postgres = await startPostgres(log);
+    if (postgres) {
+      const pg = await startPostgresPair(postgres.url, ports, servers);
+      for (const [name, target] of Object.entries(endpoints(pg.urls[0], pg.token, pg.order))) {
+        if (missing.has(name)) continue;
+        targets[`pg ${name}`] = target;
+        targets[`pg2 ${name}`] = { pair: pg.urls.map((url) => endpoints(url, pg.token, pg.order)[name]) };
+      }
+    }
+    const measure = (target, options) =>
+      target.pair ? loadPair(target.pair, options) : load({ ...target, ...options });
     // Warm-up: the JIT and SQLite's page cache, so that the first round is not the slowest.
-    for (const target of Object.values(targets)) await load({ ...target, seconds: 1, connections: 10, workers });
+    for (const target of Object.values(targets)) await measure(target, { seconds: 1, connections: 10, workers });
     const raw = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
     for (let i = 0; i < runs; i++) {
-      for (const [name, target] of Object.entries(targets)) raw[name].push(await load({ ...target, seconds, workers }));
+      for (const [name, target] of Object.entries(targets)) raw[name].push(await measure(target, { seconds, workers }));
       // The share of the bare route's rate in the same round: the machine's load changes less within a round.
       for (const name of Object.keys(targets)) raw[name][i].share = raw[name][i].rps / raw.bare[i].rps;
       log(
@@ -72,12 +107,39 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
     }
     return {
       workers,
+      postgres: !!postgres,
       missing: [...missing],
       raw,
       median: Object.fromEntries(Object.entries(raw).map(([name, r]) => [name, medianOf(r)])),
     };
   } finally {
-    await Promise.all([stop(servers.dev), stop(servers.production), stop(bare)]);
+    await Promise.all([...Object.values(servers).map(stop), stop(bare)]);
+    await postgres?.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/**
+ * Two production-mode instances on the PostgreSQL database, migrated and seeded by the first to start; the
+ * session is signed in through a dev-mode instance, stopped before the measuring starts.
+ */
+async function startPostgresPair(databaseUrl, ports, servers) {
+  const env = { PITBAY_DATABASE_URL: databaseUrl };
+  const devUrl = `http://127.0.0.1:${ports.pg1}/`;
+  const dev = startApiServer({ port: ports.pg1, db: '', env });
+  let token;
+  let order;
+  try {
+    await waitFor(`${devUrl}api/appVersion`, { child: dev });
+    token = await devSignIn(devUrl, '9000000101');
+    order = await orderBody(devUrl, token);
+  } finally {
+    await stop(dev);
+  }
+  const urls = [ports.pg1, ports.pg2].map((port) => `http://127.0.0.1:${port}/`);
+  [servers.pg1, servers.pg2] = [ports.pg1, ports.pg2].map((port) =>
+    startApiServer({ port, db: '', env: { ...env, PITBAY_DEV: '' } }),
+  );
+  await Promise.all(urls.map((url, i) => waitFor(`${url}api/appVersion`, { child: servers[`pg${i + 1}`] })));
+  return { urls, token, order };
 }
