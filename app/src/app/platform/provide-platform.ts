@@ -1,41 +1,27 @@
 import { AbstractType, EnvironmentInjector, Provider, Type, createEnvironmentInjector, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { CameraPort } from './camera.port';
-import { CommsPort, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession, NetworkPort } from './comms.port';
+import { CommsPort, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession } from './comms.port';
 import { ContactsPort } from './contacts.port';
 import { GeocoderPort, LocationPort } from './location.port';
 import { MapsPort } from './maps.port';
 import { LocalNotificationsPort, PushPort } from './push.port';
-import { AppInfoPort, AppStorePort, DevicePort, SplashPort, SpinnerDialogPort, StatusBarPort } from './shell.ports';
-import { CapacitorNetwork } from './capacitor/network';
-import {
-  CapacitorAppInfo,
-  CapacitorDevice,
-  CapacitorSplash,
-  CapacitorStatusBar,
-  NativeSpinnerDialog,
-} from './capacitor/shell';
-import { BrowserNetwork } from './browser/network';
-import { BrowserAppInfo, BrowserDevice, BrowserSplash, BrowserSpinnerDialog, BrowserStatusBar } from './browser/shell';
+import { AppStorePort } from './shell.ports';
+import { NATIVE, shellAdapters } from './shell-adapters';
 
 /**
  * Binds every platform port to its phone adapter or its browser adapter, decided once at start. The maps service
  * is Google Maps wherever a maps key is built in, else the offline map over the reference server's gazetteer.
  *
- * The start-up needs only the shell's ports (and the screens the sync answers of the network); every other
+ * The start-up needs only the shell's ports (and the screens the sync answers of the network), whose adapters are
+ * the build's own (shell-adapters.ts: the web build has no phone adapters to choose from); every other
  * adapter, with its plugin, is fetched when its port is first used (the in-app browser's as well, though it
  * answers at once: see `inAppBrowserOnFirstUse`).
  */
-export function providePlatform(native = Capacitor.isNativePlatform(), mapsKey = settings.mapsKey): Provider[] {
+export function providePlatform(native = NATIVE, mapsKey = settings.mapsKey): Provider[] {
   const pick = <T>(phone: () => Promise<T>, browser: () => Promise<T>) => (native ? phone : browser);
   return [
-    { provide: AppInfoPort, useClass: native ? CapacitorAppInfo : BrowserAppInfo },
-    { provide: DevicePort, useClass: native ? CapacitorDevice : BrowserDevice },
-    { provide: StatusBarPort, useClass: native ? CapacitorStatusBar : BrowserStatusBar },
-    { provide: SplashPort, useClass: native ? CapacitorSplash : BrowserSplash },
-    { provide: SpinnerDialogPort, useClass: native ? NativeSpinnerDialog : BrowserSpinnerDialog },
-    { provide: NetworkPort, useClass: native ? CapacitorNetwork : BrowserNetwork },
+    ...shellAdapters(),
     inAppBrowserOnFirstUse(
       pick(
         () => import('./capacitor/in-app-browser').then((m) => m.CapacitorInAppBrowser),
