@@ -27,7 +27,7 @@ test.describe('saved addresses', () => {
     await expect(empty).toContainText('You have no locations saved yet.');
     await expect(empty).toContainText('Tap the "+" button above to add a location.');
     await expect(empty.locator('img')).toHaveAttribute('src', 'assets/imgs/pin1.png');
-    await expect(empty.locator('ion-button')).toHaveCount(0);
+    await expect(empty.getByRole('button')).toHaveCount(0);
   });
 
   test('"Cancel" or a tap outside the question sends nothing; "Delete" removes, and the last one leaves the empty state', async ({

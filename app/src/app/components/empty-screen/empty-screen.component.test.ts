@@ -17,7 +17,7 @@ function render(item: EmptyState | undefined) {
 describe('EmptyListsComponent', () => {
   it('shows only its ground without an item', () => {
     const { root } = render(undefined);
-    expect(root.querySelector('img, h2, p, ion-button')).toBeNull();
+    expect(root.querySelector('img, h2, p, button')).toBeNull();
   });
 
   it('shows only "Retry" for the connection-error state and reports 1 on a tap', () => {
@@ -29,7 +29,7 @@ describe('EmptyListsComponent', () => {
       noInternet: true,
       buttonName1: 'common.retry',
     });
-    const buttons = root.querySelectorAll('ion-button');
+    const buttons = root.querySelectorAll('button');
     expect(Array.from(buttons, (b) => b.textContent?.trim())).toEqual(['Retry']);
     expect(root.querySelector('h2')?.textContent).toBe('Connection error');
     expect(root.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/wireless.png');
@@ -39,7 +39,7 @@ describe('EmptyListsComponent', () => {
 
   it('shows the first button with its label and reports 1 on a tap', () => {
     const { root, taps } = render({ title: 'orders.emptyTitle', buttonActive: true, buttonName: 'common.goHome' });
-    const buttons = root.querySelectorAll('ion-button');
+    const buttons = root.querySelectorAll('button');
     expect(Array.from(buttons, (b) => b.textContent?.trim())).toEqual(['Go to Home']);
     expect(root.querySelector('p')).toBeNull();
     (buttons[0] as HTMLElement).click();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { EmptyState } from '../../core/models';
 import { TextPipe } from '../../i18n/text.pipe';
 
@@ -8,7 +7,7 @@ import { TextPipe } from '../../i18n/text.pipe';
   selector: 'empty-screen',
   templateUrl: './empty-screen.component.html',
   styleUrl: './empty-screen.component.scss',
-  imports: [IonButton, TextPipe],
+  imports: [TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmptyListsComponent {
