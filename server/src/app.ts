@@ -32,6 +32,7 @@ import { informationRoutes } from './routes/information';
 import { opsBadAddress, opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
+import { pickupSlotRoutes } from './routes/pickup-slots';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { walletRoutes } from './routes/wallet';
@@ -187,6 +188,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(walletRoutes);
       await api.register(addressRoutes);
       await api.register(orderRoutes);
+      await api.register(pickupSlotRoutes);
       await api.register(informationRoutes);
     },
     { prefix: '/api' },

@@ -65,6 +65,8 @@ describe('orderTracking', () => {
       payment_mode: 1,
       other_charge: '49.00',
       grandTotal: (total / 100).toFixed(2),
+      pickup_slot: null,
+      pickup_label: null,
     });
   });
 

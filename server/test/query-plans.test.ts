@@ -24,6 +24,7 @@ const GROWING = new Set([
   'rate_limits',
   'locks',
   'claims',
+  'pickup_slots',
 ]);
 
 /**
