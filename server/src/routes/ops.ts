@@ -12,6 +12,7 @@ import { formToken, formTokenMatches, staffSessions } from '../ops/staff-session
 import { messagePage, type PageContext } from '../ops/views/layout';
 import { signInPage } from '../ops/views/sign-in-page';
 import { opsOrderRoutes } from './ops-orders';
+import { opsPickupTimeRoutes } from './ops-pickup-times';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -241,6 +242,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   await app.register(opsOrderRoutes, { context });
+  await app.register(opsPickupTimeRoutes, { context });
 };
 
 const tokenOnly = { type: 'object', properties: csrfProperty } as const;

@@ -5,7 +5,7 @@ import { html, type SafeHtml } from '../../html';
 import { moneyText } from '../../money';
 import { STAGE_LABELS, STAGE_STATES, isClosed, nextStage } from '../../orders/states';
 import { csrfField, page, type PageContext } from './layout';
-import { PAYMENT_MODES, stageBadge, timeCell } from './parts';
+import { PAYMENT_MODES, pickupText, stageBadge, timeCell } from './parts';
 
 export interface OrderView {
   order: OrderRow;
@@ -96,6 +96,7 @@ ${view.problem ? html`<p class="problem" role="alert" data-testid="problem">${vi
 <section class="card" aria-labelledby="booking-title"><h2 id="booking-title">Booking</h2>
 ${facts([
   ['Placed', timeCell(order.created_at, timeZone)],
+  ['Pick-up', pickupText(order.pickup_slot)],
   ['Payment', PAYMENT_MODES[order.payment_mode] ?? ''],
   ['Instructions', order.instruction || html`<span class="hint">None</span>`],
 ])}
