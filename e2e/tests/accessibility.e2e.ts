@@ -14,6 +14,7 @@ import {
 } from '../support/checkout';
 import { API } from '../support/env';
 import { chooseOption, devOtp, expect, newPhone, signInThroughUi, test } from '../support/fixtures';
+import { chooseTime, freeTime, openPickupSheet } from '../support/pickup';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
 // The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
@@ -173,6 +174,23 @@ test.describe('accessibility', () => {
     await page.getByTestId('tab-cart').click();
     await expect(page.getByTestId('empty-screen')).toContainText('Need our service?');
     await expectAccessible(page, 'empty cart');
+  });
+
+  test('the pick-up time sheet, the cart with a time, and the order card with its time', async ({ page, request }) => {
+    const { customer } = await startWithCart(page, request);
+    const { day, time } = await freeTime(request, customer, 3);
+    await openCartTab(page);
+    await openPickupSheet(page);
+    await expectAccessible(page, 'pick-up time sheet');
+    await chooseTime(page, day, time);
+    await expectAccessible(page, 'cart with a pick-up time');
+
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'We will pick up your car')).toBeVisible();
+    await page.getByTestId('tab-orders').click();
+    await expect(page.getByTestId('order-reschedule').first()).toBeVisible();
+    await expectAccessible(page, 'order card with a pick-up time');
   });
 
   test('the address dialog: search, map, form with a short number, and both contact choosers', async ({

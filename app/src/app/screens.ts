@@ -44,6 +44,9 @@ export const SCREENS = {
   PayOptionPage: screen('PayOptionPage', 'pay-option', () =>
     import('./pages/pay-option/pay-option.page').then((m) => m.PayOptionPage),
   ),
+  PickupTimePage: screen('PickupTimePage', 'pickup-time', () =>
+    import('./pages/pickup-time/pickup-time.page').then((m) => m.PickupTimePage),
+  ),
   PickDropPage: screen('PickDropPage', 'pick-drop', () =>
     import('./pages/pick-drop/pick-drop.page').then((m) => m.PickDropPage),
   ),

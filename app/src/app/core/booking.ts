@@ -28,6 +28,8 @@ export interface PackageInfo {
   items?: Treatment[];
   other_charge?: number;
   order_status?: 1;
+  /** The pick-up time chosen ("2027-01-01T09:00"); null or absent: as soon as possible. */
+  pickup_slot?: string | null;
 }
 
 /** The booking record field each charge setting fills. */
@@ -86,7 +88,11 @@ export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 's
   return charge === 0 ? { kind: 'free' } : { kind: 'none' };
 }
 
-/** The toast after a booked order; the minutes as a plain number (30, or 30.5). */
-export function bookedMessage(reachDuration: unknown): string {
+/**
+ * The toast after a booked order: as soon as possible, the minutes until the team calls as a plain number (30, or
+ * 30.5); at a chosen time, that time.
+ */
+export function bookedMessage(reachDuration: unknown, pickup: { day: string; time: string } | null = null): string {
+  if (pickup) return `Services booked! We will pick up your car on ${pickup.day}, ${pickup.time}.`;
   return 'Services booked! Our Team Will Call You in ' + String(reachDuration) + ' mins.';
 }

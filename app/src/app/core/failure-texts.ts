@@ -36,6 +36,8 @@ export const FAILURE_TEXTS = {
     'Your booking could not be confirmed. Please check your orders before you book again.',
     5000,
   ),
+  // A refusal only: the pick-up time sheet says the rest.
+  pickupTimes: bottom(null),
   // Addresses and maps
   savedAddresses: bottom('Please check your internet connection'),
   deleteAddress: bottom('Please check your internet connection'),
@@ -51,6 +53,8 @@ export const FAILURE_TEXTS = {
   cancelOrder: bottom('Please check your internet connection.'),
   receipt: bottom('No internet! please try again'),
   orderTracking: bottom('Please check your internet connection.'),
+  reschedule: bottom('Please check your internet connection.'),
+  rescheduleUnconfirmed: bottom('The pick-up time could not be confirmed. Please check your order.', 5000),
   // Account
   profile: bottom('No internet! please try again'),
   cities: bottom('No internet! please try again'),

@@ -20,6 +20,7 @@ export type ScreenName =
   | 'OtpPage'
   | 'PayOptionPage'
   | 'PickDropPage'
+  | 'PickupTimePage'
   | 'ProfilePage'
   | 'ReceiptPage'
   | 'SelectContactPage'

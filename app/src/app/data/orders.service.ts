@@ -54,6 +54,10 @@ export interface OrderRecord {
   destination_flat_no: string;
   destination_contact_person: string;
   destination_contact_no: string;
+  /** The pick-up time booked ("2027-01-01T09:00"); null for as soon as possible. */
+  pickup_slot: string | null;
+  /** "Fri, 1 Jan · 9:00 AM – 11:00 AM"; null for as soon as possible. */
+  pickup_label: string | null;
 }
 
 /** One line of a receipt; its price is shown as served. */
@@ -96,6 +100,8 @@ export interface OrderTracking {
   payment_mode: number | null;
   other_charge: Served | null;
   grandTotal: Served | null;
+  pickup_slot: string | null;
+  pickup_label: string | null;
 }
 
 /** What came of a customer's cancellation. */
@@ -161,7 +167,14 @@ export function readOrder(value: unknown): OrderRecord {
     destination_flat_no: text(record['destination_flat_no']),
     destination_contact_person: text(record['destination_contact_person']),
     destination_contact_no: text(record['destination_contact_no']),
+    ...readPickup(record),
   };
+}
+
+/** An order's pick-up time and its label, null for as soon as possible (and from servers that serve none). */
+function readPickup(record: Record<string, unknown>): Pick<OrderRecord, 'pickup_slot' | 'pickup_label'> {
+  const slot = optionalText(record['pickup_slot']) || null;
+  return { pickup_slot: slot, pickup_label: slot && (optionalText(record['pickup_label']) || null) };
 }
 
 /** `data` in `success`; null or no list counts as no orders. */
@@ -215,5 +228,6 @@ export function readTracking(body: unknown): OrderTracking {
     payment_mode: code(tracking['payment_mode']),
     other_charge: served(tracking['other_charge']),
     grandTotal: served(tracking['grandTotal']),
+    ...readPickup(tracking),
   };
 }

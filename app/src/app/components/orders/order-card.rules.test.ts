@@ -1,5 +1,13 @@
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, partnerReason, paymentNote, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import {
+  hasInstruction,
+  partnerReason,
+  paymentNote,
+  pickupLine,
+  showsCancel,
+  showsTrack,
+  statusLine,
+} from './order-card.rules';
 
 type Codes = Pick<OrderRecord, 'order_status' | 'order_request_status' | 'user_assigned'>;
 
@@ -32,6 +40,34 @@ describe('the order card', () => {
     [{ order_status: 1, order_request_status: 1, stage: '' }, false],
   ])('offers "Cancel" for %j: %s', (codes, cancel) => {
     expect(showsCancel(codes)).toBe(cancel);
+  });
+
+  it.each<
+    [string, Pick<OrderRecord, 'order_status' | 'order_request_status' | 'stage' | 'pickup_label'>, string | null]
+  >([
+    [
+      'a time booked',
+      { order_status: 1, order_request_status: 0, stage: 'received', pickup_label: 'Fri, 1 Jan · 9:00 AM – 11:00 AM' },
+      'Fri, 1 Jan · 9:00 AM – 11:00 AM',
+    ],
+    [
+      'a time booked, picked up since',
+      { order_status: 1, order_request_status: 1, stage: 'picked_up', pickup_label: 'Fri, 1 Jan · 9:00 AM – 11:00 AM' },
+      'Fri, 1 Jan · 9:00 AM – 11:00 AM',
+    ],
+    [
+      'no time, waiting',
+      { order_status: 1, order_request_status: 1, stage: 'assigned', pickup_label: null },
+      'As soon as possible',
+    ],
+    ['no time, delivered', { order_status: 1, order_request_status: 2, stage: 'delivered', pickup_label: null }, null],
+    [
+      'no time, cancelled',
+      { order_status: 2, order_request_status: 4, stage: 'cancelled_by_customer', pickup_label: null },
+      null,
+    ],
+  ])('shows the pick-up line of an order with %s', (_case, order, line) => {
+    expect(pickupLine(order, 'As soon as possible')).toBe(line);
   });
 
   it.each<[Pick<OrderRecord, 'order_status' | 'stage' | 'stage_title'>, string]>([

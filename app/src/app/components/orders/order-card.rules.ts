@@ -49,6 +49,21 @@ export function showsCancel(order: Pick<OrderRecord, 'order_status' | 'order_req
   return order.stage !== '' ? CANCELLABLE_STAGES.includes(order.stage) : order.order_request_status === WAITING;
 }
 
+/**
+ * The card's pick-up line: the time booked, or as soon as possible while the car still waits to be picked up;
+ * nothing for an order of the past that was booked without a time.
+ */
+export function pickupLine(
+  order: Pick<OrderRecord, 'order_status' | 'order_request_status' | 'stage' | 'pickup_label'>,
+  soonest: string,
+): string | null {
+  if (order.pickup_label) return order.pickup_label;
+  return showsCancel(order) ? soonest : null;
+}
+
+/** "Reschedule": for as long as the customer may cancel, until the car is picked up. */
+export const showsReschedule = showsCancel;
+
 /** The partner's reason for cancelling the order, shown on its card; null for any other order. */
 export function partnerReason(order: Pick<OrderRecord, 'stage' | 'cancel_reason'>): string | null {
   return order.stage === CANCELLED_BY_PARTNER && order.cancel_reason !== '' ? order.cancel_reason : null;

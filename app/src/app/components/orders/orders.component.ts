@@ -2,10 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, time } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { PICKUP_TEXTS } from '../pickup-time/pickup-texts';
+import {
+  hasInstruction,
+  partnerReason,
+  pickupLine,
+  showsCancel,
+  showsReschedule,
+  showsTrack,
+  statusLine,
+} from './order-card.rules';
 import { PaymentNoteComponent } from './payment-note.component';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
@@ -25,15 +34,20 @@ export class OrdersComponent {
   readonly track = output<OrderRecord>();
   /** "Cancel": the order's number. */
   readonly cancelOrder = output<number>();
+  /** "Reschedule": the order, to move to another pick-up time. */
+  readonly reschedule = output<OrderRecord>();
 
   readonly status = computed(() => statusLine(this.orders()));
   readonly trackable = computed(() => showsTrack(this.orders()));
   readonly cancellable = computed(() => showsCancel(this.orders()));
   readonly partnerReason = computed(() => partnerReason(this.orders()));
   readonly instruction = computed(() => hasInstruction(this.orders()));
+  readonly pickupTexts = PICKUP_TEXTS;
+  readonly pickup = computed(() => pickupLine(this.orders(), PICKUP_TEXTS.soonest));
+  readonly movable = computed(() => showsReschedule(this.orders()));
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
+    addIcons({ checkmarkCircle, closeCircle, time });
   }
 
   cancel(orderId: number): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { create, list } from 'ionicons/icons';
+import { create, list, time } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { useRootBackKey } from '../../core/back-button.service';
 import { bookedMessage } from '../../core/booking';
@@ -27,6 +27,9 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE, DELIVERY, AddressPurpose, PaymentMode, ProfileMode } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
+import { ChosenTime, PickupTimesService, stillOffered } from '../../data/pickup-times.service';
+import type { PickupChoice } from '../pickup-time/pickup-time.page';
+import { PICKUP_TEXTS } from '../../components/pickup-time/pickup-texts';
 import { CartProvider, ItemTotal } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
 
@@ -70,6 +73,7 @@ export class CartPage implements ViewWillEnter {
   private readonly checkout = inject(CheckoutService);
   private readonly alerts = inject(AlertController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly pickupTimes = inject(PickupTimesService);
 
   readonly items = signal<Treatment[]>([]);
   readonly empty = signal(true);
@@ -86,9 +90,17 @@ export class CartPage implements ViewWillEnter {
   private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
   private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
+  readonly pickupTexts = PICKUP_TEXTS;
+  /** The pick-up time chosen; null for as soon as possible. */
+  readonly pickup = signal<ChosenTime | null>(null);
+  readonly pickupLine = computed(() => {
+    const chosen = this.pickup();
+    return chosen ? `${chosen.day} · ${chosen.time}` : PICKUP_TEXTS.soonest;
+  });
+  private pickupChecks = 0;
 
   constructor() {
-    addIcons({ list, create });
+    addIcons({ list, create, time });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
@@ -183,7 +195,49 @@ export class CartPage implements ViewWillEnter {
     const modal = await this.nav.modal('PickDropPage', { val: DELIVERY, target: AddressPurpose.order });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data && typeof data === 'object') this.setAddress(data as DeliveryAddress);
+    if (data && typeof data === 'object') {
+      this.setAddress(data as DeliveryAddress);
+      void this.checkPickup(data as DeliveryAddress);
+    }
+  }
+
+  /** The pick-up time sheet, for the address shown; its choice travels with the order. */
+  async choosePickup(): Promise<void> {
+    const address = this.checkout.packageInfo.delivery;
+    if (!address) return;
+    const modal = await this.nav.modal(
+      'PickupTimePage',
+      { address, selected: this.pickup()?.id ?? null },
+      { cssClass: 'sheet-dialog' },
+    );
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss<PickupChoice>();
+    if (data && 'chosen' in data) this.setPickup(data.chosen);
+  }
+
+  private setPickup(chosen: ChosenTime | null): void {
+    this.pickup.set(chosen);
+    this.checkout.setPickup(chosen?.id ?? null);
+  }
+
+  /**
+   * Another address may be served by another centre, at other times: a time chosen before that the new address
+   * is not offered (or that has no place left) goes back to as soon as possible, and the customer is told.
+   */
+  private async checkPickup(address: DeliveryAddress): Promise<void> {
+    const chosen = this.pickup();
+    const check = ++this.pickupChecks;
+    if (!chosen) return;
+    let offered: boolean;
+    try {
+      offered = stillOffered(await this.pickupTimes.offer(address), chosen.id);
+    } catch (err) {
+      console.warn('Pick-up times not checked', err);
+      return;
+    }
+    if (check !== this.pickupChecks || this.pickup() !== chosen || offered) return;
+    this.setPickup(null);
+    this.global.toast(PICKUP_TEXTS.addressChanged, 4000, 'bottom', 'customToast1');
   }
 
   async removeItemFromCart(line: Treatment): Promise<void> {
@@ -274,6 +328,8 @@ export class CartPage implements ViewWillEnter {
         return this.booked();
       case 'refused':
         return this.distanceWarning(outcome.title, outcome.message);
+      case 'pickup-refused':
+        return this.pickupRefused(outcome.title, outcome.message);
       case 'wallet-short':
         return this.addFund(outcome.amount);
       case 'unconfirmed':
@@ -285,8 +341,21 @@ export class CartPage implements ViewWillEnter {
   private async booked(): Promise<void> {
     void this.cart.clearBookedCart();
     this.items.set([]);
-    this.global.toast(bookedMessage(this.packageInfo.reach_duration), 5000, 'bottom', 'customToast');
+    this.global.toast(bookedMessage(this.packageInfo.reach_duration, this.pickup()), 5000, 'bottom', 'customToast');
+    // A time is booked once: the next order of this screen starts as soon as possible again.
+    this.setPickup(null);
     await this.goHome();
+  }
+
+  /** The time chosen cannot be had: the server's reason, then the times as they are now, for another choice. */
+  private async pickupRefused(title: string, message: string): Promise<void> {
+    const modal = await this.nav.modal(
+      'DistanceWarningPage',
+      { item: { title, message } },
+      { cssClass: 'sheet-dialog' },
+    );
+    await modal?.onDidDismiss();
+    await this.choosePickup();
   }
 
   async distanceWarning(title: string, message: string): Promise<void> {

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { call, checkmark, close, personCircle } from 'ionicons/icons';
+import { call, checkmark, close, personCircle, time } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { failedLoadState, offlineState } from '../../components/empty-screen/empty-states';
 import { PaymentNoteComponent } from '../../components/orders/payment-note.component';
@@ -23,8 +23,12 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
-import { OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
+import { OrderStatus, OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
+
+/** The stages in which the car still waits to be picked up. */
+const WAITING_STAGES = ['received', 'assigned'];
 import { timelineEntries } from './timeline';
+import { PICKUP_TEXTS } from '../../components/pickup-time/pickup-texts';
 
 /** Where an order is: its stages with their times, its partner, what was booked and what it costs. */
 @Component({
@@ -59,13 +63,23 @@ export class OrderTrackingPage implements ViewWillEnter {
   readonly tracking = signal<OrderTracking | null>(null);
   /** What shows while nothing could be loaded yet. */
   readonly problem = signal<EmptyState | null>(null);
+  readonly pickupTexts = PICKUP_TEXTS;
+  /** The time booked, or as soon as possible while the car still waits to be picked up. */
+  readonly pickup = computed(() => {
+    const tracking = this.tracking();
+    if (!tracking) return null;
+    if (tracking.pickup_label) return tracking.pickup_label;
+    return tracking.order_status === OrderStatus.received && WAITING_STAGES.includes(tracking.stage)
+      ? PICKUP_TEXTS.soonest
+      : null;
+  });
   readonly steps = computed(() => {
     const tracking = this.tracking();
     return tracking ? timelineEntries(tracking.timeline, tracking) : [];
   });
 
   constructor() {
-    addIcons({ call, checkmark, close, personCircle });
+    addIcons({ call, checkmark, close, personCircle, time });
     // A change the service team makes shows at once.
     inject(PushNotificationsService)
       .orderChanges.pipe(takeUntilDestroyed())
