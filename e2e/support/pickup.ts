@@ -3,6 +3,7 @@ import { cartLine, categoryRows } from './catalogue';
 import { NEAR, address } from './checkout';
 import { API } from './env';
 import { Customer } from './fixtures';
+import { Language } from './languages';
 
 export interface OfferedTime {
   id: string;
@@ -16,14 +17,15 @@ export interface OfferedDay {
   slots: OfferedTime[];
 }
 
-/** The days the server offers for an address now, as the app receives them. */
+/** The days the server offers for an address now, as the app receives them, labelled in a language. */
 export async function offeredDays(
   request: APIRequestContext,
   customer: Customer,
   point: { lat: number; lng: number } = NEAR,
+  language: Language = 'en',
 ): Promise<OfferedDay[]> {
   const reply = await request.post(`${API}pickupSlots`, {
-    headers: { Authorization: `Bearer ${customer.token}` },
+    headers: { Authorization: `Bearer ${customer.token}`, 'Accept-Language': language },
     data: point,
   });
   const body = await reply.json();
@@ -35,8 +37,13 @@ export async function offeredDays(
  * An open day and one of its times with places left, counted from the last day offered: each test takes one of
  * its own, so that tests running side by side do not fill each other's time, whatever the day and hour.
  */
-export async function freeTime(request: APIRequestContext, customer: Customer, fromLast: number) {
-  const open = (await offeredDays(request, customer)).filter((d) => d.slots.some((s) => s.left > 0));
+export async function freeTime(
+  request: APIRequestContext,
+  customer: Customer,
+  fromLast: number,
+  language: Language = 'en',
+) {
+  const open = (await offeredDays(request, customer, NEAR, language)).filter((d) => d.slots.some((s) => s.left > 0));
   const day = open.at(-1 - fromLast)!;
   const time = day.slots.filter((s) => s.left > 0).at(-1)!;
   return { day, time, open };

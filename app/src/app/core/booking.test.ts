@@ -1,3 +1,4 @@
+import { english } from '../testing/texts';
 import { PackageInfo, applyBaseValues, applyTotals, bookedMessage, serviceChargeRow, treatmentTotal } from './booking';
 
 const reply = {
@@ -103,11 +104,11 @@ it.each([
   [30, 'Services booked! Our Team Will Call You in 30 mins.'],
   [30.5, 'Services booked! Our Team Will Call You in 30.5 mins.'],
 ])('the booked toast names %s minutes as a plain number', (minutes, text) => {
-  expect(bookedMessage(minutes)).toBe(text);
+  expect(english(bookedMessage(minutes))).toBe(text);
 });
 
 it('the booked toast of a chosen pick-up time names the day and the time', () => {
-  expect(bookedMessage(30, { day: 'Fri, 1 Jan', time: '9:00 AM – 11:00 AM' })).toBe(
+  expect(english(bookedMessage(30, { day: 'Fri, 1 Jan', time: '9:00 AM – 11:00 AM' }))).toBe(
     'Services booked! We will pick up your car on Fri, 1 Jan, 9:00 AM – 11:00 AM.',
   );
 });

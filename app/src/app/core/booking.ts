@@ -1,3 +1,4 @@
+import type { Phrase } from '../i18n/texts';
 import { CHARGE_NAMES, CHARGE_SETTINGS, ChargeName, ChargeReading } from '@contract/charges';
 import { DeliveryAddress, Treatment } from './models';
 import { decimalValue, intValue } from './numbers';
@@ -90,9 +91,9 @@ export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 's
 
 /**
  * The toast after a booked order: as soon as possible, the minutes until the team calls as a plain number (30, or
- * 30.5); at a chosen time, that time.
+ * 30.5); at a chosen time, that time's day and hours as the language writes them.
  */
-export function bookedMessage(reachDuration: unknown, pickup: { day: string; time: string } | null = null): string {
-  if (pickup) return `Services booked! We will pick up your car on ${pickup.day}, ${pickup.time}.`;
-  return 'Services booked! Our Team Will Call You in ' + String(reachDuration) + ' mins.';
+export function bookedMessage(reachDuration: unknown, pickup: { day: string; time: string } | null = null): Phrase {
+  if (pickup) return { key: 'pickup.booked', params: { day: pickup.day, time: pickup.time } };
+  return { key: 'cart.booked', params: { minutes: String(reachDuration) } };
 }

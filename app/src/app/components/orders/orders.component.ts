@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, time } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
-import { PICKUP_TEXTS } from '../pickup-time/pickup-texts';
+import { PickupTimePipe } from '../../core/pickup-time.pipe';
 import {
   hasInstruction,
   partnerReason,
@@ -16,13 +16,14 @@ import {
   statusLine,
 } from './order-card.rules';
 import { PaymentNoteComponent } from './payment-note.component';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
 @Component({
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent],
+  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, PickupTimePipe, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {
@@ -42,8 +43,7 @@ export class OrdersComponent {
   readonly cancellable = computed(() => showsCancel(this.orders()));
   readonly partnerReason = computed(() => partnerReason(this.orders()));
   readonly instruction = computed(() => hasInstruction(this.orders()));
-  readonly pickupTexts = PICKUP_TEXTS;
-  readonly pickup = computed(() => pickupLine(this.orders(), PICKUP_TEXTS.soonest));
+  readonly pickup = computed(() => pickupLine(this.orders()));
   readonly movable = computed(() => showsReschedule(this.orders()));
 
   constructor() {

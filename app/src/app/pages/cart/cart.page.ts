@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,16 +29,18 @@ import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
 import { ChosenTime, PickupTimesService, stillOffered } from '../../data/pickup-times.service';
 import type { PickupChoice } from '../pickup-time/pickup-time.page';
-import { PICKUP_TEXTS } from '../../components/pickup-time/pickup-texts';
+import { PickupTimePipe, pickupTexts } from '../../core/pickup-time.pipe';
 import { CartProvider, ItemTotal } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 const NEED_SERVICE: EmptyState = {
-  title: 'Need our service?',
-  message: 'Add treatments to get your own Pitbay',
+  title: 'cart.emptyTitle',
+  message: 'cart.emptyMessage',
   image: 'assets/imgs/house.png',
   buttonActive: true,
-  buttonName: 'Go to Home',
+  buttonName: 'common.goHome',
 };
 
 const isPaymentMode = (value: unknown): value is PaymentMode =>
@@ -61,6 +63,8 @@ const isPaymentMode = (value: unknown): value is PaymentMode =>
     IonFooter,
     EmptyListsComponent,
     MoneyPipe,
+    PickupTimePipe,
+    TextPipe,
   ],
   // Each cart screen keeps its own booking record.
   providers: [CheckoutService],
@@ -72,6 +76,7 @@ export class CartPage implements ViewWillEnter {
   private readonly cart = inject(CartProvider);
   private readonly checkout = inject(CheckoutService);
   private readonly alerts = inject(AlertController);
+  private readonly texts = inject(Texts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly pickupTimes = inject(PickupTimesService);
 
@@ -90,13 +95,8 @@ export class CartPage implements ViewWillEnter {
   private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
   private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
-  readonly pickupTexts = PICKUP_TEXTS;
   /** The pick-up time chosen; null for as soon as possible. */
   readonly pickup = signal<ChosenTime | null>(null);
-  readonly pickupLine = computed(() => {
-    const chosen = this.pickup();
-    return chosen ? `${chosen.day} · ${chosen.time}` : PICKUP_TEXTS.soonest;
-  });
   private pickupChecks = 0;
 
   constructor() {
@@ -237,16 +237,16 @@ export class CartPage implements ViewWillEnter {
     }
     if (check !== this.pickupChecks || this.pickup() !== chosen || offered) return;
     this.setPickup(null);
-    this.global.toast(PICKUP_TEXTS.addressChanged, 4000, 'bottom', 'customToast1');
+    this.global.toast('pickup.addressChanged', 4000, 'bottom', 'customToast1');
   }
 
   async removeItemFromCart(line: Treatment): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Confirm Delete',
-      message: 'Are you sure you want to remove service from service cart?',
+      header: this.texts.text('cart.confirmDelete'),
+      message: this.texts.text('cart.confirmDeleteMessage'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'destructive', handler: () => void this.remove(line) },
+        { text: this.texts.text('common.cancel'), role: 'cancel' },
+        { text: this.texts.text('common.remove'), role: 'destructive', handler: () => void this.remove(line) },
       ],
     });
     await alert.present();
@@ -341,7 +341,9 @@ export class CartPage implements ViewWillEnter {
   private async booked(): Promise<void> {
     void this.cart.clearBookedCart();
     this.items.set([]);
-    this.global.toast(bookedMessage(this.packageInfo.reach_duration, this.pickup()), 5000, 'bottom', 'customToast');
+    const chosen = this.pickup();
+    const time = chosen && (pickupTexts(this.texts, chosen.id) ?? { day: chosen.day, time: chosen.time });
+    this.global.toast(bookedMessage(this.packageInfo.reach_duration, time), 5000, 'bottom', 'customToast');
     // A time is booked once: the next order of this screen starts as soon as possible again.
     this.setPickup(null);
     await this.goHome();

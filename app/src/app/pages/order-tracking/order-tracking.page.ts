@@ -24,11 +24,13 @@ import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { OrderStatus, OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
+import { timelineEntries } from './timeline';
+import { TextPipe } from '../../i18n/text.pipe';
+import { PickupTimePipe } from '../../core/pickup-time.pipe';
+import { PickupLine } from '../../components/orders/order-card.rules';
 
 /** The stages in which the car still waits to be picked up. */
 const WAITING_STAGES = ['received', 'assigned'];
-import { timelineEntries } from './timeline';
-import { PICKUP_TEXTS } from '../../components/pickup-time/pickup-texts';
 
 /** Where an order is: its stages with their times, its partner, what was booked and what it costs. */
 @Component({
@@ -50,6 +52,8 @@ import { PICKUP_TEXTS } from '../../components/pickup-time/pickup-texts';
     ReceiptLinesComponent,
     PaymentNoteComponent,
     DateTimePipe,
+    PickupTimePipe,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -63,14 +67,13 @@ export class OrderTrackingPage implements ViewWillEnter {
   readonly tracking = signal<OrderTracking | null>(null);
   /** What shows while nothing could be loaded yet. */
   readonly problem = signal<EmptyState | null>(null);
-  readonly pickupTexts = PICKUP_TEXTS;
   /** The time booked, or as soon as possible while the car still waits to be picked up. */
-  readonly pickup = computed(() => {
+  readonly pickup = computed((): PickupLine | null => {
     const tracking = this.tracking();
     if (!tracking) return null;
-    if (tracking.pickup_label) return tracking.pickup_label;
+    if (tracking.pickup_slot) return { slot: tracking.pickup_slot, label: tracking.pickup_label };
     return tracking.order_status === OrderStatus.received && WAITING_STAGES.includes(tracking.stage)
-      ? PICKUP_TEXTS.soonest
+      ? { slot: null, label: null }
       : null;
   });
   readonly steps = computed(() => {
@@ -119,7 +122,7 @@ export class OrderTrackingPage implements ViewWillEnter {
   /** The partner's phone, through the phone's dialer. */
   async callPartner(partner: ServicePartner): Promise<void> {
     if (!partner.phone) {
-      this.global.toast('Invalid number!', 3000, 'bottom', 'customToast1');
+      this.global.toast('tracking.invalidNumber', 3000, 'bottom', 'customToast1');
       return;
     }
     try {

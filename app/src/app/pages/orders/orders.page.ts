@@ -21,17 +21,19 @@ import { DONE } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';
 import { PickupTimesService, RescheduleOutcome } from '../../data/pickup-times.service';
-import { movedText } from '../../components/pickup-time/pickup-texts';
+import { wholePickup } from '../../core/pickup-time.pipe';
+import { Texts } from '../../i18n/texts';
 import type { PickupChoice } from '../pickup-time/pickup-time.page';
 import { CartProvider } from '../../providers/cart.provider';
 import { reOrderAddress } from './re-order';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const NO_ORDERS: EmptyState = {
-  title: 'No orders yet',
-  message: 'Place your first order with Pitbay',
+  title: 'orders.emptyTitle',
+  message: 'orders.emptyMessage',
   image: 'assets/imgs/invoice.png',
   buttonActive: true,
-  buttonName: 'Go to Home',
+  buttonName: 'common.goHome',
 };
 
 /** Dialogs drawn as sheets; each is named for assistive technology by its own `dialogLabel`. */
@@ -51,6 +53,7 @@ const SHEET = { cssClass: 'sheet-dialog' };
     IonInfiniteScrollContent,
     EmptyListsComponent,
     OrdersComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,6 +63,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly ordersData = inject(OrdersService);
   private readonly cart = inject(CartProvider);
   private readonly pickupTimes = inject(PickupTimesService);
+  private readonly texts = inject(Texts);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
@@ -183,11 +187,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     if (stored && stored.length > 0) {
-      const modal = await this.nav.modal(
-        'EmptyCartPage',
-        {},
-        { ...SHEET, htmlAttributes: { 'aria-label': 'Empty the cart' } },
-      );
+      const modal = await this.nav.modal('EmptyCartPage', {}, { ...SHEET, label: 'clearCart.label' });
       if (!modal) return;
       const { data } = await modal.onDidDismiss();
       if (data !== DONE) return;
@@ -230,10 +230,10 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     if (outcome === 'already-cancelled-by-partner') {
-      this.global.toast('Order is just cancelled by Pitbay partner!.', 4000, 'middle', 'customToast1');
+      this.global.toast('orders.justCancelled', 4000, 'middle', 'customToast1');
       return;
     }
-    this.global.toast('Your order is successfully cancelled.', 3000, 'bottom', 'customToast');
+    this.global.toast('orders.cancelledToast', 3000, 'bottom', 'customToast');
     await this.reload(1);
   }
 
@@ -258,7 +258,17 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     }
     switch (outcome.kind) {
       case 'moved':
-        this.global.toast(movedText(outcome.pickup_label), 4000, 'bottom', 'customToast');
+        this.global.toast(
+          outcome.pickup_slot === null
+            ? 'pickup.movedSoonest'
+            : {
+                key: 'pickup.moved',
+                params: { time: wholePickup(this.texts, outcome.pickup_slot, outcome.pickup_label) },
+              },
+          4000,
+          'bottom',
+          'customToast',
+        );
         break;
       case 'refused':
         await this.nav.modal(

@@ -55,8 +55,9 @@ describe('PickupTimePage', () => {
     expect(days[1]!.getAttribute('aria-pressed')).toBe('true');
     const slots = buttons('pickup-slot');
     expect(slots.map((b) => b.textContent?.trim().replace(/\s+/g, ' '))).toEqual([
-      '09:00 slot 2 left',
-      '11:00 slot Full',
+      // Written by the app from the ids, in the language it speaks, not as the server's labels.
+      '9:00 AM – 11:00 AM 2 left',
+      '11:00 AM – 1:00 PM Full',
     ]);
     expect(slots.map((b) => b.disabled)).toEqual([false, true]);
   });

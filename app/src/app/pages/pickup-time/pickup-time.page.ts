@@ -17,9 +17,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, flash } from 'ionicons/icons';
 import { GlobalProvider } from '../../app-wide/global.provider';
+import type { DialogLabel } from '../../core/dialogs';
 import { DeliveryAddress } from '../../core/models';
 import { ChosenTime, PickupDay, PickupOffer, PickupTime, PickupTimesService } from '../../data/pickup-times.service';
-import { PICKUP_TEXTS, placesLeftText } from '../../components/pickup-time/pickup-texts';
+import { PickupTimePipe } from '../../core/pickup-time.pipe';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** What the sheet answers: the time chosen, or null for as soon as possible; nothing when it is closed. */
 export interface PickupChoice {
@@ -42,11 +44,11 @@ export function firstDay(days: readonly PickupDay[], selected: string | null): s
   selector: 'page-pickup-time',
   templateUrl: './pickup-time.page.html',
   styleUrl: './pickup-time.page.scss',
-  imports: [IonIcon, IonSpinner],
+  imports: [IonIcon, IonSpinner, PickupTimePipe, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickupTimePage implements OnInit {
-  static readonly dialogLabel = PICKUP_TEXTS.title;
+  static readonly dialogLabel: DialogLabel = 'pickup.title';
 
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);
@@ -59,8 +61,6 @@ export class PickupTimePage implements OnInit {
   /** The time chosen so far; null for as soon as possible. */
   readonly selected = input<string | null>(null);
 
-  readonly texts = PICKUP_TEXTS;
-  readonly placesLeft = placesLeftText;
   readonly offer = signal<PickupOffer | null>(null);
   readonly failed = signal(false);
   readonly day = signal<string | null>(null);
