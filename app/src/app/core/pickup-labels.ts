@@ -19,12 +19,15 @@ export interface PickupWords {
 }
 
 const speaks = new Map<Language, boolean>();
-/** Whether the engine writes dates in the language itself, rather than falling back to another. */
+/**
+ * Whether the engine writes dates in the language itself. Chromium names Assamese among its locales yet has none
+ * of its words ("M01" for January): a Hindi or Assamese month written in Latin letters tells that it falls back.
+ */
 function engineSpeaks(language: Language): boolean {
   let known = speaks.get(language);
   if (known === undefined) {
-    known =
-      language === 'en' || new Intl.DateTimeFormat(intlLocale(language)).resolvedOptions().locale.startsWith(language);
+    const january = new Intl.DateTimeFormat(intlLocale(language), { month: 'short', timeZone: 'UTC' }).format(0);
+    known = language === 'en' || !/[A-Za-z]/.test(january);
     speaks.set(language, known);
   }
   return known;
