@@ -30,8 +30,7 @@ function timeRow(ctx: PageContext, view: PickupTimesView, day: BoardDay, time: B
   const changes = time.begun
     ? html`<span class="hint">Nothing to change</span>`
     : html`<div class="change-forms"><form method="post" action="${action('places')}" class="inline">${target(ctx, view.centre, 'slot', time.id)}
-<label for="places-${time.id}" class="visually-hidden">Places at ${name}</label>
-<input id="places-${time.id}" name="places" type="number" inputmode="numeric" min="${time.taken}" max="1000" required value="${time.places}">
+<input id="places-${time.id}" aria-label="Places at ${name}" name="places" type="number" inputmode="numeric" min="${time.taken}" max="1000" required value="${time.places}">
 <button type="submit" class="secondary">Set places</button></form>
 <form method="post" action="${action('time')}" class="inline">${target(ctx, view.centre, 'slot', time.id)}
 <input type="hidden" name="closed" value="${time.closed ? '0' : '1'}">
