@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../../../contract/languages';
 import { textTable, textTables, valueNames, type TextTable } from '../../src/i18n/texts';
+import { SCRIPT } from './scripts';
 
 const SRC = join(import.meta.dirname, '../../src');
 
@@ -11,8 +12,6 @@ function sources(dir: string): string[] {
     entry.isDirectory() ? sources(join(dir, entry.name)) : entry.name.endsWith('.ts') ? [join(dir, entry.name)] : [],
   );
 }
-
-const SCRIPT = { hi: /\p{Script=Devanagari}/u, as: /\p{Script=Bengali}/u } as const;
 
 /** What is wrong with a table: a language or key missing, a text left in English, the wrong letters. */
 function problems(table: Pick<TextTable<string>, 'area' | 'texts'>): string[] {
