@@ -4,6 +4,7 @@ import { ownedOrder, type Stage } from '../db/orders';
 import { setOrderPickup } from '../db/pickup-slots';
 import { isCancelled } from '../orders/states';
 import type { PickupTimes } from './pickup-times';
+import { RESCHEDULE_TEXTS } from './reschedule-texts';
 import type { RefusalText, SlotRefusalReason } from './slot-refusal-texts';
 
 export type RescheduleOutcome =
@@ -38,53 +39,10 @@ export function pickupRescheduling(db: Database, times: PickupTimes) {
     });
 }
 
-const TOO_LATE: Record<Language, Record<'with_team' | 'delivered' | 'cancelled', RefusalText>> = {
-  en: {
-    with_team: {
-      title: 'Your car is already picked up',
-      message: 'Your car is already with our service team, so its pick-up time can no longer be changed.',
-    },
-    delivered: {
-      title: 'This order is delivered',
-      message: 'This order has been delivered, so its pick-up time can no longer be changed.',
-    },
-    cancelled: {
-      title: 'This order is cancelled',
-      message: 'This order is cancelled, so its pick-up time can no longer be changed.',
-    },
-  },
-  hi: {
-    with_team: {
-      title: 'आपकी कार पिक-अप हो चुकी है',
-      message: 'आपकी कार हमारी सर्विस टीम के पास पहुँच चुकी है, इसलिए अब इसका पिक-अप समय नहीं बदला जा सकता।',
-    },
-    delivered: {
-      title: 'यह ऑर्डर डिलीवर हो चुका है',
-      message: 'यह ऑर्डर डिलीवर हो चुका है, इसलिए अब इसका पिक-अप समय नहीं बदला जा सकता।',
-    },
-    cancelled: {
-      title: 'यह ऑर्डर रद्द हो चुका है',
-      message: 'यह ऑर्डर रद्द हो चुका है, इसलिए अब इसका पिक-अप समय नहीं बदला जा सकता।',
-    },
-  },
-  as: {
-    with_team: {
-      title: 'আপোনাৰ গাড়ীখন পিক-আপ কৰা হৈছে',
-      message: 'আপোনাৰ গাড়ীখন আমাৰ সেৱা দলৰ ওচৰত আছে, সেয়ে ইয়াৰ পিক-আপৰ সময় এতিয়া সলনি কৰিব নোৱাৰি।',
-    },
-    delivered: {
-      title: 'এই অৰ্ডাৰটো ডেলিভাৰ কৰা হৈছে',
-      message: 'এই অৰ্ডাৰটো ডেলিভাৰ কৰা হৈছে, সেয়ে ইয়াৰ পিক-আপৰ সময় এতিয়া সলনি কৰিব নোৱাৰি।',
-    },
-    cancelled: {
-      title: 'এই অৰ্ডাৰটো বাতিল কৰা হৈছে',
-      message: 'এই অৰ্ডাৰটো বাতিল কৰা হৈছে, সেয়ে ইয়াৰ পিক-আপৰ সময় এতিয়া সলনি কৰিব নোৱাৰি।',
-    },
-  },
-};
-
 /** Why an order's time can no longer be moved, in the customer's words. */
 export function tooLateText(stage: Stage, language: Language): RefusalText {
-  const why = isCancelled(stage) ? 'cancelled' : stage === 'delivered' ? 'delivered' : 'with_team';
-  return TOO_LATE[language][why];
+  const say = RESCHEDULE_TEXTS.in(language);
+  if (isCancelled(stage)) return { title: say('cancelledTitle'), message: say('cancelled') };
+  if (stage === 'delivered') return { title: say('deliveredTitle'), message: say('delivered') };
+  return { title: say('withTeamTitle'), message: say('withTeam') };
 }
