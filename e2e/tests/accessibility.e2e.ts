@@ -13,7 +13,8 @@ import {
   toast,
 } from '../support/checkout';
 import { API } from '../support/env';
-import { chooseOption, devOtp, expect, newPhone, signInThroughUi, test } from '../support/fixtures';
+import { chooseOption, devOtp, expect, makeCustomer, newPhone, signInThroughUi, test } from '../support/fixtures';
+import { apiCashOrder, card, devAssign, openOrdersTab, startAs } from '../support/orders';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
 // The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
@@ -254,6 +255,40 @@ test.describe('accessibility', () => {
     await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
     await expect(toast(page, 'customToast', 'Wallet topup successful')).toBeVisible();
     await expectAccessible(page, 'wallet after a top-up');
+  });
+
+  test("after the service: a delivered order's receipt, the rating sheet, a rated card and the reminders switch", async ({
+    page,
+    request,
+  }) => {
+    const customer = await makeCustomer(request);
+    const { id } = await apiCashOrder(request, customer, { lines: 2 });
+    await devAssign(request, id, 2, 'delivered');
+    await startAs(page, request, customer);
+    await openOrdersTab(page);
+    await expectAccessible(page, 'orders: a delivered order to rate');
+
+    await card(page, id).getByTestId('order-receipt').click();
+    await expect(page.getByTestId('receipt-invoice')).toBeVisible();
+    await expectAccessible(page, 'receipt of a delivered order');
+    await page.getByTestId('receipt-close').click();
+    await expect(page.getByTestId('receipt')).toHaveCount(0);
+
+    await card(page, id).getByTestId('order-rate').click();
+    const sheet = page.getByTestId('rate-service');
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'rating sheet');
+    await sheet.getByRole('button', { name: '5 stars', exact: true }).click();
+    await sheet.getByTestId('rate-comment').locator('textarea').fill('Spotless');
+    await expectAccessible(page, 'rating sheet with five stars and a comment');
+    await sheet.getByTestId('rate-submit').click();
+    await expect(card(page, id).getByTestId('order-rating')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await expectAccessible(page, 'orders: a rated order');
+
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByRole('switch', { name: /Service reminders/ })).toBeEnabled();
+    await expectAccessible(page, 'account menu with service reminders');
   });
 
   test('the sign-out dialog and the update screen', async ({ page, request }) => {

@@ -50,6 +50,9 @@ export const SCREENS = {
   ProfilePage: screen('ProfilePage', 'profile', () =>
     import('./pages/profile/profile.page').then((m) => m.ProfilePage),
   ),
+  RateServicePage: screen('RateServicePage', 'rate-service', () =>
+    import('./pages/rate-service/rate-service.page').then((m) => m.RateServicePage),
+  ),
   ReceiptPage: screen('ReceiptPage', 'receipt', () =>
     import('./pages/receipt/receipt.page').then((m) => m.ReceiptPage),
   ),

@@ -3,9 +3,8 @@ import { notFound } from '../errors';
 import { rateOrder } from '../ratings/rate-order';
 import { ratingText } from '../ratings/rating-texts';
 import { errorReplySchema } from '../schemas';
+import { TEXT_LIMITS } from '../../../contract/limits';
 import { orderIdParams } from './orders';
-
-export const MAX_RATING_COMMENT = 500;
 
 /** Ratings area: the customer rates the service of a delivered order of their own, once. */
 export const ratingRoutes: FastifyPluginAsync = async (app) => {
@@ -32,7 +31,7 @@ const rateOrderSchema = {
     properties: {
       id: orderIdParams.properties.id,
       rating: { type: 'integer', minimum: 1, maximum: 5 },
-      comment: { type: 'string', maxLength: MAX_RATING_COMMENT, default: '' },
+      comment: { type: 'string', maxLength: TEXT_LIMITS.rating_comment, default: '' },
     },
   },
   response: {

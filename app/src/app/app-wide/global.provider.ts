@@ -4,6 +4,7 @@ import { AddressBook } from '../data/address-book.service';
 import { PhotoSource } from '../platform/camera.port';
 import { InAppBrowserSession } from '../platform/comms.port';
 import { PickedContact } from '../platform/contacts.port';
+import { DocumentFile } from '../platform/documents.port';
 import { GeocoderResult, Position } from '../platform/location.port';
 import { DevicePort } from '../platform/shell.ports';
 import { ApiService } from '../core/api.service';
@@ -239,6 +240,10 @@ export class GlobalProvider {
 
   getBlob(dataAddress: string): Blob {
     return this.device.getBlob(dataAddress);
+  }
+
+  offerFile(file: DocumentFile, title: string): Promise<void> {
+    return this.device.offerFile(file, title);
   }
 
   // Push and the end of a session

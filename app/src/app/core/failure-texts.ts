@@ -51,9 +51,13 @@ export const FAILURE_TEXTS = {
   cancelOrder: bottom('Please check your internet connection.'),
   receipt: bottom('No internet! please try again'),
   orderTracking: bottom('Please check your internet connection.'),
+  invoice: bottom('The invoice could not be downloaded. Please check your internet connection.'),
+  invoiceSave: bottom('The invoice could not be saved on this phone. Please try again.'),
+  rateOrder: bottom('Your rating could not be sent. Please check your internet connection.'),
   // Account
   profile: bottom('No internet! please try again'),
   cities: bottom('No internet! please try again'),
+  reminders: bottom('Please check your internet connection.'),
   // A refusal only: the loader closing says the rest.
   saveProfile: bottom(null, 4000),
   uploadPhoto: bottom('Unable to upload the photo, please try again.'),

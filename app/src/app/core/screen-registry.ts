@@ -21,6 +21,7 @@ export type ScreenName =
   | 'PayOptionPage'
   | 'PickDropPage'
   | 'ProfilePage'
+  | 'RateServicePage'
   | 'ReceiptPage'
   | 'SelectContactPage'
   | 'TabsPage'

@@ -6,6 +6,7 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
 import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { OrderRatingComponent } from './order-rating.component';
 import { PaymentNoteComponent } from './payment-note.component';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
@@ -13,7 +14,7 @@ import { PaymentNoteComponent } from './payment-note.component';
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent],
+  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {
@@ -25,6 +26,8 @@ export class OrdersComponent {
   readonly track = output<OrderRecord>();
   /** "Cancel": the order's number. */
   readonly cancelOrder = output<number>();
+  /** "Rate this service": the order. */
+  readonly rate = output<OrderRecord>();
 
   readonly status = computed(() => statusLine(this.orders()));
   readonly trackable = computed(() => showsTrack(this.orders()));

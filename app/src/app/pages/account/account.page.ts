@@ -1,17 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { card, informationCircle, locate, logOut, person, phonePortrait } from 'ionicons/icons';
+import { card, informationCircle, locate, logOut, notifications, person, phonePortrait } from 'ionicons/icons';
 import { useRootBackKey } from '../../core/back-button.service';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB, ScreenName } from '../../core/screen-registry';
 import { SessionService } from '../../app-wide/session.service';
+import { RemindersToggleComponent } from '../../components/reminders-toggle/reminders-toggle.component';
 import type { EmptyCartContent } from '../empty-cart/empty-cart.page';
 
 interface MenuEntry {
@@ -32,12 +33,13 @@ const SIGN_OUT: EmptyCartContent = {
   selector: 'page-account',
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, RemindersToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
+  private readonly reminders = viewChild(RemindersToggleComponent);
 
   readonly entries: MenuEntry[] = [
     { label: 'Profile', icon: 'person', page: 'ProfilePage' },
@@ -49,8 +51,12 @@ export class AccountPage {
   ];
 
   constructor() {
-    addIcons({ person, locate, card, phonePortrait, informationCircle, logOut });
+    addIcons({ person, locate, card, phonePortrait, informationCircle, logOut, notifications });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
+  }
+
+  ionViewWillEnter(): void {
+    void this.reminders()?.load();
   }
 
   open(entry: MenuEntry): void {
