@@ -6,6 +6,13 @@ import { star, starOutline } from 'ionicons/icons';
 import { OrderRecord } from '../../data/orders.service';
 import { RATING_STARS } from '../../data/ratings.service';
 
+/** Every text of the card's rating, in one place. */
+const TEXTS = {
+  yours: 'Your rating',
+  stars: (rating: number | null) => `${rating} of 5 stars`,
+  rate: 'Rate this service',
+} as const;
+
 /** A delivered order not rated yet offers "Rate this service"; one rated shows the stars given. */
 export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 'rating'>): 'rate' | 'rated' | 'none' {
   if (order.rating !== null) return 'rated';
@@ -19,11 +26,11 @@ export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 
     @switch (state()) {
       @case ('rated') {
         <p class="rated">
-          <span class="rated__label">Your rating</span>
+          <span class="rated__label">{{ texts.yours }}</span>
           <span
             class="rated__stars"
             role="img"
-            [attr.aria-label]="order().rating + ' of 5 stars'"
+            [attr.aria-label]="texts.stars(order().rating)"
             data-testid="order-rating"
           >
             @for (n of stars; track n) {
@@ -40,7 +47,7 @@ export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 
           expand="block"
           data-testid="order-rate"
           (click)="rate.emit(order())"
-          >Rate this service</ion-button
+          >{{ texts.rate }}</ion-button
         >
       }
     }
@@ -75,6 +82,7 @@ export class OrderRatingComponent {
   /** "Rate this service": the order. */
   readonly rate = output<OrderRecord>();
 
+  readonly texts = TEXTS;
   readonly stars = RATING_STARS;
   readonly state = computed(() => ratingState(this.order()));
 

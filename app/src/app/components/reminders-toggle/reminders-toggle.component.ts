@@ -4,6 +4,14 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { ProfileService } from '../../data/profile.service';
 import { RemindersService } from '../../data/reminders.service';
 
+/** Every text of the switch, in one place. */
+const TEXTS = {
+  label: 'Service reminders',
+  hint: 'When a service is due again',
+  turnedOn: 'We will remind you when a service is due again.',
+  turnedOff: 'Service reminders are off.',
+} as const;
+
 /**
  * "Service reminders" of the account menu: whether a push tells the customer when a treatment is due again. The
  * switch shows the server's setting, and waits (disabled) until it is known.
@@ -20,6 +28,7 @@ export class RemindersToggleComponent implements OnInit {
   private readonly profile = inject(ProfileService);
   private readonly reminders = inject(RemindersService);
 
+  readonly texts = TEXTS;
   /** The setting; null until the server has told it. */
   readonly on = signal<boolean | null>(null);
   readonly saving = signal(false);
@@ -51,12 +60,7 @@ export class RemindersToggleComponent implements OnInit {
     this.saving.set(true);
     try {
       this.on.set(await this.reminders.set(on));
-      this.global.toast(
-        on ? 'We will remind you when a service is due again.' : 'Service reminders are off.',
-        2000,
-        'bottom',
-        'customToast',
-      );
+      this.global.toast(on ? TEXTS.turnedOn : TEXTS.turnedOff, 2000, 'bottom', 'customToast');
     } catch (error) {
       this.on.set(before);
       this.global.failure(error, 'reminders');

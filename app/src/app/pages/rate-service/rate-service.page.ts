@@ -13,8 +13,21 @@ import { RATING_STARS, RatingsService } from '../../data/ratings.service';
 /** What the sheet answers: the rating kept, or that the server had one already; nothing when closed. */
 export type RateServiceResult = { rated: true; rating: number; comment: string } | { rated: false };
 
-/** What each number of stars says, under the stars. */
-const STAR_WORDS = ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as const;
+/** Every text of the sheet, in one place. */
+const TEXTS = {
+  title: 'Rate this service',
+  close: 'Close',
+  order: (id: number) => `Order #${id}`,
+  question: 'How was the service?',
+  star: (n: number) => (n === 1 ? '1 star' : `${n} stars`),
+  /** What each number of stars says, under the stars. */
+  starWords: ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'],
+  tapToRate: 'Tap a star to rate',
+  comment: 'Comment (optional)',
+  submit: 'Submit rating',
+  thanks: 'Thank you for rating this service.',
+  notRated: 'This service cannot be rated.',
+} as const;
 
 /** The customer rates a delivered order's service: 1 to 5 stars and, if they like, a few words. */
 @Component({
@@ -25,7 +38,7 @@ const STAR_WORDS = ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RateServicePage {
-  static readonly dialogLabel = 'Rate this service';
+  static readonly dialogLabel = TEXTS.title;
 
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);
@@ -34,6 +47,7 @@ export class RateServicePage {
   /** The order number. */
   readonly order = input.required<number>();
 
+  readonly texts = TEXTS;
   readonly stars = RATING_STARS;
   readonly limit = TEXT_LIMITS.rating_comment;
   readonly rating = signal<number | null>(null);
@@ -41,14 +55,6 @@ export class RateServicePage {
 
   constructor() {
     addIcons({ close, star, starOutline });
-  }
-
-  starLabel(n: number): string {
-    return n === 1 ? '1 star' : `${n} stars`;
-  }
-
-  words(n: number): string {
-    return STAR_WORDS[n - 1]!;
   }
 
   readonly submit = oneAtATime(async () => {
@@ -62,12 +68,12 @@ export class RateServicePage {
       return;
     }
     if (outcome.rated) {
-      this.global.toast(outcome.message || 'Thank you for rating this service.', 3000, 'bottom', 'customToast');
+      this.global.toast(outcome.message || TEXTS.thanks, 3000, 'bottom', 'customToast');
       await this.close({ rated: true, rating: outcome.rating, comment: outcome.comment });
       return;
     }
     // Rated already (on another phone), or not delivered: the server says which.
-    this.global.toast(outcome.message ?? 'This service cannot be rated.', 4000, 'bottom', 'customToast1');
+    this.global.toast(outcome.message ?? TEXTS.notRated, 4000, 'bottom', 'customToast1');
     await this.close({ rated: false });
   });
 

@@ -12,6 +12,17 @@ import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
 import { PaymentNoteComponent } from '../../components/orders/payment-note.component';
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 
+/** The texts of the order's facts and its invoice, in one place. */
+const TEXTS = {
+  number: 'Order number',
+  orderNumber: (id: number) => `#${id}`,
+  date: 'Date',
+  address: 'Pick-up address',
+  payment: 'Payment mode',
+  invoice: 'Download invoice',
+  shareTitle: (id: number) => `Tax invoice of order #${id}`,
+} as const;
+
 /**
  * The receipt of one order, fetched afresh at each opening: the order's number, date, pick-up address and
  * payment, its lines and totals, and for a delivered order its tax invoice to download. Answers nothing.
@@ -34,6 +45,7 @@ export class ReceiptPage implements OnInit {
   /** The order number. */
   readonly item = input.required<number>();
 
+  readonly texts = TEXTS;
   readonly items = signal<ReceiptLine[]>([]);
   readonly model = signal<Partial<Receipt>>({});
   readonly order = computed(() => this.model().order ?? null);
@@ -68,7 +80,7 @@ export class ReceiptPage implements OnInit {
       return;
     }
     try {
-      await this.global.offerFile(file, `Tax invoice of order #${order.id}`);
+      await this.global.offerFile(file, TEXTS.shareTitle(order.id));
     } catch (error) {
       console.warn('The invoice was not kept', error);
       this.global.failure(error, 'invoiceSave');
