@@ -13,6 +13,7 @@ export type ScreenName =
   | 'FacilityPage'
   | 'HomePage'
   | 'ItemsPage'
+  | 'LanguagePage'
   | 'LoginPage'
   | 'MediaPartnersPage'
   | 'OrdersPage'

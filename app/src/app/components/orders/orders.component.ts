@@ -8,13 +8,14 @@ import { OrderRecord } from '../../data/orders.service';
 import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
 import { OrderRatingComponent } from './order-rating.component';
 import { PaymentNoteComponent } from './payment-note.component';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
 @Component({
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent],
+  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {

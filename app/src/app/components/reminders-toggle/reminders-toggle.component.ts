@@ -3,6 +3,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { ProfileService } from '../../data/profile.service';
 import { RemindersService } from '../../data/reminders.service';
+import { said } from '../../i18n/texts';
 
 /** Every text of the switch, in one place. */
 const TEXTS = {
@@ -60,7 +61,7 @@ export class RemindersToggleComponent implements OnInit {
     this.saving.set(true);
     try {
       this.on.set(await this.reminders.set(on));
-      this.global.toast(on ? TEXTS.turnedOn : TEXTS.turnedOff, 2000, 'bottom', 'customToast');
+      this.global.toast(said(on ? TEXTS.turnedOn : TEXTS.turnedOff), 2000, 'bottom', 'customToast');
     } catch (error) {
       this.on.set(before);
       this.global.failure(error, 'reminders');

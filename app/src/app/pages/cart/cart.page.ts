@@ -29,13 +29,15 @@ import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
 import { CartProvider, ItemTotal } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 const NEED_SERVICE: EmptyState = {
-  title: 'Need our service?',
-  message: 'Add treatments to get your own Pitbay',
+  title: 'cart.emptyTitle',
+  message: 'cart.emptyMessage',
   image: 'assets/imgs/house.png',
   buttonActive: true,
-  buttonName: 'Go to Home',
+  buttonName: 'common.goHome',
 };
 
 const isPaymentMode = (value: unknown): value is PaymentMode =>
@@ -58,6 +60,7 @@ const isPaymentMode = (value: unknown): value is PaymentMode =>
     IonFooter,
     EmptyListsComponent,
     MoneyPipe,
+    TextPipe,
   ],
   // Each cart screen keeps its own booking record.
   providers: [CheckoutService],
@@ -69,6 +72,7 @@ export class CartPage implements ViewWillEnter {
   private readonly cart = inject(CartProvider);
   private readonly checkout = inject(CheckoutService);
   private readonly alerts = inject(AlertController);
+  private readonly texts = inject(Texts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly items = signal<Treatment[]>([]);
@@ -188,11 +192,11 @@ export class CartPage implements ViewWillEnter {
 
   async removeItemFromCart(line: Treatment): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Confirm Delete',
-      message: 'Are you sure you want to remove service from service cart?',
+      header: this.texts.text('cart.confirmDelete'),
+      message: this.texts.text('cart.confirmDeleteMessage'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'destructive', handler: () => void this.remove(line) },
+        { text: this.texts.text('common.cancel'), role: 'cancel' },
+        { text: this.texts.text('common.remove'), role: 'destructive', handler: () => void this.remove(line) },
       ],
     });
     await alert.present();

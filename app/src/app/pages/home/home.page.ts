@@ -27,6 +27,7 @@ import { Category, EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { Banner, CatalogueService } from '../../data/catalogue.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const BANNER_DELAY_MS = 2000;
 /** The carousel waits no longer than this for the grid's pictures. */
@@ -59,7 +60,7 @@ function picturesSettled(pictures: HTMLImageElement[], limitMs: number): Promise
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, EmptyListsComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, EmptyListsComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter, ViewDidLeave {
@@ -152,7 +153,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   async load(value?: number): Promise<void> {
     if (this.global.isOffline()) {
       this.internet.set(false);
-      this.item.set(offlineState('No internet!'));
+      this.item.set(offlineState('empty.noInternet'));
       return;
     }
     this.internet.set(true);

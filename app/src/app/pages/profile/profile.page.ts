@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -24,6 +25,7 @@ import { Profile } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { DONE, ProfileMode } from '../../core/screen-codes';
 import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/profile.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 @Component({
   selector: 'page-profile',
@@ -45,11 +47,12 @@ import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/pro
     IonInput,
     IonSelect,
     IonSelectOption,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {
-  static readonly dialogLabel = 'Edit account';
+  static readonly dialogLabel: DialogLabel = 'profile.title';
 
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
@@ -135,7 +138,7 @@ export class ProfilePage implements OnInit {
     try {
       const outcome = await this.global.busy(() => this.profiles.save(form), { loader: LOADERS.saving });
       if (!outcome.saved) {
-        this.global.toast('User with same email already exists', 4000, 'bottom', 'customToast1');
+        this.global.toast('profile.emailTaken', 4000, 'bottom', 'customToast1');
         return;
       }
       const profile = await this.savedProfile(outcome.details);

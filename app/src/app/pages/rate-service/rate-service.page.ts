@@ -9,6 +9,7 @@ import { TEXT_LIMITS } from '@contract/limits';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { RATING_STARS, RatingsService } from '../../data/ratings.service';
+import { said } from '../../i18n/texts';
 
 /** What the sheet answers: the rating kept, or that the server had one already; nothing when closed. */
 export type RateServiceResult = { rated: true; rating: number; comment: string } | { rated: false };
@@ -68,12 +69,12 @@ export class RateServicePage {
       return;
     }
     if (outcome.rated) {
-      this.global.toast(outcome.message || TEXTS.thanks, 3000, 'bottom', 'customToast');
+      this.global.toast(said(outcome.message || TEXTS.thanks), 3000, 'bottom', 'customToast');
       await this.close({ rated: true, rating: outcome.rating, comment: outcome.comment });
       return;
     }
     // Rated already (on another phone), or not delivered: the server says which.
-    this.global.toast(outcome.message ?? TEXTS.notRated, 4000, 'bottom', 'customToast1');
+    this.global.toast(said(outcome.message ?? TEXTS.notRated), 4000, 'bottom', 'customToast1');
     await this.close({ rated: false });
   });
 

@@ -5,23 +5,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, downloadOutline } from 'ionicons/icons';
 import { GlobalProvider } from '../../app-wide/global.provider';
+import type { DialogLabel } from '../../core/dialogs';
 import { DateTimePipe } from '../../core/format.pipes';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { InvoicesService } from '../../data/invoices.service';
 import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
 import { PaymentNoteComponent } from '../../components/orders/payment-note.component';
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
-
-/** The texts of the order's facts and its invoice, in one place. */
-const TEXTS = {
-  number: 'Order number',
-  orderNumber: (id: number) => `#${id}`,
-  date: 'Date',
-  address: 'Pick-up address',
-  payment: 'Payment mode',
-  invoice: 'Download invoice',
-  shareTitle: (id: number) => `Tax invoice of order #${id}`,
-} as const;
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 /**
  * The receipt of one order, fetched afresh at each opening: the order's number, date, pick-up address and
@@ -31,21 +23,21 @@ const TEXTS = {
   selector: 'page-receipt',
   templateUrl: './receipt.page.html',
   styleUrl: './receipt.page.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, ReceiptLinesComponent],
+  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, ReceiptLinesComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReceiptPage implements OnInit {
-  static readonly dialogLabel = 'Receipt';
+  static readonly dialogLabel: DialogLabel = 'receipt.title';
 
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);
   private readonly ordersData = inject(OrdersService);
   private readonly invoices = inject(InvoicesService);
+  private readonly texts = inject(Texts);
 
   /** The order number. */
   readonly item = input.required<number>();
 
-  readonly texts = TEXTS;
   readonly items = signal<ReceiptLine[]>([]);
   readonly model = signal<Partial<Receipt>>({});
   readonly order = computed(() => this.model().order ?? null);
@@ -80,7 +72,7 @@ export class ReceiptPage implements OnInit {
       return;
     }
     try {
-      await this.global.offerFile(file, TEXTS.shareTitle(order.id));
+      await this.global.offerFile(file, this.texts.text({ key: 'receipt.shareTitle', params: { id: order.id } }));
     } catch (error) {
       console.warn('The invoice was not kept', error);
       this.global.failure(error, 'invoiceSave');
