@@ -5,13 +5,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { OrderRecord } from '../../data/orders.service';
 import { RATING_STARS } from '../../data/ratings.service';
-
-/** Every text of the card's rating, in one place. */
-const TEXTS = {
-  yours: 'Your rating',
-  stars: (rating: number | null) => `${rating} of 5 stars`,
-  rate: 'Rate this service',
-} as const;
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** A delivered order not rated yet offers "Rate this service"; one rated shows the stars given. */
 export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 'rating'>): 'rate' | 'rated' | 'none' {
@@ -26,11 +20,11 @@ export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 
     @switch (state()) {
       @case ('rated') {
         <p class="rated">
-          <span class="rated__label">{{ texts.yours }}</span>
+          <span class="rated__label">{{ 'orders.yourRating' | text }}</span>
           <span
             class="rated__stars"
             role="img"
-            [attr.aria-label]="texts.stars(order().rating)"
+            [attr.aria-label]="{ key: 'orders.ratingStars', params: { rating: order().rating ?? 0 } } | text"
             data-testid="order-rating"
           >
             @for (n of stars; track n) {
@@ -47,7 +41,7 @@ export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 
           expand="block"
           data-testid="order-rate"
           (click)="rate.emit(order())"
-          >{{ texts.rate }}</ion-button
+          >{{ 'orders.rate' | text }}</ion-button
         >
       }
     }
@@ -74,7 +68,7 @@ export function ratingState(order: Pick<OrderRecord, 'stage' | 'order_status' | 
       margin: 0 0 10px;
     }
   `,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderRatingComponent {
@@ -82,7 +76,6 @@ export class OrderRatingComponent {
   /** "Rate this service": the order. */
   readonly rate = output<OrderRecord>();
 
-  readonly texts = TEXTS;
   readonly stars = RATING_STARS;
   readonly state = computed(() => ratingState(this.order()));
 

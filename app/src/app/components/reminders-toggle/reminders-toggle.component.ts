@@ -3,15 +3,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { ProfileService } from '../../data/profile.service';
 import { RemindersService } from '../../data/reminders.service';
-import { said } from '../../i18n/texts';
-
-/** Every text of the switch, in one place. */
-const TEXTS = {
-  label: 'Service reminders',
-  hint: 'When a service is due again',
-  turnedOn: 'We will remind you when a service is due again.',
-  turnedOff: 'Service reminders are off.',
-} as const;
+import { TextPipe } from '../../i18n/text.pipe';
 
 /**
  * "Service reminders" of the account menu: whether a push tells the customer when a treatment is due again. The
@@ -21,7 +13,7 @@ const TEXTS = {
   selector: 'reminders-toggle',
   templateUrl: './reminders-toggle.component.html',
   styleUrl: './reminders-toggle.component.scss',
-  imports: [IonToggle],
+  imports: [IonToggle, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RemindersToggleComponent implements OnInit {
@@ -29,7 +21,6 @@ export class RemindersToggleComponent implements OnInit {
   private readonly profile = inject(ProfileService);
   private readonly reminders = inject(RemindersService);
 
-  readonly texts = TEXTS;
   /** The setting; null until the server has told it. */
   readonly on = signal<boolean | null>(null);
   readonly saving = signal(false);
@@ -61,7 +52,7 @@ export class RemindersToggleComponent implements OnInit {
     this.saving.set(true);
     try {
       this.on.set(await this.reminders.set(on));
-      this.global.toast(said(on ? TEXTS.turnedOn : TEXTS.turnedOff), 2000, 'bottom', 'customToast');
+      this.global.toast(on ? 'reminders.on' : 'reminders.off', 2000, 'bottom', 'customToast');
     } catch (error) {
       this.on.set(before);
       this.global.failure(error, 'reminders');

@@ -9,37 +9,26 @@ import { TEXT_LIMITS } from '@contract/limits';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { RATING_STARS, RatingsService } from '../../data/ratings.service';
-import { said } from '../../i18n/texts';
+import type { DialogLabel } from '../../core/dialogs';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Phrase, TextKey, said } from '../../i18n/texts';
 
 /** What the sheet answers: the rating kept, or that the server had one already; nothing when closed. */
 export type RateServiceResult = { rated: true; rating: number; comment: string } | { rated: false };
 
-/** Every text of the sheet, in one place. */
-const TEXTS = {
-  title: 'Rate this service',
-  close: 'Close',
-  order: (id: number) => `Order #${id}`,
-  question: 'How was the service?',
-  star: (n: number) => (n === 1 ? '1 star' : `${n} stars`),
-  /** What each number of stars says, under the stars. */
-  starWords: ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'],
-  tapToRate: 'Tap a star to rate',
-  comment: 'Comment (optional)',
-  submit: 'Submit rating',
-  thanks: 'Thank you for rating this service.',
-  notRated: 'This service cannot be rated.',
-} as const;
+/** What each number of stars says, under the stars. */
+const STAR_WORDS: readonly TextKey[] = ['rate.poor', 'rate.fair', 'rate.good', 'rate.veryGood', 'rate.excellent'];
 
 /** The customer rates a delivered order's service: 1 to 5 stars and, if they like, a few words. */
 @Component({
   selector: 'page-rate-service',
   templateUrl: './rate-service.page.html',
   styleUrl: './rate-service.page.scss',
-  imports: [IonButton, IonIcon, IonTextarea],
+  imports: [IonButton, IonIcon, IonTextarea, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RateServicePage {
-  static readonly dialogLabel = TEXTS.title;
+  static readonly dialogLabel: DialogLabel = 'rate.title';
 
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);
@@ -48,7 +37,7 @@ export class RateServicePage {
   /** The order number. */
   readonly order = input.required<number>();
 
-  readonly texts = TEXTS;
+  readonly starWords = STAR_WORDS;
   readonly stars = RATING_STARS;
   readonly limit = TEXT_LIMITS.rating_comment;
   readonly rating = signal<number | null>(null);
@@ -69,14 +58,19 @@ export class RateServicePage {
       return;
     }
     if (outcome.rated) {
-      this.global.toast(said(outcome.message || TEXTS.thanks), 3000, 'bottom', 'customToast');
+      this.global.toast(outcome.message ? said(outcome.message) : 'rate.thanks', 3000, 'bottom', 'customToast');
       await this.close({ rated: true, rating: outcome.rating, comment: outcome.comment });
       return;
     }
     // Rated already (on another phone), or not delivered: the server says which.
-    this.global.toast(said(outcome.message ?? TEXTS.notRated), 4000, 'bottom', 'customToast1');
+    this.global.toast(outcome.message ? said(outcome.message) : 'rate.notRated', 4000, 'bottom', 'customToast1');
     await this.close({ rated: false });
   });
+
+  /** A star's accessible name: "1 star", "3 stars". */
+  starLabel(n: number): Phrase {
+    return n === 1 ? 'rate.star' : { key: 'rate.stars', params: { count: n } };
+  }
 
   close(result?: RateServiceResult): Promise<boolean> {
     return this.modals.dismiss(result);
