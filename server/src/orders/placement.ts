@@ -1,3 +1,4 @@
+import type { Language } from '../../../contract/languages';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/database';
 import { insertOrder } from '../db/orders';
@@ -5,6 +6,7 @@ import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import type { Gazetteer } from '../places/gazetteer';
 import { ledger } from '../wallet/ledger';
+import { ORDER_TEXTS } from './order-texts';
 import { priceCart, type CartLine } from './pricing';
 import { checkServiceArea } from './service-area';
 import { OrderStatus, RequestStage } from './states';
@@ -41,7 +43,7 @@ export type PlacementOutcome =
  */
 export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Gazetteer) {
   const { charges } = config;
-  return async (customerId: number, request: OrderRequest): Promise<PlacementOutcome> => {
+  return async (customerId: number, request: OrderRequest, language: Language = 'en'): Promise<PlacementOutcome> => {
     const { delivery, items, payment_mode, instruction } = request;
     let cart;
     try {
@@ -49,28 +51,24 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
     } catch (err) {
       // A cart saved before the catalogue changed: the customer sees why, in the app's warning dialog.
       if (err instanceof ApiError && err.code === 'treatment_unknown') {
-        return {
-          success: 0,
-          title: 'Service not available',
-          message: 'A service in your cart is no longer offered. Please remove it from the cart and book again.',
-        };
+        const say = ORDER_TEXTS.in(language);
+        return { success: 0, title: say('serviceGoneTitle'), message: say('serviceGone') };
       }
       throw err;
     }
     const servicePaise = toPaise(charges.service_charge);
     const grandPaise = cart.amount_paise + servicePaise;
 
-    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer);
+    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer, language);
     if (!area.within) return { success: 0, title: area.title, message: area.message };
 
     const maxCodPaise = toPaise(charges.max_cod);
     if (payment_mode === 1 && grandPaise > maxCodPaise) {
+      const say = ORDER_TEXTS.in(language);
       return {
         success: 3,
-        title: 'Cash limit exceeded',
-        message:
-          `Cash after service is available for orders up to ${moneyText(maxCodPaise)}; this order comes to ` +
-          `${moneyText(grandPaise)}. Please pay from your Pitbay wallet.`,
+        title: say('cashLimitTitle'),
+        message: say('cashLimit', { limit: moneyText(maxCodPaise, language), total: moneyText(grandPaise, language) }),
       };
     }
 
