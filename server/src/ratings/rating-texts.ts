@@ -1,10 +1,7 @@
-import type { Language } from '../../../contract/languages';
-import type { RatingOutcome } from './rate-order';
+import { textTable } from '../i18n/texts';
 
-type Told = Exclude<RatingOutcome, 'unknown'>;
-
-/** What the app tells the customer after a rating, in the customer's language. */
-const TEXTS: Record<Language, Record<Told, string>> = {
+/** What the app tells the customer after a rating, by outcome, in the customer's language. */
+export const RATING_TEXTS = textTable('ratings', {
   en: {
     rated: 'Thank you for rating this service.',
     already_rated: 'You have already rated this service.',
@@ -20,6 +17,4 @@ const TEXTS: Record<Language, Record<Told, string>> = {
     already_rated: 'আপুনি এই সেৱাটোক ইতিমধ্যে ৰেটিং দিছে।',
     not_delivered: 'আপোনাৰ গাড়ীখন ঘূৰাই দিয়াৰ পিছতহে আপুনি এই সেৱাটোক ৰেটিং দিব পাৰিব।',
   },
-};
-
-export const ratingText = (outcome: Told, language: Language = 'en'): string => TEXTS[language][outcome];
+});

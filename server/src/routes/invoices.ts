@@ -2,8 +2,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ownedOrder } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { invoiceFileName, invoiceFiles } from '../invoices/invoice-file';
-import { notDeliveredText } from '../invoices/invoice-texts';
+import { INVOICE_TEXTS } from '../invoices/invoice-texts';
 import { deliveredOrderInvoice } from '../invoices/issue';
+import { ORDER_TEXTS } from '../orders/order-texts';
 import { errorReplySchema } from '../schemas';
 import { orderIdParams } from './orders';
 
@@ -17,8 +18,10 @@ export const invoiceRoutes: FastifyPluginAsync = async (app) => {
 
   const invoiceOf = async (request: FastifyRequest, orderId: number) => {
     const order = await ownedOrder(db, orderId, request.customer.id);
-    if (!order) throw notFound('No such order', 'order_not_found');
-    if (order.stage !== 'delivered') throw new ApiError(409, 'order_not_delivered', notDeliveredText(request.language));
+    if (!order) throw notFound(ORDER_TEXTS.say(request.language, 'noSuchOrder'), 'order_not_found');
+    if (order.stage !== 'delivered') {
+      throw new ApiError(409, 'order_not_delivered', INVOICE_TEXTS.say(request.language, 'notDelivered'));
+    }
     return deliveredOrderInvoice(db, order, config.supplier, config.now());
   };
 

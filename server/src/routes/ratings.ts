@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../errors';
 import { rateOrder } from '../ratings/rate-order';
-import { ratingText } from '../ratings/rating-texts';
+import { ORDER_TEXTS } from '../orders/order-texts';
+import { RATING_TEXTS } from '../ratings/rating-texts';
 import { errorReplySchema } from '../schemas';
 import { TEXT_LIMITS } from '../../../contract/limits';
 import { orderIdParams } from './orders';
@@ -17,8 +18,8 @@ export const ratingRoutes: FastifyPluginAsync = async (app) => {
       const { id, rating } = request.body;
       const comment = request.body.comment.trim();
       const outcome = await rateOrder(db, request.customer.id, id, rating, comment, config.now());
-      if (outcome === 'unknown') throw notFound('No such order', 'order_not_found');
-      const message = ratingText(outcome, request.language);
+      if (outcome === 'unknown') throw notFound(ORDER_TEXTS.say(request.language, 'noSuchOrder'), 'order_not_found');
+      const message = RATING_TEXTS.say(request.language, outcome);
       return outcome === 'rated' ? { success: 1, message, rating, rating_comment: comment } : { success: 0, message };
     },
   );
