@@ -70,8 +70,13 @@ export class AccountPage {
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
+  /** Whether the tab has been shown before: the switch reads the setting itself when it is made. */
+  private entered = false;
+
   ionViewWillEnter(): void {
-    void this.reminders()?.load();
+    // Back on the tab, the setting may have changed on another phone.
+    if (this.entered) void this.reminders()?.load();
+    this.entered = true;
   }
 
   open(entry: MenuEntry): void {
