@@ -109,6 +109,7 @@ export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
       fields: { centre: 'Guwahati', slot: `${nextWorkingDay(w)}T11:00`, places: 5 },
     }),
   },
+  'GET /ops/partners': { reply: 'html', valid: () => ({ method: 'GET', url: '/ops/partners' }) },
   'POST /ops/orders/:id/cancel': {
     reply: 'redirect',
     valid: (w) => ({ method: 'POST', url: orderUrl(w, '/cancel'), fields: { reason: 'No partner is free today' } }),

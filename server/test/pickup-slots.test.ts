@@ -254,7 +254,7 @@ describe('cancelling an order with a pick-up time', () => {
     const cancel = { order_request_status: 4, cancel_reason: 'Plans changed' };
     expect((await post(c.app, '/api/cancelOrderByUser', { id: first.id, ...cancel }, c.auth)).json().success).toBe(1);
     expect(await placesLeft(c, MONDAY_11)).toBe(1);
-    const handling = orderHandling(c.app.db, c.app.push, c.app.log);
+    const handling = orderHandling(c.app.db, c.app.push, c.app.log, c.app.config.supplier);
     await handling.cancel(second.id, 'No partner free', { kind: 'system' }, c.app.config.now());
     expect(await placesLeft(c, MONDAY_11)).toBe(2);
     // Cancelling again gives nothing back twice.

@@ -53,9 +53,13 @@ export const FAILURE_TEXTS = {
   orderTracking: bottom('failure.checkConnection'),
   reschedule: bottom('failure.checkConnection'),
   rescheduleUnconfirmed: bottom('pickup.rescheduleUnconfirmed', 5000),
+  invoice: bottom('failure.invoice'),
+  invoiceSave: bottom('failure.invoiceSave'),
+  rateOrder: bottom('failure.rateOrder'),
   // Account
   profile: bottom('failure.noInternetPleaseTryAgain'),
   cities: bottom('failure.noInternetPleaseTryAgain'),
+  reminders: bottom('failure.checkConnection'),
   // A refusal only: the loader closing says the rest.
   saveProfile: bottom(null, 4000),
   uploadPhoto: bottom('failure.uploadPhoto'),

@@ -23,6 +23,7 @@ export type ScreenName =
   | 'PickDropPage'
   | 'PickupTimePage'
   | 'ProfilePage'
+  | 'RateServicePage'
   | 'ReceiptPage'
   | 'SelectContactPage'
   | 'TabsPage'

@@ -27,3 +27,6 @@ export function pickupCell(slot: string | null) {
 /** An order's pick-up time on one line ("Fri, 1 Jan · 9:00 AM – 11:00 AM", India's clock). */
 export const pickupText = (slot: string | null) =>
   html`<span data-testid="pickup">${(slot !== null && pickupLabel(slot)) || 'As soon as possible'}</span>`;
+/** A rating of 1 to 5 as stars, for the eye only: the number beside it says it. */
+export const stars = (rating: number) =>
+  html`<span class="stars" aria-hidden="true">${'★'.repeat(rating)}${'☆'.repeat(5 - rating)}</span>`;

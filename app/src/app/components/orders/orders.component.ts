@@ -15,6 +15,7 @@ import {
   showsTrack,
   statusLine,
 } from './order-card.rules';
+import { OrderRatingComponent } from './order-rating.component';
 import { PaymentNoteComponent } from './payment-note.component';
 import { TextPipe } from '../../i18n/text.pipe';
 
@@ -23,7 +24,7 @@ import { TextPipe } from '../../i18n/text.pipe';
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, PickupTimePipe, TextPipe],
+  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent, PickupTimePipe, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {
@@ -37,6 +38,8 @@ export class OrdersComponent {
   readonly cancelOrder = output<number>();
   /** "Reschedule": the order, to move to another pick-up time. */
   readonly reschedule = output<OrderRecord>();
+  /** "Rate this service": the order. */
+  readonly rate = output<OrderRecord>();
 
   readonly status = computed(() => statusLine(this.orders()));
   readonly trackable = computed(() => showsTrack(this.orders()));

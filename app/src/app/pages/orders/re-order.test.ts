@@ -22,6 +22,8 @@ const order: OrderRecord = {
   destination_contact_no: '9876500000',
   pickup_slot: null,
   pickup_label: null,
+  rating: null,
+  rating_comment: null,
 };
 
 describe('a re-order', () => {
