@@ -8,14 +8,16 @@ import {
   apiTopUp,
   openCartTab,
   openWallet,
+  paymentButton,
   paymentFrame,
   startWithCart,
   toast,
 } from '../support/checkout';
 import { API } from '../support/env';
-import { apiCashOrder, devAssign, devPartnerCancel, devStage, openOrdersTab, startAs } from '../support/orders';
+import { apiCashOrder, card, devAssign, devPartnerCancel, devStage, openOrdersTab, startAs } from '../support/orders';
 import { chooseOption, devOtp, expect, makeCustomer, newPhone, signInThroughUi, test } from '../support/fixtures';
 import { LANGUAGES, LOCALES, textsIn } from '../support/languages';
+import { chooseTime, freeTime, openPickupSheet } from '../support/pickup';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
 // The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
@@ -194,6 +196,30 @@ for (const language of LANGUAGES) {
       await scan(page, 'empty cart');
     });
 
+    test('the pick-up time sheet, the cart with a time, and the order card with its time', async ({
+      page,
+      request,
+    }) => {
+      const { customer } = await startWithCart(page, request);
+      const { day, time } = await freeTime(request, customer, 3, language);
+      await openCartTab(page);
+      await openPickupSheet(page);
+      await scan(page, 'pick-up time sheet');
+      await chooseTime(page, day, time);
+      await expect(page.getByTestId('pickup-line')).toHaveText(`${day.label} · ${time.label}`);
+      await scan(page, 'cart with a pick-up time');
+
+      await page.getByTestId('book').click();
+      await page.getByTestId('pay-cash').click();
+      await expect(toast(page, 'customToast', t('pickup.booked', { day: day.label, time: time.label }))).toBeVisible();
+      await page.getByTestId('tab-orders').click();
+      await expect(page.getByTestId('order-reschedule').first()).toHaveText(t('pickup.reschedule'));
+      await expect(page.getByTestId('order-pickup').first()).toHaveText(
+        `${t('pickup.label')}${day.label} · ${time.label}`,
+      );
+      await scan(page, 'order card with a pick-up time');
+    });
+
     test('the address dialog: search, map, form with a short number, and both contact choosers', async ({
       page,
       request,
@@ -273,10 +299,11 @@ for (const language of LANGUAGES) {
       await scan(page, 'top-up');
       await page.getByTestId('topup-amount').locator('input').fill('500');
       await page.getByTestId('topup-add').click();
-      await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+      await expect(paymentButton(page, 'pay', language)).toBeVisible();
+      await expect(paymentFrame(page).locator('html')).toHaveAttribute('lang', language);
       await scan(page, 'payment page');
 
-      await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+      await paymentButton(page, 'pay', language).click();
       await expect(toast(page, 'customToast', t('wallet.topUpDone'))).toBeVisible();
       await scan(page, 'wallet after a top-up');
     });
@@ -325,6 +352,42 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('tracking-stage')).toBeVisible();
       await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
       await scan(page, 'order tracking');
+    });
+
+    test("after the service: a delivered order's receipt, the rating sheet, a rated card and the reminders switch", async ({
+      page,
+      request,
+    }) => {
+      const customer = await makeCustomer(request);
+      const { id } = await apiCashOrder(request, customer, { lines: 2 });
+      await devAssign(request, id, 2, 'delivered');
+      await startAs(page, request, customer);
+      await openOrdersTab(page);
+      await expect(card(page, id).getByTestId('order-rate')).toBeVisible();
+      await scan(page, 'orders: a delivered order to rate');
+
+      await card(page, id).getByTestId('order-receipt').click();
+      await expect(page.getByTestId('receipt-invoice')).toBeVisible();
+      await scan(page, 'receipt of a delivered order');
+      await page.getByTestId('receipt-close').click();
+      await expect(page.getByTestId('receipt')).toHaveCount(0);
+
+      await card(page, id).getByTestId('order-rate').click();
+      const sheet = page.getByTestId('rate-service');
+      await expect(sheet).toBeVisible();
+      await scan(page, 'rating sheet');
+      await sheet.getByRole('button', { name: t('rate.stars', { count: 5 }), exact: true }).click();
+      await sheet.getByTestId('rate-comment').locator('textarea').fill('Spotless');
+      await expect(sheet.getByTestId('rate-words')).toHaveText(t('rate.excellent'));
+      await scan(page, 'rating sheet with five stars and a comment');
+      await sheet.getByTestId('rate-submit').click();
+      await expect(card(page, id).getByTestId('order-rating')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+      await scan(page, 'orders: a rated order');
+
+      await page.getByTestId('tab-account').click();
+      await expect(page.getByRole('switch', { name: new RegExp(t('reminders.label')) })).toBeEnabled();
+      await scan(page, 'account menu with service reminders');
     });
 
     test('information: contact, about and partners', async ({ page, request }) => {

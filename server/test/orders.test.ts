@@ -80,6 +80,10 @@ describe('customerAllOrders', () => {
       destination_flat_no: '12B',
       destination_contact_person: '',
       destination_contact_no: '',
+      pickup_slot: null,
+      pickup_label: null,
+      rating: null,
+      rating_comment: null,
     });
     expect(served!.created_at).toBe('2025-01-06T04:30:00.000Z');
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import sharp from 'sharp';
 import type { ServerConfigInput } from '../src/config';
 import { bearer, signIn, testServer, type TestServer } from './helpers';
+import { moveTo } from './stages';
 
 /**
  * Every route the server registers, with a valid request as the app sends it and what the route may answer.
@@ -43,10 +44,11 @@ export interface Req {
  * How a 2xx reply of the route looks:
  * payload: `success` holds an object or list; paged: rows in `success.data`; code: `success` is a number;
  * record: the fields stand at the top level; results: `{ results: [...] }` (places); ignored: any JSON;
- * html: a page; file: a picture; redirect: a 303 to one of the payment return addresses; empty: no body.
+ * html: a page; file: a picture; pdf: a PDF document; redirect: a 303 to one of the payment return addresses;
+ * empty: no body.
  */
 export type ReplyForm =
-  'payload' | 'paged' | 'code' | 'record' | 'results' | 'ignored' | 'html' | 'file' | 'redirect' | 'empty';
+  'payload' | 'paged' | 'code' | 'record' | 'results' | 'ignored' | 'html' | 'file' | 'pdf' | 'redirect' | 'empty';
 
 /** Who may call a route: anyone (public), a signed-in customer, the holder of a payment id, or anyone (a file). */
 export type Access = 'public' | 'customer' | 'payment' | 'file';
@@ -208,6 +210,14 @@ export async function orderBody(w: World, paymentMode: 1 | 2 = 1) {
   };
 }
 
+/** The first pick-up time with a place left at the cart's address, as the app would offer it. */
+export async function bookableSlot(w: World): Promise<string | null> {
+  const { delivery } = await orderBody(w);
+  const reply = await send(w.app, { method: 'POST', path: '/api/pickupSlots', body: delivery }, w.a);
+  const days = (reply.json().days ?? []) as { slots: { id: string; left: number }[] }[];
+  return days.flatMap((day) => day.slots).find((slot) => slot.left > 0)?.id ?? null;
+}
+
 let photo: Buffer | undefined;
 export async function photoBytes(): Promise<Buffer> {
   photo ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c3c' } })
@@ -233,8 +243,15 @@ export async function placedOrder(w: World, owner: Party): Promise<string> {
   return String(placed.json().id);
 }
 
-const orderById = (path: string, fields: object = {}): IdCheck => ({
-  make: placedOrder,
+/** An order of the party that has been delivered. */
+export async function deliveredOrder(w: World, owner: Party): Promise<string> {
+  const id = await placedOrder(w, owner);
+  await moveTo(w, Number(id), 'delivered');
+  return id;
+}
+
+const orderById = (path: string, fields: object = {}, make = placedOrder): IdCheck => ({
+  make,
   request: (_w, id, caller) => ({ method: 'POST', path, body: { id, ...fields }, as: caller }),
   refused: refusedWith(404),
 });
@@ -423,9 +440,31 @@ export const ROUTES: Record<string, RouteEntry> = {
   'POST /api/placeItemsOrder': {
     access: 'customer',
     reply: 'code',
-    refusals: [0, 2, 3],
+    refusals: [0, 2, 3, 4],
     ids: null,
-    valid: async (w) => ({ method: 'POST', path: '/api/placeItemsOrder', body: await orderBody(w) }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/placeItemsOrder',
+      body: { ...(await orderBody(w)), pickup_slot: await bookableSlot(w) },
+    }),
+  },
+  'POST /api/pickupSlots': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/pickupSlots', body: { lat: 26.1858, lng: 91.7467 } }),
+  },
+  'POST /api/rescheduleOrder': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0, 4],
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/rescheduleOrder',
+      body: { id: await placedOrder(w, w.a), pickup_slot: await bookableSlot(w) },
+    }),
+    ids: orderById('/api/rescheduleOrder', { pickup_slot: null }),
   },
   'POST /api/customerAllOrders': {
     access: 'customer',
@@ -461,6 +500,39 @@ export const ROUTES: Record<string, RouteEntry> = {
       body: { id: await placedOrder(w, w.a), ...CANCEL },
     }),
     ids: orderById('/api/cancelOrderByUser', CANCEL),
+  },
+  'POST /api/invoiceDetails': {
+    access: 'customer',
+    reply: 'payload',
+    valid: async (w) => ({ method: 'POST', path: '/api/invoiceDetails', body: { id: await deliveredOrder(w, w.a) } }),
+    ids: orderById('/api/invoiceDetails', {}, deliveredOrder),
+  },
+  'GET /api/invoice/:id': {
+    access: 'customer',
+    reply: 'pdf',
+    valid: async (w) => ({ method: 'GET', path: '/api/invoice/:id', params: { id: await deliveredOrder(w, w.a) } }),
+    ids: {
+      make: deliveredOrder,
+      request: (_w, id, caller) => ({ method: 'GET', path: '/api/invoice/:id', params: { id }, as: caller }),
+      refused: refusedWith(404),
+    },
+  },
+  'POST /api/rateOrder': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/rateOrder',
+      body: { id: await deliveredOrder(w, w.a), rating: 5, comment: 'Spotless' },
+    }),
+    ids: orderById('/api/rateOrder', { rating: 4, comment: '' }, deliveredOrder),
+  },
+  'POST /api/setReminders': {
+    access: 'customer',
+    reply: 'code',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/setReminders', body: { on: 0 } }),
   },
   'GET /api/getContactUs': {
     access: 'customer',

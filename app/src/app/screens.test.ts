@@ -8,9 +8,9 @@ const entries = Object.values(SCREENS);
 const screenLoadedBy = (route: Route) => entries.find((entry) => entry.load && entry.load === route.loadComponent);
 
 describe('the route tables and the screen registry', () => {
-  it('have 27 screens, each once, named for their entries', () => {
-    expect(entries).toHaveLength(27);
-    expect(new Set(entries.map((e) => e.segment)).size).toBe(27);
+  it('have 29 screens, each once, named for their entries', () => {
+    expect(entries).toHaveLength(29);
+    expect(new Set(entries.map((e) => e.segment)).size).toBe(29);
     for (const [name, entry] of Object.entries(SCREENS))
       expect(entry).toMatchObject({ name, priority: 'low', defaultHistory: [] });
   });

@@ -103,10 +103,20 @@ export const SCREENS = {
     'pick-drop',
     later(() => import('./pages/pick-drop/pick-drop.page').then((m) => m.PickDropPage)),
   ),
+  PickupTimePage: screen(
+    'PickupTimePage',
+    'pickup-time',
+    later(() => import('./pages/pickup-time/pickup-time.page').then((m) => m.PickupTimePage)),
+  ),
   ProfilePage: screen(
     'ProfilePage',
     'profile',
     later(() => import('./pages/profile/profile.page').then((m) => m.ProfilePage)),
+  ),
+  RateServicePage: screen(
+    'RateServicePage',
+    'rate-service',
+    later(() => import('./pages/rate-service/rate-service.page').then((m) => m.RateServicePage)),
   ),
   ReceiptPage: screen(
     'ReceiptPage',

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { addDays } from '../../../contract/calendar-day';
 import type { Conn } from './database';
 import type { Stage } from './orders';
 
@@ -12,6 +13,7 @@ export interface QueueRow {
   customer_phone: string;
   customer_name: string;
   partner_name: string | null;
+  pickup_slot: string | null;
 }
 
 export interface QueueFilter {
@@ -20,6 +22,8 @@ export interface QueueFilter {
   stages: readonly Stage[];
   from: number;
   to: number;
+  /** Only orders to be picked up on this day ("2025-01-06"). */
+  pickupDay?: string | null;
   limit: number;
   offset: number;
 }
@@ -40,12 +44,18 @@ export function queuePage(c: Conn, filter: QueueFilter): Promise<QueueRow[]> {
       'c.phone as customer_phone',
       'c.name as customer_name',
       'p.name as partner_name',
+      'o.pickup_slot',
     ])
     .where('o.created_at', '>=', filter.from)
     .where('o.created_at', '<', filter.to)
     // SQLite: "+o.stage" keeps the planner walking orders_created, which yields the rows in their order, and
     // filtering the stage on the way.
     .where(c.kind === 'sqlite' ? sql`+o.stage` : sql.ref('o.stage'), 'in', [...filter.stages]);
+  // Slot ids sort as the times they name: a day's lie from the day itself until the next.
+  if (filter.pickupDay)
+    query = query
+      .where('o.pickup_slot', '>=', filter.pickupDay)
+      .where('o.pickup_slot', '<', addDays(filter.pickupDay, 1));
   if (filter.phone !== null)
     query = query.where('o.customer_id', '=', (eb) =>
       eb.selectFrom('customers').select('id').where('phone', '=', filter.phone!),

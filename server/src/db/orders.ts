@@ -34,6 +34,8 @@ export interface OrderRow {
   created_at: number;
   cancel_reason: string;
   cancelled_at: number | null;
+  /** The pick-up time booked at `service_centre` ("2027-01-01T09:00"); null for as soon as possible. */
+  pickup_slot: string | null;
 }
 
 /** A booked line: the listing as the catalogue served it when the order was placed. */
@@ -51,8 +53,8 @@ export interface OrderItemRow {
 }
 
 /** What a new order is written with; the service side moves the stage and the partner later. */
-export type NewOrder = Omit<OrderRow, 'id' | 'stage' | 'cancel_reason' | 'cancelled_at'> &
-  Partial<Pick<OrderRow, 'stage' | 'cancel_reason' | 'cancelled_at'>>;
+export type NewOrder = Omit<OrderRow, 'id' | 'stage' | 'cancel_reason' | 'cancelled_at' | 'pickup_slot'> &
+  Partial<Pick<OrderRow, 'stage' | 'cancel_reason' | 'cancelled_at' | 'pickup_slot'>>;
 
 /** Writes the order and its lines in list order; answers the new order's id. Run inside a transaction. */
 export async function insertOrder(c: Conn, order: NewOrder, lines: OrderItemRow[]): Promise<number> {

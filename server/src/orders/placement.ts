@@ -1,10 +1,13 @@
+import type { Language } from '../../../contract/languages';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/database';
 import { insertOrder } from '../db/orders';
 import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import type { Gazetteer } from '../places/gazetteer';
+import { pickupTimes } from '../slots/pickup-times';
 import { ledger } from '../wallet/ledger';
+import { ORDER_TEXTS } from './order-texts';
 import { priceCart, type CartLine } from './pricing';
 import { checkServiceArea } from './service-area';
 import { OrderStatus, RequestStage } from './states';
@@ -26,11 +29,16 @@ export interface OrderRequest {
   items: CartLine[];
   payment_mode: 1 | 2;
   instruction: string;
+  /** The pick-up time chosen ("2027-01-01T09:00"); absent or null: as soon as possible. */
+  pickup_slot?: string | null;
 }
 
-/** The reply the app reads: a refusal (0), a wallet shortfall (2), the cash limit (3), or the placed order (1). */
+/**
+ * The reply the app reads: a refusal (0), a wallet shortfall (2), the cash limit (3), a pick-up time that cannot be
+ * booked (4), or the placed order (1).
+ */
 export type PlacementOutcome =
-  | { success: 0 | 3; title: string; message: string }
+  | { success: 0 | 3 | 4; title: string; message: string }
   | { success: 2; data: number }
   | { success: 1; id: number; grandTotal: number };
 
@@ -41,36 +49,34 @@ export type PlacementOutcome =
  */
 export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Gazetteer) {
   const { charges } = config;
-  return async (customerId: number, request: OrderRequest): Promise<PlacementOutcome> => {
+  const pickup = pickupTimes(config);
+  return async (customerId: number, request: OrderRequest, language: Language = 'en'): Promise<PlacementOutcome> => {
     const { delivery, items, payment_mode, instruction } = request;
+    const slot = request.pickup_slot ?? null;
     let cart;
     try {
       cart = await priceCart(db, items);
     } catch (err) {
       // A cart saved before the catalogue changed: the customer sees why, in the app's warning dialog.
       if (err instanceof ApiError && err.code === 'treatment_unknown') {
-        return {
-          success: 0,
-          title: 'Service not available',
-          message: 'A service in your cart is no longer offered. Please remove it from the cart and book again.',
-        };
+        const say = ORDER_TEXTS.in(language);
+        return { success: 0, title: say('serviceGoneTitle'), message: say('serviceGone') };
       }
       throw err;
     }
     const servicePaise = toPaise(charges.service_charge);
     const grandPaise = cart.amount_paise + servicePaise;
 
-    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer);
+    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer, language);
     if (!area.within) return { success: 0, title: area.title, message: area.message };
 
     const maxCodPaise = toPaise(charges.max_cod);
     if (payment_mode === 1 && grandPaise > maxCodPaise) {
+      const say = ORDER_TEXTS.in(language);
       return {
         success: 3,
-        title: 'Cash limit exceeded',
-        message:
-          `Cash after service is available for orders up to ${moneyText(maxCodPaise)}; this order comes to ` +
-          `${moneyText(grandPaise)}. Please pay from your Pitbay wallet.`,
+        title: say('cashLimitTitle'),
+        message: say('cashLimit', { limit: moneyText(maxCodPaise, language), total: moneyText(grandPaise, language) }),
       };
     }
 
@@ -80,6 +86,11 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
         if (balance < grandPaise) return { success: 2, data: rupees(grandPaise - balance) };
       }
       const now = config.now();
+      // The time's place goes with the order; a refusal has written nothing, so nothing is kept.
+      if (slot !== null) {
+        const taken = await pickup.take(tx, area.centre, slot, now);
+        if (!taken.ok) return pickup.refusal(taken.reason, slot, language);
+      }
       const id = await insertOrder(
         tx,
         {
@@ -102,6 +113,7 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
           service_centre: area.centre,
           distance_km: area.km,
           created_at: now,
+          pickup_slot: slot,
         },
         cart.lines,
       );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CHARGE_NAMES, isTextCharge } from '../../../contract/charges';
+import { SLOT_ID_LENGTH } from '../../../contract/pickup-slot';
 import { orderPlacement, type OrderRequest } from '../orders/placement';
 import { checkServiceArea, type Destination } from '../orders/service-area';
 import { sharedGazetteer } from '../places/gazetteer';
@@ -18,12 +19,13 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
 
   // Whether an address is within reach, asked as soon as it is chosen; placing the order checks it again.
   app.post<{ Body: Destination }>('/serviceArea', { schema: serviceAreaSchema }, async (request) => {
-    const area = checkServiceArea(request.body, config.serviceCentres, charges.max_distance, gazetteer);
+    const { body, language } = request;
+    const area = checkServiceArea(body, config.serviceCentres, charges.max_distance, gazetteer, language);
     return area.within ? { success: 1 } : { success: 0, title: area.title, message: area.message };
   });
 
   app.post<{ Body: OrderRequest }>('/placeItemsOrder', { schema: placeItemsOrderSchema }, async (request) =>
-    place(request.customer.id, request.body),
+    place(request.customer.id, request.body, request.language),
   );
 };
 
@@ -89,6 +91,8 @@ const placeItemsOrderSchema = {
       },
       payment_mode: { type: 'integer', enum: [1, 2] },
       instruction: { type: 'string', maxLength: 500, default: '' },
+      // Its pattern is checked by the placement, which answers `success` 4 for a time it cannot book.
+      pickup_slot: { type: ['string', 'null'], maxLength: SLOT_ID_LENGTH },
     },
   },
   response: {

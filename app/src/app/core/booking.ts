@@ -29,6 +29,8 @@ export interface PackageInfo {
   items?: Treatment[];
   other_charge?: number;
   order_status?: 1;
+  /** The pick-up time chosen ("2027-01-01T09:00"); null or absent: as soon as possible. */
+  pickup_slot?: string | null;
 }
 
 /** The booking record field each charge setting fills. */
@@ -87,7 +89,11 @@ export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 's
   return charge === 0 ? { kind: 'free' } : { kind: 'none' };
 }
 
-/** The toast after a booked order; the minutes as a plain number (30, or 30.5). */
-export function bookedMessage(reachDuration: unknown): Phrase {
+/**
+ * The toast after a booked order: as soon as possible, the minutes until the team calls as a plain number (30, or
+ * 30.5); at a chosen time, that time's day and hours as the language writes them.
+ */
+export function bookedMessage(reachDuration: unknown, pickup: { day: string; time: string } | null = null): Phrase {
+  if (pickup) return { key: 'pickup.booked', params: { day: pickup.day, time: pickup.time } };
   return { key: 'cart.booked', params: { minutes: String(reachDuration) } };
 }

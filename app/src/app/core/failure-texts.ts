@@ -34,6 +34,8 @@ export const FAILURE_TEXTS = {
   charges: bottom('failure.noConnectionTryAgain'),
   placeOrder: bottom('failure.noConnectionTryAgain'),
   placeOrderUnconfirmed: bottom('failure.bookingUnconfirmed', 5000),
+  // A refusal only: the pick-up time sheet says the rest.
+  pickupTimes: bottom(null),
   // Addresses and maps
   savedAddresses: bottom('failure.checkConnectionPlain'),
   deleteAddress: bottom('failure.checkConnectionPlain'),
@@ -49,9 +51,15 @@ export const FAILURE_TEXTS = {
   cancelOrder: bottom('failure.checkConnection'),
   receipt: bottom('failure.noInternetPleaseTryAgain'),
   orderTracking: bottom('failure.checkConnection'),
+  reschedule: bottom('failure.checkConnection'),
+  rescheduleUnconfirmed: bottom('pickup.rescheduleUnconfirmed', 5000),
+  invoice: bottom('failure.invoice'),
+  invoiceSave: bottom('failure.invoiceSave'),
+  rateOrder: bottom('failure.rateOrder'),
   // Account
   profile: bottom('failure.noInternetPleaseTryAgain'),
   cities: bottom('failure.noInternetPleaseTryAgain'),
+  reminders: bottom('failure.checkConnection'),
   // A refusal only: the loader closing says the rest.
   saveProfile: bottom(null, 4000),
   uploadPhoto: bottom('failure.uploadPhoto'),

@@ -54,6 +54,14 @@ export interface OrderRecord {
   destination_flat_no: string;
   destination_contact_person: string;
   destination_contact_no: string;
+  /** The pick-up time booked ("2027-01-01T09:00"); null for as soon as possible. */
+  pickup_slot: string | null;
+  /** "Fri, 1 Jan · 9:00 AM – 11:00 AM"; null for as soon as possible. */
+  pickup_label: string | null;
+  /** The stars the customer gave the service, 1 to 5; null until rated. */
+  rating: number | null;
+  /** What the customer wrote with the rating (empty for nothing); null until rated. */
+  rating_comment: string | null;
 }
 
 /** One line of a receipt; its price is shown as served. */
@@ -62,8 +70,20 @@ export interface ReceiptLine {
   price: string;
 }
 
+/** The facts of the order a receipt heads; null where the reply has no order. */
+export interface ReceiptOrder {
+  id: number;
+  created_at: string;
+  /** The pick-up address: flat or house, the address line and its landmark, in that order. */
+  address: string[];
+  payment_mode: number | null;
+  /** Delivered: the order has its tax invoice. */
+  delivered: boolean;
+}
+
 /** A receipt: its lines and the order's totals, kept as served (null when absent). */
 export interface Receipt {
+  order: ReceiptOrder | null;
   lines: ReceiptLine[];
   other_charge: Served | null;
   grandTotal: Served | null;
@@ -96,6 +116,8 @@ export interface OrderTracking {
   payment_mode: number | null;
   other_charge: Served | null;
   grandTotal: Served | null;
+  pickup_slot: string | null;
+  pickup_label: string | null;
 }
 
 /** What came of a customer's cancellation. */
@@ -161,7 +183,44 @@ export function readOrder(value: unknown): OrderRecord {
     destination_flat_no: text(record['destination_flat_no']),
     destination_contact_person: text(record['destination_contact_person']),
     destination_contact_no: text(record['destination_contact_no']),
+    ...readPickup(record),
+    rating: rating(record['rating']),
+    rating_comment: record['rating'] === null || record['rating'] === undefined ? null : text(record['rating_comment']),
   };
+}
+
+/** A rating of 1 to 5 stars; anything else counts as none. */
+function rating(value: unknown): number | null {
+  const n = code(value);
+  return n !== null && Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
+}
+
+/** `order_request_status` once the car is back with its owner. */
+const DELIVERED = 2;
+
+function readReceiptOrder(value: unknown): ReceiptOrder | null {
+  const order = fieldsOrEmpty(value);
+  let orderId: number;
+  try {
+    orderId = id(order['id']);
+  } catch {
+    return null;
+  }
+  return {
+    id: orderId,
+    created_at: text(order['created_at']),
+    address: ['destination_flat_no', 'destination_location', 'destination_landmark']
+      .map((key) => text(order[key]).trim())
+      .filter((part) => part !== ''),
+    payment_mode: code(order['payment_mode']),
+    delivered: order['stage'] === 'delivered' || code(order['order_request_status']) === DELIVERED,
+  };
+}
+
+/** An order's pick-up time and its label, null for as soon as possible (and from servers that serve none). */
+function readPickup(record: Record<string, unknown>): Pick<OrderRecord, 'pickup_slot' | 'pickup_label'> {
+  const slot = optionalText(record['pickup_slot']) || null;
+  return { pickup_slot: slot, pickup_label: slot && (optionalText(record['pickup_label']) || null) };
 }
 
 /** `data` in `success`; null or no list counts as no orders. */
@@ -186,6 +245,7 @@ export function readReceipt(body: unknown): Receipt {
   const reply = fields(body);
   const totals = fieldsOrEmpty(reply['order']);
   return {
+    order: readReceiptOrder(reply['order']),
     lines: listOf(reply['orderDetails'], readReceiptLine),
     other_charge: served(totals['other_charge']),
     grandTotal: served(totals['grandTotal']),
@@ -215,5 +275,6 @@ export function readTracking(body: unknown): OrderTracking {
     payment_mode: code(tracking['payment_mode']),
     other_charge: served(tracking['other_charge']),
     grandTotal: served(tracking['grandTotal']),
+    ...readPickup(tracking),
   };
 }

@@ -20,6 +20,10 @@ const order: OrderRecord = {
   destination_flat_no: '4A',
   destination_contact_person: 'Ravi',
   destination_contact_no: '9876500000',
+  pickup_slot: null,
+  pickup_label: null,
+  rating: null,
+  rating_comment: null,
 };
 
 describe('a re-order', () => {
