@@ -140,6 +140,8 @@ const SERVER_TARGETS = {
   pickupSlots: { share: TARGETS.pickupShare },
 };
 
+const ENDPOINT_LABELS = { 'placeItemsOrder+pickup': '`placeItemsOrder` with a pick-up time' };
+
 function throughputTable({ median, missing = [], postgres = false }) {
   const rows = [];
   const bareRow = (label, m) => [
@@ -190,7 +192,7 @@ function throughputTable({ median, missing = [], postgres = false }) {
       // Shares are the median of each round's share, so they need not equal the ratio of the median rates.
       const ok = target ? m.share >= target.share && (!target.p99 || m.p99 < target.p99) : null;
       rows.push([
-        `\`${name}\``,
+        ENDPOINT_LABELS[name] ?? `\`${name}\``,
         MODE_LABELS[mode],
         num(m.rps),
         `${num(m.share * 100)}%`,
@@ -272,6 +274,18 @@ export function renderReport(result, { runs, seconds, workers, environment }) {
       '',
     );
     out.push(throughputTable(result.throughput), '');
+    const { bookings, slotCapacity } = result.throughput;
+    if (bookings) {
+      const line = (db, b) =>
+        `${db}: ${b.booked} orders booked into ${b.times} pick-up times of ${slotCapacity} places; ` +
+        `${b.overbooked === 0 ? 'no time holds more orders than places' : `**${b.overbooked} times overbooked**`}`;
+      out.push(
+        ['Pick-up places after the load', '', `- ${line('SQLite', bookings.sqlite)}`]
+          .concat(bookings.postgres ? [`- ${line('PostgreSQL', bookings.postgres)}`] : [])
+          .join('\n'),
+        '',
+      );
+    }
   }
   if (result.growth) {
     out.push(

@@ -40,12 +40,31 @@ function format(language: Language, options: Intl.DateTimeFormatOptions): Intl.D
   return f;
 }
 
+/** Labels already written, by language and day or clock: every offer and order text repeats the same few. */
+const labels = new Map<string, string>();
+const MAX_LABELS = 5_000;
+
+function kept(key: string, make: () => string): string {
+  let label = labels.get(key);
+  if (label === undefined) {
+    if (labels.size >= MAX_LABELS) labels.clear();
+    labels.set(key, (label = make()));
+  }
+  return label;
+}
+
 /** "Fri, 1 Jan". */
 export const dayLabel = (date: DateText, language: Language = 'en'): string =>
-  format(language, { weekday: 'short', day: 'numeric', month: 'short' }).format(utcMidnight(date));
+  kept(`${language} ${date}`, () =>
+    format(language, { weekday: 'short', day: 'numeric', month: 'short' }).format(utcMidnight(date)),
+  );
 
 /** "9:00 AM": the day period in capitals and an ordinary space, as Indian apps write the time. */
 export function clockLabel(minutes: number, language: Language = 'en'): string {
+  return kept(`${language} ${minutes % (24 * 60)}m`, () => writeClock(minutes, language));
+}
+
+function writeClock(minutes: number, language: Language): string {
   const parts = format(language, { hour: 'numeric', minute: '2-digit', hour12: true }).formatToParts(
     // Any day will do: only the clock is shown.
     Date.UTC(2000, 0, 1) + (minutes % (24 * 60)) * 60_000,

@@ -63,3 +63,10 @@ export async function post(serverUrl, endpoint, token, body) {
   if (!reply.ok) throw Object.assign(new Error(`${endpoint}: HTTP ${reply.status}`), { status: reply.status });
   return reply.json();
 }
+
+/** The order above once for every pick-up time offered at the point that has places left, one body each. */
+export async function pickupOrders(serverUrl, token, order) {
+  const offer = await post(serverUrl, 'pickupSlots', token, SERVICE_POINT);
+  const ids = (offer.days ?? []).flatMap((day) => (day.closed ? [] : day.slots.filter((s) => s.left > 0)));
+  return ids.map((slot) => ({ ...order, pickup_slot: slot.id }));
+}

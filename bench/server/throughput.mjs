@@ -8,9 +8,16 @@ import { join } from 'node:path';
 import { devSignIn } from '../app/session.mjs';
 import { run, startApiServer, startNode, stop, waitFor } from '../lib/processes.mjs';
 import { medianOf } from '../lib/stats.mjs';
-import { categoryPages, orderBody, post, SERVICE_POINT } from './bodies.mjs';
+import { categoryPages, orderBody, pickupOrders, post, SERVICE_POINT } from './bodies.mjs';
+import { bookedPlaces } from './overbooking.mjs';
 import { load } from './load.mjs';
 import { startPostgres } from './postgres.mjs';
+
+/**
+ * Places per pick-up time on the measured servers: enough that the bookings of a run do not fill the week's
+ * times (every order books one), so that the rate is of bookings, not of refusals.
+ */
+export const SLOT_CAPACITY = 1000;
 
 /** The servers measured, in the table's order. */
 export const MODES = ['dev', 'production', 'pg', 'pg2'];
@@ -37,7 +44,8 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
   const db = join(scratch, 'load.sqlite');
   run(process.execPath, ['--import', 'tsx', 'bench/server/seed.ts', '--db', db]);
   const urls = { dev: `http://127.0.0.1:${ports.load}/`, production: `http://127.0.0.1:${ports.production}/` };
-  const servers = { dev: startApiServer({ port: ports.load, db }) };
+  const slots = { PITBAY_SLOT_CAPACITY: String(SLOT_CAPACITY) };
+  const servers = { dev: startApiServer({ port: ports.load, db, env: slots }) };
   const bare = startNode(['bench/server/bare.mjs', String(ports.bare)]);
   let postgres = null;
   try {
@@ -45,14 +53,15 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
     // The session lives in the database, so the production-mode server (which has no OTP route of its own)
     // takes the token signed in through the dev-mode one.
     const token = await devSignIn(urls.dev, '9000000101');
-    servers.production = startApiServer({ port: ports.production, db, env: { PITBAY_DEV: '' } });
+    servers.production = startApiServer({ port: ports.production, db, env: { ...slots, PITBAY_DEV: '' } });
     await waitFor(`${urls.production}api/appVersion`, { child: servers.production });
     await waitFor(`http://127.0.0.1:${ports.bare}/bare`, { child: bare });
     const dashboard = await (
       await fetch(`${urls.dev}api/getDashboard`, { headers: { authorization: `Bearer ${token}` } })
     ).json();
     const order = await orderBody(urls.dev, token);
-    const endpoints = (url, session, body) => ({
+    const booking = await pickupOrders(urls.dev, token, order).catch(() => []);
+    const endpoints = (url, session, body, pickupBodies) => ({
       getDashboard: { url: `${url}api/getDashboard`, token: session },
       treatmentsByCategory: {
         url: `${url}api/treatmentsByCategory`,
@@ -62,6 +71,13 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
       },
       pickupSlots: { url: `${url}api/pickupSlots`, method: 'POST', token: session, body: SERVICE_POINT },
       placeItemsOrder: { url: `${url}api/placeItemsOrder`, method: 'POST', token: session, body },
+      // The same order, each one booking a pick-up time, the offered times in turn.
+      'placeItemsOrder+pickup': {
+        url: `${url}api/placeItemsOrder`,
+        method: 'POST',
+        token: session,
+        bodies: pickupBodies,
+      },
     });
     // An endpoint the server does not have yet is reported as missing rather than measured.
     const missing = new Set();
@@ -70,6 +86,7 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
     } catch (error) {
       if (error.status !== 404) throw error;
       missing.add('pickupSlots');
+      missing.add('placeItemsOrder+pickup');
       log('pickupSlots: not served (404), reported as n/a');
     }
     const targets = {
@@ -77,17 +94,17 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
       'bare POST': { url: `http://127.0.0.1:${ports.bare}/bare`, method: 'POST', body: categoryPages([1])[0] },
     };
     for (const mode of ['dev', 'production']) {
-      for (const [name, target] of Object.entries(endpoints(urls[mode], token, order))) {
+      for (const [name, target] of Object.entries(endpoints(urls[mode], token, order, booking))) {
         if (!missing.has(name)) targets[`${mode} ${name}`] = target;
       }
     }
     postgres = await startPostgres(log);
     if (postgres) {
       const pg = await startPostgresPair(postgres.url, ports, servers);
-      for (const [name, target] of Object.entries(endpoints(pg.urls[0], pg.token, pg.order))) {
+      for (const [name, target] of Object.entries(endpoints(pg.urls[0], pg.token, pg.order, pg.booking))) {
         if (missing.has(name)) continue;
         targets[`pg ${name}`] = target;
-        targets[`pg2 ${name}`] = { pair: pg.urls.map((url) => endpoints(url, pg.token, pg.order)[name]) };
+        targets[`pg2 ${name}`] = { pair: pg.urls.map((url) => endpoints(url, pg.token, pg.order, pg.booking)[name]) };
       }
     }
     const measure = (target, options) =>
@@ -105,9 +122,18 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
           .join(', ')}`,
       );
     }
+    // Read once the servers have answered everything: the places the bookings took, per database.
+    const bookings = missing.has('pickupSlots')
+      ? null
+      : {
+          sqlite: await bookedPlaces({ sqlite: db }, SLOT_CAPACITY),
+          ...(postgres && { postgres: await bookedPlaces({ postgres: postgres.url }, SLOT_CAPACITY) }),
+        };
     return {
       workers,
       postgres: !!postgres,
+      bookings,
+      slotCapacity: SLOT_CAPACITY,
       missing: [...missing],
       raw,
       median: Object.fromEntries(Object.entries(raw).map(([name, r]) => [name, medianOf(r)])),
@@ -124,15 +150,17 @@ export async function measureThroughput({ runs, seconds, workers, ports, log }) 
  * session is signed in through a dev-mode instance, stopped before the measuring starts.
  */
 async function startPostgresPair(databaseUrl, ports, servers) {
-  const env = { PITBAY_DATABASE_URL: databaseUrl };
+  const env = { PITBAY_DATABASE_URL: databaseUrl, PITBAY_SLOT_CAPACITY: String(SLOT_CAPACITY) };
   const devUrl = `http://127.0.0.1:${ports.pg1}/`;
   const dev = startApiServer({ port: ports.pg1, db: '', env });
   let token;
   let order;
+  let booking = [];
   try {
     await waitFor(`${devUrl}api/appVersion`, { child: dev });
     token = await devSignIn(devUrl, '9000000101');
     order = await orderBody(devUrl, token);
+    booking = await pickupOrders(devUrl, token, order).catch(() => []);
   } finally {
     await stop(dev);
   }
@@ -141,5 +169,5 @@ async function startPostgresPair(databaseUrl, ports, servers) {
     startApiServer({ port, db: '', env: { ...env, PITBAY_DEV: '' } }),
   );
   await Promise.all(urls.map((url, i) => waitFor(`${url}api/appVersion`, { child: servers[`pg${i + 1}`] })));
-  return { urls, token, order };
+  return { urls, token, order, booking };
 }

@@ -38,8 +38,22 @@ function partsFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/** Wall clocks already read, by zone and minute: a day's offer reads the same few hundred many times over. */
+const clocks = new Map<string, WallClock>();
+const MAX_CLOCKS = 20_000;
+
 /** The zone's wall clock at an instant. */
 export function wallClock(ms: number, timeZone = INDIA_TIME_ZONE): WallClock {
+  const key = `${timeZone} ${Math.floor(ms / 60_000)}`;
+  const kept = clocks.get(key);
+  if (kept) return { ...kept };
+  const clock = readWallClock(ms, timeZone);
+  if (clocks.size >= MAX_CLOCKS) clocks.clear();
+  clocks.set(key, clock);
+  return { ...clock };
+}
+
+function readWallClock(ms: number, timeZone: string): WallClock {
   const part = Object.fromEntries(
     partsFormat(timeZone)
       .formatToParts(ms)
