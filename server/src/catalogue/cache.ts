@@ -27,11 +27,6 @@ export class CatalogueCache {
     return this.build(key, build, keep);
   }
 
-  /** The value kept under `key`, if it is. */
-  kept(key: string): unknown {
-    return this.values.get(key);
-  }
-
   private async build<T>(key: string, build: () => Promise<T>, keep: (value: T) => boolean): Promise<T> {
     const generation = this.generation;
     const value = await build();

@@ -88,9 +88,6 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: treatmentsByCategorySchema },
     (request, reply) => {
       const { category_id, page: pageNumber } = request.body;
-      // Most requests: a page already kept, sent without building anything for the other cases.
-      const kept = cache.kept(`category ${category_id} page ${pageNumber}`);
-      if (typeof kept === 'string') return json(reply, kept);
       const listed = async () => {
         const rows = await categoryPage(db, category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
         return rows.length ? page(rows) : null;
