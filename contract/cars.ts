@@ -2,6 +2,14 @@
 export const CAR_CLASSES = ['hatchback', 'sedan', 'suv', 'premium'] as const;
 export type CarClass = (typeof CAR_CLASSES)[number];
 
+/** How the service team names each class. */
+export const CAR_CLASS_LABELS: Record<CarClass, string> = {
+  hatchback: 'Hatchback',
+  sedan: 'Sedan',
+  suv: 'SUV',
+  premium: 'Premium',
+};
+
 export const FUELS = ['petrol', 'diesel', 'cng', 'electric'] as const;
 export type Fuel = (typeof FUELS)[number];
 

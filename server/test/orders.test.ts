@@ -80,6 +80,9 @@ describe('customerAllOrders', () => {
       destination_flat_no: '12B',
       destination_contact_person: '',
       destination_contact_no: '',
+      car_name: null,
+      car_registration: null,
+      car_class: null,
     });
     expect(served!.created_at).toBe('2025-01-06T04:30:00.000Z');
   });

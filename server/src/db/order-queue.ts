@@ -12,6 +12,8 @@ export interface QueueRow {
   customer_phone: string;
   customer_name: string;
   partner_name: string | null;
+  car_name: string | null;
+  car_registration: string | null;
 }
 
 export interface QueueFilter {
@@ -40,6 +42,8 @@ export function queuePage(c: Conn, filter: QueueFilter): Promise<QueueRow[]> {
       'c.phone as customer_phone',
       'c.name as customer_name',
       'p.name as partner_name',
+      'o.car_name',
+      'o.car_registration',
     ])
     .where('o.created_at', '>=', filter.from)
     .where('o.created_at', '<', filter.to)

@@ -1,3 +1,6 @@
+import type { Language } from '../../../contract/languages';
+import { CAR_TEXTS } from '../cars/car-texts';
+import { carColumns, carUnchanged, orderCar } from '../cars/order-car';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/database';
 import { insertOrder } from '../db/orders';
@@ -26,6 +29,8 @@ export interface OrderRequest {
   items: CartLine[];
   payment_mode: 1 | 2;
   instruction: string;
+  /** The customer's car the order is for; the current car when absent. */
+  car_id?: number;
 }
 
 /** The reply the app reads: a refusal (0), a wallet shortfall (2), the cash limit (3), or the placed order (1). */
@@ -41,11 +46,12 @@ export type PlacementOutcome =
  */
 export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Gazetteer) {
   const { charges } = config;
-  return async (customerId: number, request: OrderRequest): Promise<PlacementOutcome> => {
+  return async (customerId: number, request: OrderRequest, language: Language = 'en'): Promise<PlacementOutcome> => {
     const { delivery, items, payment_mode, instruction } = request;
+    const car = await orderCar(db, customerId, request.car_id, language);
     let cart;
     try {
-      cart = await priceCart(db, items);
+      cart = await priceCart(db, items, car?.class ?? null);
     } catch (err) {
       // A cart saved before the catalogue changed: the customer sees why, in the app's warning dialog.
       if (err instanceof ApiError && err.code === 'treatment_unknown') {
@@ -75,6 +81,7 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
     }
 
     return db.transaction(async (tx): Promise<PlacementOutcome> => {
+      if (car && !(await carUnchanged(tx, customerId, car))) return { success: 0, ...CAR_TEXTS[language].changed };
       if (payment_mode === 2) {
         const balance = await ledger.balance(tx, customerId, true);
         if (balance < grandPaise) return { success: 2, data: rupees(grandPaise - balance) };
@@ -102,6 +109,7 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
           service_centre: area.centre,
           distance_km: area.km,
           created_at: now,
+          ...carColumns(car),
         },
         cart.lines,
       );

@@ -3,7 +3,7 @@ import { orderChanges } from '../db/order-history';
 import { orderLines, type OrderRow } from '../db/orders';
 import { servicePartnerById } from '../db/service-partners';
 import { rupeesText } from '../money';
-import { servedReceiptLine } from './replies';
+import { servedOrderCar, servedReceiptLine } from './replies';
 import { SERVICE_STAGES, STAGE_LABELS, isCancelled, type Stage } from './states';
 
 /** One step of the tracking timeline; `at` is when it was reached (null when not yet, or not recorded). */
@@ -71,6 +71,7 @@ export function orderTracking(db: Conn) {
       payment_mode: order.payment_mode,
       other_charge: rupeesText(order.service_charge_paise),
       grandTotal: rupeesText(order.grand_total_paise),
+      ...servedOrderCar(order),
     };
   };
 }

@@ -3,6 +3,7 @@ import { CHARGE_NAMES, isTextCharge } from '../../../contract/charges';
 import { orderPlacement, type OrderRequest } from '../orders/placement';
 import { checkServiceArea, type Destination } from '../orders/service-area';
 import { sharedGazetteer } from '../places/gazetteer';
+import { errorReplySchema } from '../schemas';
 
 const MAX_LINES = 50;
 const MAX_QUANTITY = 99;
@@ -23,7 +24,7 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: OrderRequest }>('/placeItemsOrder', { schema: placeItemsOrderSchema }, async (request) =>
-    place(request.customer.id, request.body),
+    place(request.customer.id, request.body, request.language),
   );
 };
 
@@ -89,6 +90,7 @@ const placeItemsOrderSchema = {
       },
       payment_mode: { type: 'integer', enum: [1, 2] },
       instruction: { type: 'string', maxLength: 500, default: '' },
+      car_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
     },
   },
   response: {
@@ -103,5 +105,6 @@ const placeItemsOrderSchema = {
         grandTotal: { type: 'number' },
       },
     },
+    404: errorReplySchema,
   },
 } as const;

@@ -1,0 +1,38 @@
+import type { Language } from '../../../contract/languages';
+
+interface CarTexts {
+  /** A registration number the customer has on another car already; `plate` as it is shown. */
+  plateTaken(plate: string): string;
+  /** A car id that names none of the customer's cars (another's, or one deleted meanwhile). */
+  notFound: string;
+  /** The car of an order changed or went while the order was being placed. */
+  changed: { title: string; message: string };
+}
+
+export const CAR_TEXTS: Record<Language, CarTexts> = {
+  en: {
+    plateTaken: (plate) => `You have already added a car with the registration number ${plate}.`,
+    notFound: 'This car is not in My cars any more. Please choose the car again.',
+    changed: {
+      title: 'Your car was changed',
+      message:
+        'The car of this order was changed or deleted while the order was being placed. Please check the cart and book again.',
+    },
+  },
+  hi: {
+    plateTaken: (plate) => `रजिस्ट्रेशन नंबर ${plate} वाली कार आप पहले ही जोड़ चुके हैं।`,
+    notFound: 'यह कार अब मेरी कारें में नहीं है। कृपया कार फिर से चुनें।',
+    changed: {
+      title: 'आपकी कार बदल गई है',
+      message: 'ऑर्डर देते समय इस ऑर्डर की कार बदल दी गई या हटा दी गई। कृपया कार्ट देखें और फिर से बुक करें।',
+    },
+  },
+  as: {
+    plateTaken: (plate) => `${plate} ৰেজিষ্ট্ৰেচন নম্বৰৰ গাড়ীখন আপুনি আগতেই যোগ কৰিছে।`,
+    notFound: 'এই গাড়ীখন এতিয়া মোৰ গাড়ীত নাই। অনুগ্ৰহ কৰি গাড়ীখন আকৌ বাছি লওক।',
+    changed: {
+      title: 'আপোনাৰ গাড়ীখন সলনি হ’ল',
+      message: 'অৰ্ডাৰ দি থাকোঁতে এই অৰ্ডাৰৰ গাড়ীখন সলনি বা আঁতৰোৱা হ’ল। অনুগ্ৰহ কৰি কাৰ্টখন চাই আকৌ বুক কৰক।',
+    },
+  },
+};
