@@ -14,6 +14,8 @@ import {
 } from '../support/checkout';
 import { API } from '../support/env';
 import { chooseOption, devOtp, expect, newPhone, signInThroughUi, test } from '../support/fixtures';
+import { CRETA, SWIFT, apiAddCar, openMyCars } from '../support/cars';
+import { openOrdersTab, startAs } from '../support/orders';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
 // The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
@@ -236,6 +238,76 @@ test.describe('accessibility', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByTestId('empty-screen')).toContainText('You have no locations saved yet.');
     await expectAccessible(page, 'no saved addresses');
+  });
+
+  test('my cars: none, the car form with a wrong plate and a refusal, the model picker, the list, its delete alert', async ({
+    page,
+    request,
+  }) => {
+    const customer = await startAs(page, request);
+    await openMyCars(page);
+    await expect(page.getByTestId('empty-screen')).toContainText('No cars yet');
+    await expectAccessible(page, 'my cars, none yet');
+
+    await page.getByTestId('cars-add').click();
+    await expect(page.locator('page-car-form')).toBeVisible();
+    await expectAccessible(page, 'car form');
+    await page.getByTestId('car-model').click();
+    await expect(page.getByTestId('car-model-choice').first()).toBeVisible();
+    await expectAccessible(page, 'car model picker');
+    await page.getByTestId('car-model-search').locator('input').fill('no such car');
+    await expect(page.getByTestId('car-model-nothing')).toBeVisible();
+    await expectAccessible(page, 'car model picker without a match');
+    await page.getByTestId('car-model-search').locator('input').fill('creta');
+    await page.getByTestId('car-model-choice').first().click();
+    await page.getByTestId('car-registration').locator('input').fill('ZZ 12');
+    await page.getByTestId('car-registration').locator('input').blur();
+    await expect(page.getByText('Enter the number as on an Indian plate, such as AS 01 AB 1234')).toBeVisible();
+    await expectAccessible(page, 'car form with a wrong plate');
+
+    await apiAddCar(request, customer, SWIFT, 'AS01AB1234');
+    await page.getByTestId('car-registration').locator('input').fill('AS 01 AB 1234');
+    await page.getByTestId('car-save').click();
+    await expect(page.getByTestId('car-form-refusal')).toBeVisible();
+    await expectAccessible(page, 'car form with a refusal');
+    await page.getByTestId('car-registration').locator('input').fill('AS 01 CD 5678');
+    await page.getByTestId('car-save').click();
+    await expect(page.getByTestId('car')).toHaveCount(2);
+    await expectAccessible(page, 'my cars');
+
+    await page.getByTestId('car-delete').first().click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectAccessible(page, 'delete car alert');
+  });
+
+  test('the car the prices are for: on Home, in the cart, its switch, and on an order card', async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await startWithCart(page, request);
+    await expect(page.getByTestId('home-car-text')).toHaveText('Add your car to see its prices');
+    await expectAccessible(page, 'home without a car');
+    await apiAddCar(request, customer, SWIFT, 'AS01AB1234');
+    await apiAddCar(request, customer, CRETA, 'AS01CD5678');
+    await page.reload();
+    await expect(page.getByTestId('home-car-text')).toHaveText('Prices for your Swift');
+    await expectAccessible(page, 'home with a car');
+
+    await openCartTab(page);
+    await expect(page.getByTestId('cart-car-name')).toHaveText('For: Swift · AS 01 AB 1234');
+    await expectAccessible(page, 'cart with its car');
+    await page.getByTestId('cart-car-change').click();
+    await expect(page.getByTestId('car-switch')).toBeVisible();
+    await expectAccessible(page, 'car switch');
+    await page.getByTestId('car-switch').getByTestId('car-choice').nth(1).click();
+    await expect(page.getByTestId('cart-car-name')).toHaveText('For: Creta · AS 01 CD 5678');
+
+    await page.getByTestId('book').click();
+    await page.getByTestId('pay-cash').click();
+    await expect(toast(page, 'customToast', 'Services booked!')).toBeVisible();
+    await openOrdersTab(page);
+    await expect(page.getByTestId('order-car').first()).toHaveText('Hyundai Creta · AS 01 CD 5678');
+    await expectAccessible(page, 'orders with the car');
   });
 
   test('wallet: the history, the top-up, the payment page and the toast of success', async ({ page, request }) => {

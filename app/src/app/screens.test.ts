@@ -8,9 +8,9 @@ const entries = Object.values(SCREENS);
 const screenLoadedBy = (route: Route) => entries.find((entry) => entry.load && entry.load === route.loadComponent);
 
 describe('the route tables and the screen registry', () => {
-  it('have 26 screens, each once, named for their entries', () => {
-    expect(entries).toHaveLength(26);
-    expect(new Set(entries.map((e) => e.segment)).size).toBe(26);
+  it('have 30 screens, each once, named for their entries', () => {
+    expect(entries).toHaveLength(30);
+    expect(new Set(entries.map((e) => e.segment)).size).toBe(30);
     for (const [name, entry] of Object.entries(SCREENS))
       expect(entry).toMatchObject({ name, priority: 'low', defaultHistory: [] });
   });

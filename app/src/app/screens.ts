@@ -17,6 +17,15 @@ export const SCREENS = {
   CancelReasonPage: screen('CancelReasonPage', 'cancel-reason', () =>
     import('./pages/cancel-reason/cancel-reason.page').then((m) => m.CancelReasonPage),
   ),
+  CarFormPage: screen('CarFormPage', 'car-form', () =>
+    import('./pages/car-form/car-form.page').then((m) => m.CarFormPage),
+  ),
+  CarModelPage: screen('CarModelPage', 'car-model', () =>
+    import('./pages/car-model/car-model.page').then((m) => m.CarModelPage),
+  ),
+  CarSwitchPage: screen('CarSwitchPage', 'car-switch', () =>
+    import('./pages/car-switch/car-switch.page').then((m) => m.CarSwitchPage),
+  ),
   CartPage: screen('CartPage', 'cart', () => import('./pages/cart/cart.page').then((m) => m.CartPage)),
   ContactUsPage: screen('ContactUsPage', 'contact-us', () =>
     import('./pages/contact-us/contact-us.page').then((m) => m.ContactUsPage),
@@ -36,6 +45,7 @@ export const SCREENS = {
   MediaPartnersPage: screen('MediaPartnersPage', 'media-partners', () =>
     import('./pages/media-partners/media-partners.page').then((m) => m.MediaPartnersPage),
   ),
+  MyCarsPage: screen('MyCarsPage', 'my-cars', () => import('./pages/my-cars/my-cars.page').then((m) => m.MyCarsPage)),
   OrdersPage: screen('OrdersPage', 'orders', () => import('./pages/orders/orders.page').then((m) => m.OrdersPage)),
   OrderTrackingPage: screen('OrderTrackingPage', 'order-tracking', () =>
     import('./pages/order-tracking/order-tracking.page').then((m) => m.OrderTrackingPage),

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AddressBook } from '../data/address-book.service';
+import { GarageService } from './garage.service';
 import { PushService } from '../data/push.service';
 import { ApiError } from '../core/failures';
 import { FeedbackService } from '../core/feedback.service';
@@ -19,6 +20,7 @@ export class SessionService implements SessionExpiry {
   private readonly nav = inject(NavService);
   private readonly push = inject(PushService);
   private readonly addressBook = inject(AddressBook);
+  private readonly garage = inject(GarageService);
 
   profile: Profile | null = {};
   deliveryAddress: DeliveryAddress = emptyDeliveryAddress();
@@ -92,5 +94,6 @@ export class SessionService implements SessionExpiry {
     this.deliveryAddress = emptyDeliveryAddress();
     this.list = [];
     this.addressBook.reset();
+    this.garage.reset();
   }
 }

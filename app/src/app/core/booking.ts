@@ -28,6 +28,8 @@ export interface PackageInfo {
   items?: Treatment[];
   other_charge?: number;
   order_status?: 1;
+  /** The customer's car the order is for, as the cart shows it; absent without a car. */
+  car_id?: number;
 }
 
 /** The booking record field each charge setting fills. */

@@ -54,6 +54,14 @@ export interface OrderRecord {
   destination_flat_no: string;
   destination_contact_person: string;
   destination_contact_no: string;
+  /** The car the order was booked for, as it was then; null for an order without one. */
+  car: OrderCar | null;
+}
+
+/** The car of an order: its name ("Hyundai Creta") and its plate as stored ("AS01AB1234"). */
+export interface OrderCar {
+  name: string;
+  registration: string;
 }
 
 /** One line of a receipt; its price is shown as served. */
@@ -65,6 +73,7 @@ export interface ReceiptLine {
 /** A receipt: its lines and the order's totals, kept as served (null when absent). */
 export interface Receipt {
   lines: ReceiptLine[];
+  car: OrderCar | null;
   other_charge: Served | null;
   grandTotal: Served | null;
 }
@@ -96,6 +105,7 @@ export interface OrderTracking {
   payment_mode: number | null;
   other_charge: Served | null;
   grandTotal: Served | null;
+  car: OrderCar | null;
 }
 
 /** What came of a customer's cancellation. */
@@ -161,7 +171,14 @@ export function readOrder(value: unknown): OrderRecord {
     destination_flat_no: text(record['destination_flat_no']),
     destination_contact_person: text(record['destination_contact_person']),
     destination_contact_no: text(record['destination_contact_no']),
+    car: readOrderCar(record),
   };
+}
+
+/** The order's car from its `car_name` and `car_registration`; null when it has none. */
+export function readOrderCar(record: Record<string, unknown>): OrderCar | null {
+  const name = optionalText(record['car_name']);
+  return name ? { name, registration: text(record['car_registration']) } : null;
 }
 
 /** `data` in `success`; null or no list counts as no orders. */
@@ -187,6 +204,7 @@ export function readReceipt(body: unknown): Receipt {
   const totals = fieldsOrEmpty(reply['order']);
   return {
     lines: listOf(reply['orderDetails'], readReceiptLine),
+    car: readOrderCar(totals),
     other_charge: served(totals['other_charge']),
     grandTotal: served(totals['grandTotal']),
   };
@@ -215,5 +233,6 @@ export function readTracking(body: unknown): OrderTracking {
     payment_mode: code(tracking['payment_mode']),
     other_charge: served(tracking['other_charge']),
     grandTotal: served(tracking['grandTotal']),
+    car: readOrderCar(tracking),
   };
 }

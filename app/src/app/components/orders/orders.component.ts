@@ -7,13 +7,14 @@ import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
 import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
 import { PaymentNoteComponent } from './payment-note.component';
+import { OrderCarComponent } from '../cars/order-car.component';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
 @Component({
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent],
+  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, OrderCarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {

@@ -5,7 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { card, informationCircle, locate, logOut, person, phonePortrait } from 'ionicons/icons';
+import { car, card, informationCircle, locate, logOut, person, phonePortrait } from 'ionicons/icons';
+import { CAR_TEXTS } from '../../components/cars/car-texts';
 import { useRootBackKey } from '../../core/back-button.service';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
@@ -42,6 +43,7 @@ export class AccountPage {
   readonly entries: MenuEntry[] = [
     { label: 'Profile', icon: 'person', page: 'ProfilePage' },
     { label: 'Your addresses', icon: 'locate', page: 'AddressPage' },
+    { label: CAR_TEXTS.menu, icon: 'car', page: 'MyCarsPage' },
     { label: 'Wallet', icon: 'card', page: 'WalletPage' },
     { label: 'Contact us', icon: 'phone-portrait', page: 'ContactUsPage' },
     { label: 'About us', icon: 'information-circle', page: 'AboutUsPage' },
@@ -49,7 +51,7 @@ export class AccountPage {
   ];
 
   constructor() {
-    addIcons({ person, locate, card, phonePortrait, informationCircle, logOut });
+    addIcons({ person, locate, car, card, phonePortrait, informationCircle, logOut });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 

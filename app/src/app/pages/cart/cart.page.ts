@@ -13,7 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { create, list } from 'ionicons/icons';
+import { car, create, list } from 'ionicons/icons';
+import { CAR_TEXTS } from '../../components/cars/car-texts';
+import { GarageService } from '../../app-wide/garage.service';
+import { CarsService } from '../../data/cars.service';
+import { failureKind } from '../../core/failures';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { useRootBackKey } from '../../core/back-button.service';
 import { bookedMessage } from '../../core/booking';
@@ -27,7 +31,7 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE, DELIVERY, AddressPurpose, PaymentMode, ProfileMode } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
-import { CartProvider, ItemTotal } from '../../providers/cart.provider';
+import { CartProvider, ItemTotal, priced } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
 
 const NEED_SERVICE: EmptyState = {
@@ -70,6 +74,8 @@ export class CartPage implements ViewWillEnter {
   private readonly checkout = inject(CheckoutService);
   private readonly alerts = inject(AlertController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly garage = inject(GarageService);
+  private readonly cars = inject(CarsService);
 
   readonly items = signal<Treatment[]>([]);
   readonly empty = signal(true);
@@ -86,9 +92,14 @@ export class CartPage implements ViewWillEnter {
   private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
   private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
+  readonly carTexts = CAR_TEXTS;
+  /** The car the prices are for, and the order is booked for. */
+  readonly car = this.garage.current;
+  /** Set while the prices of the car could not be had: no price is shown and nothing can be booked. */
+  readonly pricesFailed = signal(false);
 
   constructor() {
-    addIcons({ list, create });
+    addIcons({ list, create, car });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
@@ -133,12 +144,52 @@ export class CartPage implements ViewWillEnter {
       this.empty.set(true);
       return;
     }
+    const priced = await this.priceForCar(lines);
+    this.pricesFailed.set(priced === null);
+    lines = priced ?? lines;
     this.items.set(lines);
     const total = this.checkout.applyLines(lines);
     this.cart.itemTotal.min = total;
     this.itemTotal.set({ min: total });
     this.invoice.set(this.checkout.invoice());
     this.empty.set(false);
+  }
+
+  /**
+   * The lines at the prices of the current car (the server's prices, whatever the lines were saved with), kept in
+   * the stored cart too; null when they could not be had. A car deleted elsewhere meanwhile is let go of first.
+   */
+  private async priceForCar(lines: Treatment[]): Promise<Treatment[] | null> {
+    const price = async () => {
+      await this.garage.load();
+      return this.cars.cartPrices(lines, this.car()?.id ?? null);
+    };
+    try {
+      let answer;
+      try {
+        answer = await this.global.busy(price);
+      } catch (error) {
+        if (failureKind(error) !== 'refused') throw error;
+        await this.garage.refresh();
+        answer = await this.global.busy(price);
+      }
+      const prices = new Map(answer.lines.map((line) => [line.id, line.price]));
+      void this.cart.applyPrices(prices).catch((err) => console.warn('Cart prices not stored', err));
+      return lines.map((line) => priced(line, prices));
+    } catch (error) {
+      this.global.failure(error, 'cartPrices');
+      return null;
+    }
+  }
+
+  /** Another of the customer's cars, or a new one: the prices follow at once. */
+  async switchCar(): Promise<void> {
+    const modal = this.car()
+      ? await this.nav.modal('CarSwitchPage', {}, { cssClass: 'sheet-dialog' })
+      : await this.nav.modal('CarFormPage', {});
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss();
+    if (data === DONE) await this.getItems(true);
   }
 
   private async readStoredAddress(): Promise<void> {
@@ -264,16 +315,22 @@ export class CartPage implements ViewWillEnter {
   async placeFullOrder(): Promise<void> {
     let outcome;
     try {
-      outcome = await this.global.busy(() => this.checkout.place(this.items(), this.instruction()));
+      outcome = await this.global.busy(() =>
+        this.checkout.place(this.items(), this.instruction(), this.car()?.id ?? null),
+      );
     } catch (error) {
       this.global.failure(error, 'placeOrder');
+      // The car is gone (deleted on another phone): the cart shows the car and prices that stand now.
+      if (failureKind(error) === 'refused') await this.refreshCar();
       return;
     }
     switch (outcome.kind) {
       case 'booked':
         return this.booked();
       case 'refused':
-        return this.distanceWarning(outcome.title, outcome.message);
+        await this.distanceWarning(outcome.title, outcome.message);
+        // The refusal may be of a car changed meanwhile: what the cart shows is priced again.
+        return this.refreshCar();
       case 'wallet-short':
         return this.addFund(outcome.amount);
       case 'unconfirmed':
@@ -290,7 +347,17 @@ export class CartPage implements ViewWillEnter {
   }
 
   async distanceWarning(title: string, message: string): Promise<void> {
-    await this.nav.modal('DistanceWarningPage', { item: { title, message } }, { cssClass: 'sheet-dialog' });
+    const modal = await this.nav.modal(
+      'DistanceWarningPage',
+      { item: { title, message } },
+      { cssClass: 'sheet-dialog' },
+    );
+    await modal?.onDidDismiss();
+  }
+
+  private async refreshCar(): Promise<void> {
+    await this.garage.refresh().catch((err) => console.warn('Cars not read', err));
+    await this.getItems(true);
   }
 
   /** The wallet is short of `amount`: top it up, then post the same booking again. */

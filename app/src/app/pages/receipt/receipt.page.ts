@@ -6,13 +6,14 @@ import { close } from 'ionicons/icons';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
+import { OrderCarComponent } from '../../components/cars/order-car.component';
 
 /** The receipt of one order, fetched afresh at each opening; answers nothing. */
 @Component({
   selector: 'page-receipt',
   templateUrl: './receipt.page.html',
   styleUrl: './receipt.page.scss',
-  imports: [IonIcon, ReceiptLinesComponent],
+  imports: [IonIcon, ReceiptLinesComponent, OrderCarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReceiptPage implements OnInit {
