@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../core/api.service';
 import { appTestProviders } from '../testing/providers';
 import { GarageService } from './garage.service';
+import { SessionService } from './session.service';
 
 const served = (id: number, current: number, model = 'Swift') => ({
   id,
@@ -19,7 +20,7 @@ function setUp() {
   TestBed.configureTestingModule({ providers: appTestProviders() });
   const http = TestBed.inject(HttpTestingController);
   const server = TestBed.inject(ApiService).server;
-  return { garage: TestBed.inject(GarageService), http, server };
+  return { garage: TestBed.inject(GarageService), session: TestBed.inject(SessionService), http, server };
 }
 
 describe('the cars held for the run', () => {
@@ -39,12 +40,12 @@ describe('the cars held for the run', () => {
   });
 
   it('follow the list a switch answers, and keep nothing of a customer who signed out meanwhile', async () => {
-    const { garage, http, server } = setUp();
+    const { garage, session, http, server } = setUp();
     garage.replace([]);
     const switched = garage.setCurrent(2);
     const request = await vi.waitFor(() => http.expectOne(server + 'setCurrentCar'));
     expect(request.request.body).toEqual({ id: 2 });
-    garage.reset();
+    session.reset();
     request.flush({ success: 1, data: [served(1, 0), served(2, 1)] });
     await switched;
     expect(garage.cars()).toEqual([]);

@@ -1,59 +1,64 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Car, CarModel, CarsService } from '../data/cars.service';
+import { SessionService } from './session.service';
+
+/** The list held, with the session it belongs to. */
+interface Held {
+  cars: Car[];
+  filled: boolean;
+  session: number;
+}
 
 /**
  * The signed-in customer's cars, held for the whole run: Home's and the cart's car, My cars, the car form. Every
  * list the server answers replaces the one held, so that each screen shows the current car at once; the server
- * prices the catalogue and the cart for that car.
+ * prices the catalogue and the cart for that car. What is held belongs to one session: once it has ended (a
+ * sign-out), it is as if nothing were held, a late answer to that session included.
  */
 @Injectable({ providedIn: 'root' })
 export class GarageService {
   private readonly server = inject(CarsService);
+  private readonly session = inject(SessionService);
 
-  private readonly list = signal<Car[]>([]);
-  private readonly filled = signal(false);
-  private loading: Promise<Car[]> | null = null;
+  private readonly held = signal<Held>({ cars: [], filled: false, session: -1 });
+  private readonly live = computed(() => this.held().session === this.session.ended());
+  private loading: { session: number; list: Promise<Car[]> } | null = null;
   private modelList: Promise<CarModel[]> | null = null;
-  /** Moved by a sign-out: an answer asked for before it belongs to the customer who left. */
-  private generation = 0;
 
-  readonly cars = this.list.asReadonly();
+  readonly cars = computed(() => (this.live() ? this.held().cars : []));
   /** Whether the list is the server's (false until the first answer). */
-  readonly loaded = this.filled.asReadonly();
+  readonly loaded = computed(() => this.live() && this.held().filled);
   /** The car the prices are for; null without cars. */
-  readonly current = computed(() => this.list().find((car) => car.current) ?? null);
+  readonly current = computed(() => this.cars().find((car) => car.current) ?? null);
 
   /** The list held, or the server's when none is held yet; calls made meanwhile share the one request. */
   load(): Promise<Car[]> {
-    if (this.filled()) return Promise.resolve(this.list());
+    if (this.loaded()) return Promise.resolve(this.cars());
     return this.refresh();
   }
 
   refresh(): Promise<Car[]> {
-    const generation = this.generation;
-    this.loading ??= this.server
-      .list()
-      .then((cars) => {
-        if (generation === this.generation) this.replace(cars);
-        return cars;
-      })
-      .finally(() => {
-        if (generation === this.generation) this.loading = null;
-      });
-    return this.loading;
+    const session = this.session.ended();
+    if (this.loading?.session !== session) {
+      const list = this.server.list().then((cars) => (this.keep(cars, session), cars));
+      this.loading = { session, list };
+      const done = () => {
+        if (this.loading?.list === list) this.loading = null;
+      };
+      list.then(done, done);
+    }
+    return this.loading.list;
   }
 
   /** A list the server answered after a change. */
   replace(cars: Car[]): void {
-    this.list.set(cars);
-    this.filled.set(true);
+    this.keep(cars, this.session.ended());
   }
 
   /** Makes the car the one prices are for. */
   async setCurrent(carId: number): Promise<void> {
-    const generation = this.generation;
-    const cars = await this.server.setCurrent(carId);
-    if (generation === this.generation) this.replace(cars);
+    const session = this.session.ended();
+    this.keep(await this.server.setCurrent(carId), session);
   }
 
   /** The models to choose from: fetched once per run (a failed fetch is tried again next time). */
@@ -65,11 +70,7 @@ export class GarageService {
     return this.modelList;
   }
 
-  /** At sign-out: the next customer sees none of these cars. */
-  reset(): void {
-    this.generation++;
-    this.list.set([]);
-    this.filled.set(false);
-    this.loading = null;
+  private keep(cars: Car[], session: number): void {
+    this.held.set({ cars, filled: true, session });
   }
 }

@@ -56,10 +56,10 @@ export const FAILURE_TEXTS = {
   cities: bottom('No internet! please try again'),
   // My cars
   cars: bottom('Please check your internet connection.'),
-  carModels: bottom('The car models could not be loaded. Please check your internet connection.'),
-  saveCar: bottom('Your car could not be saved. Please check your internet connection.'),
+  carModels: bottom('Please check your internet connection.'),
+  saveCar: bottom('Please check your internet connection.'),
   deleteCar: bottom('Please check your internet connection.'),
-  switchCar: bottom('The car could not be changed. Please check your internet connection.'),
+  switchCar: bottom('Please check your internet connection.'),
   // A refusal only: the cart says it cannot show the prices.
   cartPrices: bottom(null),
   // A refusal only: the loader closing says the rest.

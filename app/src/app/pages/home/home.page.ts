@@ -11,16 +11,14 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import type Swiper from 'swiper';
-import { addIcons } from 'ionicons';
-import { addCircle, car, chevronDown } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
+import { HomeCarComponent } from '../../components/cars/home-car.component';
 import { failedLoadState, offlineState } from '../../components/empty-screen/empty-states';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
@@ -30,8 +28,6 @@ import { Category, EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { Banner, CatalogueService } from '../../data/catalogue.service';
-import { GarageService } from '../../app-wide/garage.service';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
 
 const BANNER_DELAY_MS = 2000;
 /** The carousel waits no longer than this for the grid's pictures. */
@@ -64,7 +60,15 @@ function picturesSettled(pictures: HTMLImageElement[], limitMs: number): Promise
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, IonIcon, EmptyListsComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    EmptyListsComponent,
+    HomeCarComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter, ViewDidLeave {
@@ -72,7 +76,6 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   private readonly nav = inject(NavService);
   private readonly catalogue = inject(CatalogueService);
   private readonly pushNotifications = inject(PushNotificationsService);
-  private readonly garage = inject(GarageService);
 
   readonly server = signal('');
   readonly banners = signal<Banner[]>([]);
@@ -82,10 +85,6 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   readonly failed = signal(false);
   readonly item = signal<EmptyState | undefined>(undefined);
   readonly showDashboard = computed(() => this.internet() && !this.failed());
-  readonly carTexts = CAR_TEXTS;
-  /** The car the prices are for; its row keeps its place until the cars are known, so nothing below it moves. */
-  readonly car = this.garage.current;
-  readonly carsKnown = this.garage.loaded;
   /** The grid's pictures are in (or took too long): the banners' pictures may come now. */
   readonly gridDrawn = signal(false);
 
@@ -94,7 +93,6 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   private swiper: Swiper | null = null;
 
   constructor() {
-    addIcons({ car, chevronDown, addCircle });
     const back = inject(BackButtonService);
     useRootBackKey(() => back.exitApp());
     void inject(Platform)
@@ -180,8 +178,6 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
       this.banners.set(dashboard.banners);
       this.categories.set(dashboard.categories);
       this.failed.set(false);
-      // After the grid's data, so that the first screen waits for nothing more.
-      this.garage.load().catch((err) => console.warn('Cars not read', err));
     } catch (error) {
       if (failureKind(error) === 'session-ended') return;
       this.global.failure(error, 'dashboard');
@@ -203,14 +199,6 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   handleError(category: Category): void {
     // A new record, so that the grid notices the change.
     this.categories.update((list) => list.map((c) => (c === category ? useFallback({ ...c }) : c)));
-  }
-
-  /** The car row: another car (the catalogue follows at once), or the first one. */
-  async chooseCar(): Promise<void> {
-    const modal = this.car()
-      ? await this.nav.modal('CarSwitchPage', {}, { cssClass: 'sheet-dialog' })
-      : await this.nav.modal('CarFormPage', {});
-    await modal?.onDidDismiss();
   }
 
   openCategory(category: Category): void {
