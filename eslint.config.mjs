@@ -19,6 +19,8 @@ const IONIC_INDEX = {
  */
 const TOP = ['pages', 'components', 'providers', 'screens', 'app\\.routes', 'tabs\\.routes', 'app\\.config'];
 const FLOORS = [
+  // The texts and the language they are in: the ground even the platform's stand-ins stand on.
+  ['i18n', ['platform', 'core', 'data', 'app-wide', ...TOP]],
   ['platform', ['core', 'data', 'app-wide', ...TOP]],
   ['core', ['data', 'app-wide', ...TOP]],
   ['data', ['app-wide', ...TOP]],

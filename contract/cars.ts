@@ -13,14 +13,6 @@ export const CAR_CLASS_LABELS: Record<CarClass, string> = {
 export const FUELS = ['petrol', 'diesel', 'cng', 'electric'] as const;
 export type Fuel = (typeof FUELS)[number];
 
-/** How the app names each fuel. */
-export const FUEL_LABELS: Record<Fuel, string> = {
-  petrol: 'Petrol',
-  diesel: 'Diesel',
-  cng: 'CNG',
-  electric: 'Electric',
-};
-
 export const isCarClass = (value: unknown): value is CarClass =>
   typeof value === 'string' && (CAR_CLASSES as readonly string[]).includes(value);
 

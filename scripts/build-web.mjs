@@ -3,7 +3,7 @@
 // then writes the Content-Security-Policy of the build's settings into its index.html. The phone build
 // (`-c native`) gets none: it is loaded from the app's own files, and Capacitor adds an inline script of its own.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writePolicy } from './content-security-policy.mjs';
@@ -63,6 +63,29 @@ export function buildTarget({ configuration, defines, outputPath }) {
   };
 }
 
+/** The script fonts' files as the build emitted them (hashed), by language, and the weights each draws. */
+const SCRIPT_FONTS = { hi: 'noto-sans-devanagari-devanagari-', as: 'noto-sans-bengali-bengali-' };
+
+/**
+ * Names the built script fonts to the payment return pages (return/return.js reads return/fonts.json), which
+ * are plain pages of their own and cannot know the hashed names the app's code uses.
+ */
+export function writeReturnFonts(browserDir) {
+  const returns = join(browserDir, 'return');
+  if (!existsSync(returns)) return;
+  const media = join(browserDir, 'media');
+  const files = existsSync(media) ? readdirSync(media) : [];
+  const fonts = Object.fromEntries(
+    Object.entries(SCRIPT_FONTS).map(([language, prefix]) => [
+      language,
+      files
+        .filter((f) => f.startsWith(prefix) && f.endsWith('.woff2'))
+        .map((f) => ({ file: `media/${f}`, weight: f.startsWith(`${prefix}700`) ? '600 900' : '100 500' })),
+    ]),
+  );
+  writeFileSync(join(returns, 'fonts.json'), JSON.stringify(fonts));
+}
+
 /** Builds; answers the folder of the browser files (true for the phone build), or null when the build failed. */
 export function buildWeb(args, { stdio = 'inherit' } = {}) {
   const read = readBuildArgs(args);
@@ -75,6 +98,7 @@ export function buildWeb(args, { stdio = 'inherit' } = {}) {
   if (native) return true;
   const { settings, browserDir } = buildTarget(read);
   writePreloads(browserDir);
+  writeReturnFonts(browserDir);
   writePolicy(join(browserDir, 'index.html'), settings);
   return browserDir;
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Contact sheets of every screen and dialog, for a look at all of them at once: runs the accessibility walks of
-// the browser tests (each scanned state is photographed at 360x740 against a fresh server) and lays the
-// photographs out on a few sheet images under e2e/contact-sheet/. The test ports are taken from E2E_APP_PORT and
+// the browser tests in each language (each scanned state is photographed at 360x740 against a fresh server) and
+// lays the photographs out on a few sheet images per language under e2e/contact-sheet/ (sheet-hi-1.png, ...). The test ports are taken from E2E_APP_PORT and
 // E2E_SERVER_PORT as for `npm test`; E2E_SKIP_BUILD=1 reuses the last build.
 //   npm run screens-sheet
 import { spawnSync } from 'node:child_process';
@@ -39,10 +39,19 @@ if (files.length === 0) {
   console.error('No screens were photographed.');
   process.exit(1);
 }
+// The walks name each photograph after its language first ("hi-home.png"); the same screens stand in the same
+// places on each language's sheets.
+const LANGUAGES = ['en', 'hi', 'as'];
+const languageOf = (file) => LANGUAGES.find((language) => file.startsWith(`${language}-`)) ?? 'other';
+const byLanguage = new Map();
+for (const file of files) byLanguage.set(languageOf(file), [...(byLanguage.get(languageOf(file)) ?? []), file]);
 
 const cell = (file) => {
   const src = `data:image/png;base64,${readFileSync(join(shots, file)).toString('base64')}`;
-  const label = file.replace(/\.png$/, '').replace(/-/g, ' ');
+  const label = file
+    .replace(/\.png$/, '')
+    .replace(/^(en|hi|as)-/, '')
+    .replace(/-/g, ' ');
   return `<figure><img src="${src}" width="${CELL_WIDTH}"><figcaption>${label}</figcaption></figure>`;
 };
 const style = `body{margin:0;padding:16px;background:#d9dbe0;font:13px sans-serif;display:grid;
@@ -55,15 +64,17 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: PER_ROW * (CELL_WIDTH + 16) + 16, height: 800 } });
-  for (let i = 0; i < files.length; i += PER_SHEET) {
-    const html = files
-      .slice(i, i + PER_SHEET)
-      .map(cell)
-      .join('');
-    await page.setContent(`<!doctype html><style>${style}</style><body>${html}</body>`, { waitUntil: 'load' });
-    const sheet = join(out, `sheet-${i / PER_SHEET + 1}.png`);
-    await page.screenshot({ path: sheet, fullPage: true });
-    console.log(sheet);
+  for (const [language, shown] of byLanguage) {
+    for (let i = 0; i < shown.length; i += PER_SHEET) {
+      const html = shown
+        .slice(i, i + PER_SHEET)
+        .map(cell)
+        .join('');
+      await page.setContent(`<!doctype html><style>${style}</style><body>${html}</body>`, { waitUntil: 'load' });
+      const sheet = join(out, `sheet-${language}-${i / PER_SHEET + 1}.png`);
+      await page.screenshot({ path: sheet, fullPage: true });
+      console.log(sheet);
+    }
   }
 } finally {
   await browser.close();

@@ -22,11 +22,13 @@ const steps = [
   ['Lint: ESLint', bin('eslint'), ['--max-warnings=0', '.']],
   ['Lint: Prettier', bin('prettier'), ['--check', '--log-level=warn', '.']],
   ['Lint: install scripts', process.execPath, [join(root, 'scripts/check-install-scripts.mjs')]],
+  ['Lint: texts', process.execPath, [join(root, 'scripts/check-texts.mjs')]],
   ['Type check: app', bin('tsc'), ['-p', 'app/tsconfig.app.json', '--noEmit']],
   ['Type check: app tests', bin('tsc'), ['-p', 'app/tsconfig.test.json', '--noEmit']],
   ['Type check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],
   ['Type check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
   ['Unit tests: app', bin('ng'), ['test', '--watch=false'], join(root, 'app')],
+  ['Unit tests: the check of the texts', process.execPath, ['--test', join(root, 'scripts/check-texts.test.mjs')]],
   ['Tests: server', bin('vitest'), ['run'], join(root, 'server')],
   // The same suites again on a throw-away PostgreSQL cluster the suites' global setup starts, where one is at hand.
   ...(postgresAtHand()

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { layoutProblems } from './layout';
 
 /** Where the contact sheet's screenshots go, when `npm run screens-sheet` asks for them. */
 const SHEET_DIR = process.env.CONTACT_SHEET_DIR;
@@ -21,7 +22,8 @@ export async function settled(page: Page): Promise<void> {
 /**
  * Scans what the page shows now with axe-core and fails on any violation, whatever its impact. It waits until
  * the screen has settled (animations over), so the scan sees what the customer sees; call it once the screen's
- * data is shown. With CONTACT_SHEET_DIR set it also keeps a screenshot of the screen, named by `what`.
+ * data is shown; it also fails when a text is cut or runs past the screen's edge. With CONTACT_SHEET_DIR set it
+ * keeps a screenshot of the screen, named by `what`.
  * `exclude` leaves out parts that belong to another screen and are scanned with it.
  */
 export async function expectAccessible(
@@ -45,6 +47,8 @@ export async function expectAccessible(
     nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
   }));
   expect(found, `accessibility of ${what}`).toEqual([]);
+  // Longer texts in other languages must still fit: nothing cut, nothing past the screen's edge.
+  expect(await layoutProblems(page), `layout of ${what}`).toEqual([]);
 }
 
 /** Whether the element, or something inside it (its shadow tree included), has the keyboard focus. */

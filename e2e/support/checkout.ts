@@ -171,7 +171,7 @@ export async function openWallet(
   await page.reload();
   await page.getByTestId('tab-account').click();
   await page.getByTestId('menu-card').click();
-  await expect(page.locator('page-wallet ion-title')).toHaveText('Pitbay wallet');
+  await expect(page.locator('page-wallet ion-title')).toBeVisible();
   await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
   return customer;
 }

@@ -53,6 +53,7 @@ test.describe('account menu', () => {
       'Your addresses',
       'My cars',
       'Wallet',
+      'Language',
       'Contact us',
       'About us',
       'Logout',
@@ -181,7 +182,8 @@ test.describe('signing out', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
-    await expect.poll(() => storeKeys(page)).toEqual([]);
+    // Only the phone's language stays, for whoever signs in next.
+    await expect.poll(() => storeKeys(page)).toEqual(['language']);
     expect(calls.map((c) => [c.endpoint, c.body])).toEqual([['removeFcmToken', { token: pushToken }]]);
     const addressesWith = (token: unknown) =>
       page.request.get(`${API}allAddress`, { headers: { Authorization: `Bearer ${token}` } });
@@ -221,7 +223,7 @@ test.describe('signing out', () => {
     await page.getByTestId('empty-cart-button').click();
     await expect(signInScreen(page)).toBeVisible();
     await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
-    await expect.poll(() => storeKeys(page)).toEqual([]);
+    await expect.poll(() => storeKeys(page)).toEqual(['language']);
   });
 });
 

@@ -10,7 +10,7 @@ const TEXTS: Record<Language, (treatment: string) => PushText> = {
   }),
   hi: (treatment) => ({
     title: `${treatment} दोबारा करवाने का समय आ गया है`,
-    body: 'कुछ ही टैप में बुक करें, हम आपकी कार आपके दरवाज़े से ले जाएँगे।',
+    body: 'कुछ ही टैप में बुक करें, हम आपकी गाड़ी आपके दरवाज़े से ले जाएँगे।',
   }),
   as: (treatment) => ({
     title: `${treatment} পুনৰ কৰোৱাৰ সময় হ’ল`,

@@ -18,8 +18,8 @@ const TEXTS: Record<Language, (start: string, end: string) => PushText> = {
     body: `We will pick up your car between ${start} and ${end} today.`,
   }),
   hi: (start, end) => ({
-    title: 'आज आपकी कार का पिक-अप है',
-    body: `हम आज ${start} से ${end} के बीच आपकी कार पिक-अप करेंगे।`,
+    title: 'आज आपकी गाड़ी का पिक-अप है',
+    body: `हम आज ${start} से ${end} के बीच आपकी गाड़ी पिक-अप करेंगे।`,
   }),
   as: (start, end) => ({
     title: 'আজি আপোনাৰ গাড়ীৰ পিক-আপ',

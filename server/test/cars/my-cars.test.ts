@@ -102,7 +102,7 @@ describe('my cars', () => {
       payload: car(CRETA, 'AS01AB1234'),
       headers: { ...c.auth, 'accept-language': 'hi-IN,hi;q=0.9' },
     });
-    expect(reply.json().message).toBe('रजिस्ट्रेशन नंबर AS 01 AB 1234 वाली कार आप पहले ही जोड़ चुके हैं।');
+    expect(reply.json().message).toBe('रजिस्ट्रेशन नंबर AS 01 AB 1234 वाली गाड़ी आप पहले ही जोड़ चुके हैं।');
   });
 
   it.each([

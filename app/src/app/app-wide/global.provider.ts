@@ -5,6 +5,7 @@ import { PhotoSource } from '../platform/camera.port';
 import { InAppBrowserSession } from '../platform/comms.port';
 import { PickedContact } from '../platform/contacts.port';
 import { GeocoderResult, Position } from '../platform/location.port';
+import { Phrase, TextKey } from '../i18n/texts';
 import { DevicePort } from '../platform/shell.ports';
 import { ApiService } from '../core/api.service';
 import { Operation } from '../core/failure-texts';
@@ -133,8 +134,8 @@ export class GlobalProvider {
 
   // Feedback
 
-  toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
-    this.feedback.toast(message, duration, position, cssClass);
+  toast(phrase: Phrase, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
+    this.feedback.toast(phrase, duration, position, cssClass);
   }
 
   /**
@@ -159,7 +160,7 @@ export class GlobalProvider {
     spinner: SpinnerTypes,
     backdropDismiss: boolean,
     dismissOnPageChange: boolean,
-    text: string,
+    text: TextKey | null,
     cssClass: LoaderStyle,
   ): Promise<void> {
     return this.feedback.load(spinner, backdropDismiss, dismissOnPageChange, text, cssClass);
@@ -169,8 +170,8 @@ export class GlobalProvider {
     this.feedback.dismissLoading();
   }
 
-  showSpinDialog(message?: string): void {
-    this.feedback.showSpinDialog(message);
+  showSpinDialog(): void {
+    this.feedback.showSpinDialog();
   }
 
   hideSpinDialog(): void {

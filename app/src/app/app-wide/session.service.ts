@@ -69,7 +69,7 @@ export class SessionService implements SessionExpiry {
   /** The session-expiry rule: the server no longer knows the session, so it ends here too. */
   expired(): Promise<void> {
     if (this.ending) return this.ending;
-    this.feedback.toast('Your session has expired, kindly login again.', 4000, 'bottom', 'customToast1');
+    this.feedback.toast('failure.sessionExpired', 4000, 'bottom', 'customToast1');
     return this.signOut();
   }
 

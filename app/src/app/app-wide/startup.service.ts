@@ -11,6 +11,9 @@ import { SessionService } from './session.service';
 import { ShellService } from '../core/shell.service';
 import { StoreService } from '../core/store.service';
 import { isUpdateRequired } from '../core/version';
+import { Texts } from '../i18n/texts';
+import { DevicePort } from '../platform/shell.ports';
+import { startLanguage } from './start-language';
 
 /** The start-up sequence: the version gate, then the first screen chosen from the stored session. */
 @Injectable({ providedIn: 'root' })
@@ -26,12 +29,20 @@ export class StartupService {
   private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly push = inject(PushRegistrationService);
   private readonly modals = inject(Modals);
+  private readonly device = inject(DevicePort);
+  private readonly texts = inject(Texts);
 
   async start(): Promise<void> {
     this.shell.takeBackKey();
     this.feedback.showSpinDialog();
     // Read once: the first screen's code is fetched by it during the gate, and the root chosen by it after.
     const token = this.store.get<string>('token');
+    // Decided before the first call, which names it to the server; its texts and font arrive during the gate,
+    // and nothing is shown before they are there.
+    const { shown } = await startLanguage(this.store, this.device, this.texts).catch(() => ({
+      shown: Promise.resolve(),
+    }));
+    const language = shown.catch((err) => console.warn('Language not applied', err));
     void this.prepareFirstScreen(token);
     let installed: string;
     let serverVersion: unknown;
@@ -39,12 +50,14 @@ export class StartupService {
       installed = await this.shell.installedVersion();
       serverVersion = await this.auth.appVersion();
     } catch {
+      await language;
       this.feedback.hideSpinDialog();
       // No screen will close the splash screen now; the toast would stand under it.
       await this.shell.hideSplash();
       this.feedback.failed('start');
       return;
     }
+    await language;
     if (isUpdateRequired(serverVersion, installed)) {
       this.feedback.hideSpinDialog();
       await this.nav.setAppRoot('UpdateScreenPage');

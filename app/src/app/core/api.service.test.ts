@@ -6,6 +6,7 @@ import { ApiService } from './api.service';
 import { ApiError } from './failures';
 import { fields, id } from './readers';
 import { StoreService } from './store.service';
+import { Texts } from '../i18n/texts';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: appTestProviders() });
@@ -21,6 +22,17 @@ describe('the backend client', () => {
     const call = api.post('getId', {}, (body) => id(fields(body)['id']));
     (await reply('getId')).flush({ id: '42' });
     expect(await call).toBe(42);
+  });
+
+  it('names the language the customer reads in on every call to the server', async () => {
+    const { api, reply } = setUp();
+    const texts = TestBed.inject(Texts);
+    void api.get('getDashboard', () => 1);
+    expect((await reply('getDashboard')).request.headers.get('Accept-Language')).toBe('en');
+    await texts.use('as');
+    void api.post('getId', {}, () => 1);
+    expect((await reply('getId')).request.headers.get('Accept-Language')).toBe('as');
+    await texts.use('en');
   });
 
   it('fails like a lost connection when the reader cannot use the reply', async () => {

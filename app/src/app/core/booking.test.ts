@@ -1,3 +1,4 @@
+import { english } from '../testing/texts';
 import { PackageInfo, applyBaseValues, applyTotals, bookedMessage, serviceChargeRow, treatmentTotal } from './booking';
 
 const reply = {
@@ -103,5 +104,5 @@ it.each([
   [30, 'Services booked! Our Team Will Call You in 30 mins.'],
   [30.5, 'Services booked! Our Team Will Call You in 30.5 mins.'],
 ])('the booked toast names %s minutes as a plain number', (minutes, text) => {
-  expect(bookedMessage(minutes)).toBe(text);
+  expect(english(bookedMessage(minutes))).toBe(text);
 });

@@ -1,3 +1,4 @@
+import type { Phrase } from '../i18n/texts';
 import { CHARGE_NAMES, CHARGE_SETTINGS, ChargeName, ChargeReading } from '@contract/charges';
 import { DeliveryAddress, Treatment } from './models';
 import { decimalValue, intValue } from './numbers';
@@ -89,6 +90,6 @@ export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 's
 }
 
 /** The toast after a booked order; the minutes as a plain number (30, or 30.5). */
-export function bookedMessage(reachDuration: unknown): string {
-  return 'Services booked! Our Team Will Call You in ' + String(reachDuration) + ' mins.';
+export function bookedMessage(reachDuration: unknown): Phrase {
+  return { key: 'cart.booked', params: { minutes: String(reachDuration) } };
 }

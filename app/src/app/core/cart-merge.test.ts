@@ -1,5 +1,9 @@
-import { lineTotal, mergeSelection } from './cart-merge';
+import { MergeStep, lineTotal, mergeSelection } from './cart-merge';
 import { SelectionEntry, Treatment, readTreatment } from './models';
+import { english } from '../testing/texts';
+
+/** The steps with their notices as the English customer reads them. */
+const read = (steps: MergeStep[]) => steps.map((step) => ({ ...step, notice: english(step.notice) }));
 
 const record = (id: number, treatment_id: number, extra: Partial<Treatment> = {}): Treatment => ({
   id,
@@ -54,7 +58,7 @@ describe('merging the selection into the cart', () => {
     const three = record(1, 3, { treatment_name: 'Exterior Foam Wash' });
     const other = record(8, 40);
     const pass = mergeSelection([cartGold], selection(three, other));
-    expect(pass.steps).toEqual([
+    expect(read(pass.steps)).toEqual([
       { kind: 'drop', record: three, notice: 'Exterior Foam Wash removed! treatment available in Gold Shine package' },
     ]);
     expect(pass.lines).toEqual([cartGold, { ...other, priceTotal: 100 }]);
@@ -67,7 +71,7 @@ describe('merging the selection into the cart', () => {
     const nine = record(5, 9);
     const pass = mergeSelection([three, nine, seven], selection(gold()));
     expect(pass.restart).toBe(true);
-    expect(pass.steps).toEqual([
+    expect(read(pass.steps)).toEqual([
       {
         kind: 'remove',
         line: three,

@@ -1,3 +1,4 @@
+import type { Phrase } from '../i18n/texts';
 import { SelectionEntry, Treatment } from './models';
 import { decimalValue } from './numbers';
 import { includesTreatment, isPackage, isSingle, removedFromNotice, removedNotice } from './package-rules';
@@ -12,9 +13,9 @@ export const lineTotal = (line: Pick<Treatment, 'price' | 'quantity'>): number =
 /** Something the merge asks the screen to do, with the notice to show. */
 export type MergeStep =
   /** A selected single treatment is covered by a package in the cart: deselect it; it is not saved. */
-  | { kind: 'drop'; record: Treatment; notice: string }
+  | { kind: 'drop'; record: Treatment; notice: Phrase }
   /** A cart single treatment is covered by a selected package: remove it from the stored cart, then merge again. */
-  | { kind: 'remove'; line: Treatment; notice: string };
+  | { kind: 'remove'; line: Treatment; notice: Phrase };
 
 export interface MergePass {
   /** The whole cart to store when no restart is needed. */

@@ -1,10 +1,12 @@
+import { said } from '../i18n/texts';
+import { english } from '../testing/texts';
 import { dialogInFront, dialogLabel, escapeAsBackKey, hideCoveredDialogs } from './dialogs';
 
 class Named {
-  static dialogLabel = 'Choose payment option';
+  static dialogLabel = 'payOption.title';
 }
 class FromParams {
-  static dialogLabel = (params: Record<string, unknown>) => `About ${String(params['name'])}`;
+  static dialogLabel = (params: Record<string, unknown>) => said(`About ${String(params['name'])}`);
 }
 class Unnamed {}
 
@@ -14,7 +16,7 @@ describe('dialog names', () => {
     ['a label made from its parameters', FromParams, { name: 'Gold Shine' }, 'facility', 'About Gold Shine'],
     ['the words of its segment when it declares none', Unnamed, {}, 'cancel-reason', 'Cancel reason'],
   ])('a dialog is named by %s', (_case, component, params, segment, name) => {
-    expect(dialogLabel(component, params, segment)).toBe(name);
+    expect(english(dialogLabel(component, params, segment))).toBe(name);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Type } from '@angular/core';
+import { Phrase, said } from '../i18n/texts';
 
 /** A dialog's accessible name: a text, or one made from the parameters it is opened with. */
-export type DialogLabel = string | ((params: Record<string, unknown>) => string);
+export type DialogLabel = Phrase | ((params: Record<string, unknown>) => Phrase);
 
 /** A dialog screen names itself with a static `dialogLabel`, read when it is opened. */
 export interface LabelledDialog {
@@ -12,12 +13,12 @@ export interface LabelledDialog {
  * The name a screen reader announces for a dialog: its own label when it declares one, else the words of its
  * address segment ("cancel-reason" → "Cancel reason"), so that no dialog is ever nameless.
  */
-export function dialogLabel(component: Type<unknown>, params: Record<string, unknown>, segment: string): string {
+export function dialogLabel(component: Type<unknown>, params: Record<string, unknown>, segment: string): Phrase {
   const own = (component as LabelledDialog).dialogLabel;
   const label = typeof own === 'function' ? own(params) : own;
   if (label) return label;
   const words = segment.replace(/-/g, ' ');
-  return words.charAt(0).toUpperCase() + words.slice(1);
+  return said(words.charAt(0).toUpperCase() + words.slice(1));
 }
 
 const OVERLAYS = ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Loading'];

@@ -1,3 +1,5 @@
+import { Phrase, TextKey, said } from '../i18n/texts';
+
 /** How a failed backend call reaches the customer. */
 export type FailureKind =
   /** No reply, a time-out, a server fault (5xx) or a reply the app cannot read: a connection problem. */
@@ -24,7 +26,7 @@ export class ApiError extends Error {
 }
 
 /** A refusal that came without words of its own. */
-export const REFUSED_TEXT = 'Sorry, this could not be done. Please try again.';
+export const REFUSED_TEXT: TextKey = 'failure.refused';
 
 /** The `message` of an error reply body, when it is a readable text. */
 export function serverMessage(body: unknown): string | null {
@@ -40,12 +42,14 @@ export function failureKind(error: unknown): FailureKind {
  * What the customer is told about a failed call: the caller's own connection text for a connection problem (null
  * for none), the server's words for a refusal, nothing when the session-expiry rule has spoken already.
  */
-export function failureText(error: unknown, connectionText: string | null): string | null {
+export function failureText(error: unknown, connectionText: TextKey | null): Phrase | null {
   switch (failureKind(error)) {
     case 'session-ended':
       return null;
-    case 'refused':
-      return (error as ApiError).serverMessage ?? REFUSED_TEXT;
+    case 'refused': {
+      const words = (error as ApiError).serverMessage;
+      return words === null ? REFUSED_TEXT : said(words);
+    }
     default:
       return connectionText;
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { appTestProviders } from '../testing/providers';
-import { FAILURE_TEXTS, Operation } from './failure-texts';
+import { Operation } from './failure-texts';
 import { ApiError } from './failures';
 import { FeedbackService } from './feedback.service';
 
@@ -18,15 +18,15 @@ describe('loaders', () => {
   afterEach(() => loaders().forEach((l) => l.remove()));
 
   it('load twice in a row leaves exactly one loader, the second one', async () => {
-    void feedback.load('bubbles', true, true, 'Preparing, Please wait', 'customLoader1');
-    void feedback.load('crescent', false, false, 'Saving...', 'customLoader1');
+    void feedback.load('bubbles', true, true, 'loader.preparing', 'customLoader1');
+    void feedback.load('crescent', false, false, 'loader.saving', 'customLoader1');
     await vi.waitFor(() => expect(loaders().map((l) => l.message)).toEqual(['Saving...']));
     await new Promise((r) => setTimeout(r, 50));
     expect(loaders().map((l) => l.message)).toEqual(['Saving...']);
   });
 
   it('a loader dismissed before it could show never appears', async () => {
-    void feedback.load('bubbles', true, true, 'Resending, Please wait', 'customLoader1');
+    void feedback.load('bubbles', true, true, 'loader.resending', 'customLoader1');
     feedback.dismissLoading();
     await new Promise((r) => setTimeout(r, 100));
     expect(loaders()).toHaveLength(0);
@@ -57,9 +57,9 @@ describe('toasts', () => {
       ],
     });
     const feedback = TestBed.inject(FeedbackService);
-    feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
-    feedback.toast('Please check your internet connection', 3000, 'bottom', 'customToast1');
-    feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
+    feedback.toast('address.savedToast', 3000, 'bottom', 'customToast');
+    feedback.toast('failure.checkConnectionPlain', 3000, 'bottom', 'customToast1');
+    feedback.toast('address.savedToast', 3000, 'bottom', 'customToast');
 
     await vi.waitFor(() => expect(shown).toEqual(['Address saved.']));
     await new Promise((r) => setTimeout(r, 20));
@@ -68,7 +68,7 @@ describe('toasts', () => {
     await vi.waitFor(() => expect(shown).toEqual(['Address saved.', 'Please check your internet connection']));
     dismiss[1]();
     // Once gone, the same message may be shown again.
-    feedback.toast('Address saved.', 3000, 'bottom', 'customToast');
+    feedback.toast('address.savedToast', 3000, 'bottom', 'customToast');
     await vi.waitFor(() => expect(shown).toHaveLength(3));
   });
 });
@@ -106,7 +106,7 @@ describe("an operation's failure", () => {
       'a connection problem: its own text',
       new ApiError(0),
       'verifyOtp',
-      [[FAILURE_TEXTS.verifyOtp.text, 4000, 'middle']],
+      [['Please check your internet connection.', 4000, 'middle']],
     ],
     [
       "a refusal: the server's words, where the operation is told",
@@ -124,6 +124,8 @@ describe("an operation's failure", () => {
 
   it("an outcome that failed without an error is told in the operation's words", async () => {
     feedback.failed('placeOrderUnconfirmed');
-    expect(await told()).toEqual([[FAILURE_TEXTS.placeOrderUnconfirmed.text, 5000, 'bottom']]);
+    expect(await told()).toEqual([
+      ['Your booking could not be confirmed. Please check your orders before you book again.', 5000, 'bottom'],
+    ]);
   });
 });

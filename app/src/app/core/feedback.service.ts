@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { SpinnerTypes, ToastController } from '@ionic/angular';
+import { Phrase, TextKey, Texts } from '../i18n/texts';
 import { SpinnerDialogPort } from '../platform/shell.ports';
 import { FAILURE_TEXTS, Operation } from './failure-texts';
 import { failureText } from './failures';
@@ -14,7 +15,7 @@ export interface LoaderSpec {
   spinner: SpinnerTypes;
   backdropDismiss: boolean;
   dismissOnPageChange: boolean;
-  text: string;
+  text: TextKey | null;
   cssClass: LoaderStyle;
 }
 
@@ -24,42 +25,42 @@ export const LOADERS = {
     spinner: 'crescent',
     backdropDismiss: false,
     dismissOnPageChange: false,
-    text: '',
+    text: null,
     cssClass: 'customLoader',
   },
   verify: {
     spinner: 'bubbles',
     backdropDismiss: true,
     dismissOnPageChange: true,
-    text: 'Preparing, Please wait',
+    text: 'loader.preparing',
     cssClass: 'customLoader1',
   },
   resend: {
     spinner: 'bubbles',
     backdropDismiss: true,
     dismissOnPageChange: true,
-    text: 'Resending, Please wait',
+    text: 'loader.resending',
     cssClass: 'customLoader1',
   },
   treatments: {
     spinner: 'bubbles',
     backdropDismiss: true,
     dismissOnPageChange: true,
-    text: '',
+    text: null,
     cssClass: 'customLoader',
   },
   locating: {
     spinner: 'crescent',
     backdropDismiss: true,
     dismissOnPageChange: true,
-    text: 'Locating...',
+    text: 'loader.locating',
     cssClass: 'customLoader1',
   },
   saving: {
     spinner: 'crescent',
     backdropDismiss: true,
     dismissOnPageChange: true,
-    text: 'Saving...',
+    text: 'loader.saving',
     cssClass: 'customLoader1',
   },
 } as const satisfies Record<string, LoaderSpec>;
@@ -77,6 +78,7 @@ export const SPINNER: BusyIndicator = { spinner: true };
 export class FeedbackService {
   private readonly injector = inject(Injector);
   private readonly spinner = inject(SpinnerDialogPort);
+  private readonly texts = inject(Texts);
 
   private loader: HTMLIonLoadingElement | null = null;
   private toastQueue: Promise<void> = Promise.resolve();
@@ -126,10 +128,11 @@ export class FeedbackService {
   }
 
   /**
-   * Shows the message once the toasts before it are gone: toasts never stand on one another. A message that is
-   * already shown or waiting is not queued again.
+   * Shows the message, in the language spoken now, once the toasts before it are gone: toasts never stand on one
+   * another. A message that is already shown or waiting is not queued again.
    */
-  toast(message: string, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
+  toast(phrase: Phrase, duration: number, position: ToastPosition, cssClass: ToastStyle): void {
+    const message = this.texts.text(phrase);
     const key = `${cssClass}|${position}|${message}`;
     if (this.queuedToasts.has(key)) return;
     this.queuedToasts.add(key);
@@ -160,7 +163,7 @@ export class FeedbackService {
     spinner: SpinnerTypes,
     backdropDismiss: boolean,
     dismissOnPageChange: boolean,
-    text: string,
+    text: TextKey | null,
     cssClass: LoaderStyle,
   ): Promise<void> {
     this.dismissLoading();
@@ -171,10 +174,10 @@ export class FeedbackService {
     const loader = await this.injector.get(LoadingController).create({
       spinner,
       backdropDismiss,
-      message: text || undefined,
+      message: text ? this.texts.text(text) : undefined,
       cssClass,
       // A loader without a text is named for screen readers all the same.
-      htmlAttributes: text ? undefined : { 'aria-label': 'Please wait' },
+      htmlAttributes: text ? undefined : { 'aria-label': this.texts.text('common.pleaseWait') },
     });
     if (generation !== this.generation) {
       loader.remove();
@@ -209,8 +212,8 @@ export class FeedbackService {
     return this.injector.get(ToastController);
   }
 
-  showSpinDialog(message?: string): void {
-    this.spinner.show(message);
+  showSpinDialog(): void {
+    this.spinner.show(this.texts.text('common.pleaseWait'));
   }
 
   hideSpinDialog(): void {

@@ -76,6 +76,42 @@ describe('formatDateTime', () => {
   });
 });
 
+describe('dates and money in Hindi and Assamese', () => {
+  const march5 = new Date(2019, 2, 5, 16, 7);
+
+  it.each([
+    ['hi', 1234567.891, '12,34,567.89'],
+    ['as', 1234567.891, '12,34,567.89'],
+    ['hi', '250.5', '250.50'],
+    ['as', 'abc', 'abc'],
+  ] as const)("in %s %j reads %j, with Latin digits and India's grouping", (language, value, shown) => {
+    expect(formatMoney(value, language)).toBe(shown);
+  });
+
+  it('write the date and the time in the language, in the order of each style', () => {
+    expect(formatDateTime(march5, 'order', 'hi')).toBe('5 मार्च 2019 | 4:07 pm');
+    expect(formatDateTime(march5, 'wallet', 'hi')).toBe('4:07 pm | 5 मार्च 2019');
+    expect(formatDateTime(march5, 'order', 'as')).toMatch(/^5 মাৰ্চ 2019 \| .*4[.:]07/);
+    expect(formatDateTime('2019-03-05 09:05:00', 'order', 'hi')).toBe('5 मार्च 2019 | 9:05 am');
+  });
+
+  it("take the language's own words where the engine has no data of it", () => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      locale: 'en-IN',
+    } as Intl.ResolvedDateTimeFormatOptions);
+    const words = () => ({
+      date: (day: string, month: number, year: string) => `${day} m${month} ${year}`,
+      time: (hour: string, minute: string, afternoon: boolean) => `${afternoon ? 'pm' : 'am'} ${hour}.${minute}`,
+    });
+    try {
+      expect(formatDateTime(march5, 'order', 'as', words)).toBe('5 m2 2019 | pm 4.07');
+      expect(formatDateTime(new Date(2024, 11, 31, 0, 5), 'wallet', 'as', words)).toBe('am 12.05 | 31 m11 2024');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('digits of a typed number', () => {
   it.each([
     ['9876543210', '9876543210'],

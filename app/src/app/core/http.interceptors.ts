@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { inject, untracked } from '@angular/core';
 import { catchError, from, switchMap, throwError, timeout } from 'rxjs';
+import { Texts } from '../i18n/texts';
 import { settings } from '../settings';
 import { SESSION_EXPIRY, TIME_LIMIT_MS } from './api.service';
 import { serverMessage } from './failures';
@@ -20,6 +21,13 @@ export const tokenInterceptor: HttpInterceptorFn = (req, next) => {
   return from(store.get<string>('token').catch(() => null)).pipe(
     switchMap((token) => next(req.clone({ setHeaders: { Authorization: 'Bearer ' + token } }))),
   );
+};
+
+/** The server words its replies, refusals and messages in the language the customer reads the app in. */
+export const languageInterceptor: HttpInterceptorFn = (req, next) => {
+  if (!forBackend(req.url)) return next(req);
+  const language = untracked(inject(Texts).chosen);
+  return next(req.clone({ setHeaders: { 'Accept-Language': language } }));
 };
 
 /** On a slow or stalled network a request fails after its time limit instead of waiting for good. */
@@ -48,4 +56,4 @@ export const sessionExpiryInterceptor: HttpInterceptorFn = (req, next) => {
 };
 
 /** In the order they wrap each request: the time limit covers the token read as well. */
-export const httpInterceptors = [sessionExpiryInterceptor, timeLimitInterceptor, tokenInterceptor];
+export const httpInterceptors = [sessionExpiryInterceptor, timeLimitInterceptor, languageInterceptor, tokenInterceptor];

@@ -1,3 +1,4 @@
+import type { Phrase, TextKey } from '../i18n/texts';
 import { intValue } from './numbers';
 import { fields, id, optionalText, text } from './readers';
 
@@ -79,12 +80,12 @@ export interface SelectionEntry {
 /** What the empty-state component shows; every field optional. */
 export interface EmptyState {
   image?: string;
-  title?: string;
-  message?: string;
+  title?: Phrase;
+  message?: Phrase;
   buttonActive?: boolean;
-  buttonName?: string;
+  buttonName?: TextKey;
   noInternet?: boolean;
-  buttonName1?: string;
+  buttonName1?: TextKey;
 }
 
 export function emptyDeliveryAddress(): DeliveryAddress {

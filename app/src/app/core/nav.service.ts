@@ -4,6 +4,7 @@ import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { dialogInFront, dialogLabel, pressBackKey } from './dialogs';
+import { Phrase, Texts } from '../i18n/texts';
 import { Modals } from '../platform/modals.service';
 import { HOME_TAB, SCREEN_REGISTRY, ScreenName, TABS } from './screen-registry';
 
@@ -18,6 +19,7 @@ export class NavService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(Modals);
+  private readonly texts = inject(Texts);
   private readonly screens = inject(SCREEN_REGISTRY);
   private tabs: IonTabs | null = null;
   /** Tabs left with pages pushed on their stack, which show their own root when chosen next. */
@@ -93,13 +95,14 @@ export class NavService {
   }
 
   /**
-   * Shows the named screen as a modal dialog, named for screen readers by the screen's `dialogLabel`; the caller
-   * reads its result from onWillDismiss/onDidDismiss. A dialog closes by its own controls and the back key.
+   * Shows the named screen as a modal dialog, named for screen readers by `label` or else the screen's
+   * `dialogLabel`; the caller reads its result from onWillDismiss/onDidDismiss. A dialog closes by its own
+   * controls and the back key.
    */
   async modal(
     name: ScreenName,
     params: NavParams = {},
-    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+    { label, ...options }: Omit<ModalOptions, 'component' | 'componentProps'> & { label?: Phrase } = {},
   ): Promise<HTMLIonModalElement | null> {
     const { load, segment } = this.screens[name];
     if (!load) {
@@ -107,7 +110,8 @@ export class NavService {
       return null;
     }
     const component = await load();
-    const htmlAttributes = { 'aria-label': dialogLabel(component, params, segment), ...options.htmlAttributes };
+    const named = this.texts.text(label ?? dialogLabel(component, params, segment));
+    const htmlAttributes = { ...options.htmlAttributes, 'aria-label': named };
     // Not closed by the toolkit behind the dialog's back: Escape and the browser's back go through its back key.
     const modal = await this.modals.create({
       backdropDismiss: false,

@@ -1,3 +1,4 @@
+import type { Phrase } from '../i18n/texts';
 import { SelectionEntry, Treatment } from './models';
 import { intValue } from './numbers';
 
@@ -18,15 +19,19 @@ export function includesTreatment(record: Treatment, treatmentId: number): boole
   return facilityIds(record.facilities).includes(treatmentId);
 }
 
-export const DISCARDED_NOTICE = 'Discarded! treatment available in a premium package';
+export const DISCARDED_NOTICE: Phrase = 'packages.discarded';
 
 /** A single treatment leaves the selection because the package named includes it. */
-export const removedNotice = (single: Treatment, pkg: Treatment): string =>
-  `${single.treatment_name ?? ''} removed! treatment available in ${pkg.treatment_name ?? ''} package`;
+export const removedNotice = (single: Treatment, pkg: Treatment): Phrase => ({
+  key: 'packages.removed',
+  params: { treatment: single.treatment_name ?? '', package: pkg.treatment_name ?? '' },
+});
 
 /** A cart line goes because a package being saved includes it. */
-export const removedFromNotice = (line: Treatment, pkg: Treatment): string =>
-  `${line.treatment_name ?? ''} removed from! treatment available in ${pkg.treatment_name ?? ''} package`;
+export const removedFromNotice = (line: Treatment, pkg: Treatment): Phrase => ({
+  key: 'packages.removedFromCart',
+  params: { treatment: line.treatment_name ?? '', package: pkg.treatment_name ?? '' },
+});
 
 /** What picking a record does to the selection list. */
 export type SelectionOutcome =

@@ -16,6 +16,7 @@ export type ScreenName =
   | 'FacilityPage'
   | 'HomePage'
   | 'ItemsPage'
+  | 'LanguagePage'
   | 'LoginPage'
   | 'MediaPartnersPage'
   | 'MyCarsPage'

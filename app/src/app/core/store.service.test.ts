@@ -26,6 +26,15 @@ describe('the local store', () => {
     expect(await store.get('token')).toBeNull();
   });
 
+  it("keeps the phone's language through a clear, for whoever signs in next", async () => {
+    await store.set('token', 'abc');
+    await store.set('language', 'as');
+    await store.clear();
+    expect(await store.get('token')).toBeNull();
+    expect(await store.get('language')).toBe('as');
+    await store.remove('language');
+  });
+
   it('reads back structured values with their structure', async () => {
     const address = { ...emptyDeliveryAddress(), location: 'Pan Bazaar, Guwahati', lat: 26.18, lng: 91.75 };
     await store.set('deliveryAddress', address);

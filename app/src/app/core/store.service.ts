@@ -2,7 +2,11 @@ import { Injectable } from '@angular/core';
 import { UseStore, clear, del, get, promisifyRequest, set } from 'idb-keyval';
 
 /** Every key the app keeps on the phone. */
-export type StoreKey = 'token' | 'profile' | 'deliveryAddress' | 'addresses' | 'address1' | 'cartItems' | 'fcm_token';
+export type StoreKey =
+  'token' | 'profile' | 'deliveryAddress' | 'addresses' | 'address1' | 'cartItems' | 'fcm_token' | 'language';
+
+/** Settings of the phone rather than of a customer: a sign-out keeps them. */
+const PHONE_SETTINGS: readonly StoreKey[] = ['language'];
 
 const DATABASE = '__pitbaydb';
 /** The object store of the keys, named as the app's earlier store engine named it, so installed data still reads. */
@@ -45,8 +49,16 @@ export class StoreService {
     return this.enqueue(() => del(key, this.keys));
   }
 
+  /**
+   * Removes every key but the phone's own settings (the language), which stay for whoever signs in next: the
+   * sign-in screen after a sign-out speaks the language the phone was set to.
+   */
   clear(): Promise<void> {
-    return this.enqueue(() => clear(this.keys));
+    return this.enqueue(async () => {
+      const kept = await Promise.all(PHONE_SETTINGS.map(async (key) => [key, await get(key, this.keys)] as const));
+      await clear(this.keys);
+      for (const [key, value] of kept) if (value !== undefined) await set(key, value, this.keys);
+    });
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {

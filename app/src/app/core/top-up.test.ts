@@ -1,3 +1,4 @@
+import { english } from '../testing/texts';
 import { paymentQuery, topUpAmount, topUpRefusal } from './top-up';
 
 describe('top-up amounts', () => {
@@ -18,7 +19,7 @@ describe('top-up amounts', () => {
     ['Infinity', 'Please enter an amount!'],
     ['1e999', 'Please enter an amount!'],
   ])('the entry %j is refused with %j', (entry, refusal) => {
-    expect(topUpRefusal(entry)).toBe(refusal);
+    expect(english(topUpRefusal(entry))).toBe(refusal);
   });
 
   it('reads the entry as a decimal number', () => {

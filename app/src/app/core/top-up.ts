@@ -1,3 +1,4 @@
+import type { TextKey } from '../i18n/texts';
 import { intValue } from './numbers';
 
 /** The smallest amount a wallet top-up takes, in rupees. */
@@ -15,10 +16,10 @@ export function topUpAmount(entry: unknown): number {
 }
 
 /** Why the entry cannot be topped up, or null when it can. */
-export function topUpRefusal(entry: unknown): string | null {
+export function topUpRefusal(entry: unknown): TextKey | null {
   const amount = topUpAmount(entry);
-  if (Number.isNaN(amount)) return 'Please enter an amount!';
-  if (amount < MIN_TOPUP) return 'Minimum amount needed for topup is ₹10!';
+  if (Number.isNaN(amount)) return 'topUp.enterAmount';
+  if (amount < MIN_TOPUP) return 'topUp.minimum';
   return null;
 }
 

@@ -2,13 +2,12 @@ import { AbstractType, EnvironmentInjector, Provider, Type, createEnvironmentInj
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { CameraPort } from './camera.port';
-import { CommsPort, InAppBrowserPort, NetworkPort } from './comms.port';
+import { CommsPort, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession, NetworkPort } from './comms.port';
 import { ContactsPort } from './contacts.port';
 import { GeocoderPort, LocationPort } from './location.port';
 import { MapsPort } from './maps.port';
 import { LocalNotificationsPort, PushPort } from './push.port';
 import { AppInfoPort, AppStorePort, DevicePort, SplashPort, SpinnerDialogPort, StatusBarPort } from './shell.ports';
-import { CapacitorInAppBrowser } from './capacitor/in-app-browser';
 import { CapacitorNetwork } from './capacitor/network';
 import {
   CapacitorAppInfo,
@@ -17,7 +16,6 @@ import {
   CapacitorStatusBar,
   NativeSpinnerDialog,
 } from './capacitor/shell';
-import { IframeInAppBrowser } from './browser/in-app-browser';
 import { BrowserNetwork } from './browser/network';
 import { BrowserAppInfo, BrowserDevice, BrowserSplash, BrowserSpinnerDialog, BrowserStatusBar } from './browser/shell';
 
@@ -25,8 +23,9 @@ import { BrowserAppInfo, BrowserDevice, BrowserSplash, BrowserSpinnerDialog, Bro
  * Binds every platform port to its phone adapter or its browser adapter, decided once at start. The maps service
  * is Google Maps wherever a maps key is built in, else the offline map over the reference server's gazetteer.
  *
- * The start-up needs only the shell's ports (and the screens the sync answers of the network and the in-app
- * browser); every other adapter, with its plugin, is fetched when its port is first used.
+ * The start-up needs only the shell's ports (and the screens the sync answers of the network); every other
+ * adapter, with its plugin, is fetched when its port is first used (the in-app browser's as well, though it
+ * answers at once: see `inAppBrowserOnFirstUse`).
  */
 export function providePlatform(native = Capacitor.isNativePlatform(), mapsKey = settings.mapsKey): Provider[] {
   const pick = <T>(phone: () => Promise<T>, browser: () => Promise<T>) => (native ? phone : browser);
@@ -37,7 +36,12 @@ export function providePlatform(native = Capacitor.isNativePlatform(), mapsKey =
     { provide: SplashPort, useClass: native ? CapacitorSplash : BrowserSplash },
     { provide: SpinnerDialogPort, useClass: native ? NativeSpinnerDialog : BrowserSpinnerDialog },
     { provide: NetworkPort, useClass: native ? CapacitorNetwork : BrowserNetwork },
-    { provide: InAppBrowserPort, useClass: native ? CapacitorInAppBrowser : IframeInAppBrowser },
+    inAppBrowserOnFirstUse(
+      pick(
+        () => import('./capacitor/in-app-browser').then((m) => m.CapacitorInAppBrowser),
+        () => import('./browser/in-app-browser').then((m) => m.IframeInAppBrowser),
+      ),
+    ),
     onFirstUse(
       AppStorePort,
       { openListing: true },
@@ -131,6 +135,23 @@ export function fetchAdapterAhead(port: object): void {
 type Operations<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ? K : never }[keyof P];
 
 /**
+ * The adapter of a port, fetched and made (in an injector of its own) on the first call of `loaded`; a fetch that
+ * failed (no connection) is tried again by the next call. Runs where the port's factory injects.
+ */
+function adapterOnFirstUse<P>(load: () => Promise<Type<P>>): () => Promise<P> {
+  const injector = inject(EnvironmentInjector);
+  let adapter: Promise<P> | null = null;
+  return () =>
+    (adapter ??= load().then(
+      (type) => createEnvironmentInjector([type], injector).get(type),
+      (error: unknown) => {
+        adapter = null;
+        throw error;
+      },
+    ));
+}
+
+/**
  * Binds a port whose operations all answer later (a promise, or nothing) to an adapter fetched on the first call:
  * each call waits for the adapter and is then handed to it. `operations` names every operation of the port.
  */
@@ -142,17 +163,7 @@ export function onFirstUse<P extends object>(
   return {
     provide: port,
     useFactory: () => {
-      const injector = inject(EnvironmentInjector);
-      let adapter: Promise<P> | null = null;
-      // A fetch that failed (no connection) is tried again by the next call.
-      const loaded = () =>
-        (adapter ??= load().then(
-          (type) => createEnvironmentInjector([type], injector).get(type),
-          (error: unknown) => {
-            adapter = null;
-            throw error;
-          },
-        ));
+      const loaded = adapterOnFirstUse(load);
       const forward =
         (operation: string) =>
         async (...args: unknown[]) => {
@@ -161,6 +172,42 @@ export function onFirstUse<P extends object>(
         };
       const port = Object.fromEntries(Object.keys(operations).map((operation) => [operation, forward(operation)]));
       return Object.assign(port, { [FETCH_AHEAD]: () => void loaded().catch(() => undefined) }) as P;
+    },
+  };
+}
+
+/**
+ * The in-app browser, its adapter fetched the first time a page is opened (only a top-up opens one). The session
+ * is answered at once, as the port promises, and hands its listeners and a close on once the adapter is there.
+ */
+export function inAppBrowserOnFirstUse(load: () => Promise<Type<InAppBrowserPort>>): Provider {
+  return {
+    provide: InAppBrowserPort,
+    useFactory: () => {
+      const loaded = adapterOnFirstUse(load);
+      const port: InAppBrowserPort = {
+        open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
+          const listeners: ((url: string) => void)[] = [];
+          let session: InAppBrowserSession | null = null;
+          let closed = false;
+          loaded().then(
+            (browser) => {
+              if (closed) return;
+              session = browser.open(url, options);
+              for (const listener of listeners) session.onLoadStop(listener);
+            },
+            (error: unknown) => console.warn('The in-app browser was not fetched', error),
+          );
+          return {
+            onLoadStop: (listener) => (session ? session.onLoadStop(listener) : listeners.push(listener)),
+            close: () => {
+              closed = true;
+              session?.close();
+            },
+          };
+        },
+      };
+      return Object.assign(port, { [FETCH_AHEAD]: () => void loaded().catch(() => undefined) });
     },
   };
 }

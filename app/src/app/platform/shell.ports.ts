@@ -20,6 +20,8 @@ export abstract class DevicePort {
   abstract isNative(): boolean;
   /** The operating system's version text, e.g. "14" or "17.4". */
   abstract osVersion(): Promise<string>;
+  /** The languages the phone or the browser is set to, most preferred first, as tags: "hi-IN", "as", "en-GB". */
+  abstract languages(): Promise<readonly string[]>;
 }
 
 export abstract class StatusBarPort {
@@ -35,7 +37,8 @@ export abstract class SplashPort {
 
 /** The platform's blocking spinner dialog; one hide ends it whatever preceded it. */
 export abstract class SpinnerDialogPort {
-  abstract show(message?: string): void;
+  /** `name`: what assistive technology announces (the phone's own dialog shows no text). */
+  abstract show(name: string): void;
   abstract hide(): void;
 }
 

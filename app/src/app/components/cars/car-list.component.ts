@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { FUEL_LABELS } from '@contract/cars';
 import { formatRegistration } from '@contract/registration-plate';
 import { addIcons } from 'ionicons';
 import { pencil, trash } from 'ionicons/icons';
 import { Car } from '../../data/cars.service';
-import { CAR_TEXTS, carLine } from './car-texts';
+import { TextPipe } from '../../i18n/text.pipe';
+import { carLine } from './car-line';
+import { FUEL_TEXTS } from './fuel-text';
 
 /**
  * The customer's cars as a choice of one: the current car is the chosen one. With `editable`, each row has its
@@ -17,7 +18,7 @@ import { CAR_TEXTS, carLine } from './car-texts';
   selector: 'car-list',
   templateUrl: './car-list.component.html',
   styleUrl: './car-list.component.scss',
-  imports: [IonRadioGroup, IonRadio, IonIcon],
+  imports: [IonRadioGroup, IonRadio, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CarListComponent {
@@ -29,8 +30,7 @@ export class CarListComponent {
   readonly edit = output<Car>();
   readonly remove = output<Car>();
 
-  readonly texts = CAR_TEXTS;
-  readonly fuels = FUEL_LABELS;
+  readonly fuels = FUEL_TEXTS;
   readonly currentId = computed(() => this.cars().find((car) => car.current)?.id ?? null);
   readonly plate = formatRegistration;
   readonly line = carLine;

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, car, chevronDown } from 'ionicons/icons';
 import { GarageService } from '../../app-wide/garage.service';
 import { NavService } from '../../core/nav.service';
-import { CAR_TEXTS } from './car-texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /**
  * Home's row of the car the prices are for ("Prices for your Swift"), or an invitation to add one; a tap opens the
@@ -14,14 +14,13 @@ import { CAR_TEXTS } from './car-texts';
   selector: 'home-car',
   templateUrl: './home-car.component.html',
   styleUrl: './home-car.component.scss',
-  imports: [IonIcon],
+  imports: [IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeCarComponent {
   private readonly garage = inject(GarageService);
   private readonly nav = inject(NavService);
 
-  readonly texts = CAR_TEXTS;
   readonly car = this.garage.current;
   readonly known = this.garage.loaded;
 

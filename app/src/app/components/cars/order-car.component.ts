@@ -4,13 +4,13 @@ import { addIcons } from 'ionicons';
 import { car } from 'ionicons/icons';
 import { OrderCar } from '../../data/orders.service';
 import { formatRegistration } from '@contract/registration-plate';
-import { CAR_TEXTS } from './car-texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** The car an order was booked for, as its card, receipt and tracking show it: "Hyundai Creta · AS 01 AB 1234". */
 @Component({
   selector: 'order-car',
   template: `<ion-icon class="order-car__icon" aria-hidden="true" name="car"></ion-icon
-    ><span class="order-car__label">{{ label }}: </span
+    ><span class="order-car__label">{{ 'cars.orderCar' | text }}: </span
     ><span class="order-car__text" data-testid="order-car"
       >{{ car().name }} · <span class="order-car__plate">{{ plate() }}</span></span
     >`,
@@ -43,12 +43,11 @@ import { CAR_TEXTS } from './car-texts';
       white-space: nowrap;
     }
   `,
-  imports: [IonIcon],
+  imports: [IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCarComponent {
   readonly car = input.required<OrderCar>();
-  readonly label = CAR_TEXTS.orderCarLabel;
   readonly plate = computed(() => formatRegistration(this.car().registration));
 
   constructor() {

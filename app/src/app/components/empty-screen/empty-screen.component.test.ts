@@ -22,12 +22,12 @@ describe('EmptyListsComponent', () => {
 
   it('shows only "Retry" for the connection-error state and reports 1 on a tap', () => {
     const { root, taps } = render({
-      title: 'Connection error',
-      message: 'Check your network settings and try again',
+      title: 'empty.connectionError',
+      message: 'empty.checkNetwork',
       image: 'assets/imgs/wireless.png',
       buttonActive: false,
       noInternet: true,
-      buttonName1: 'Retry',
+      buttonName1: 'common.retry',
     });
     const buttons = root.querySelectorAll('ion-button');
     expect(Array.from(buttons, (b) => b.textContent?.trim())).toEqual(['Retry']);
@@ -38,7 +38,7 @@ describe('EmptyListsComponent', () => {
   });
 
   it('shows the first button with its label and reports 1 on a tap', () => {
-    const { root, taps } = render({ title: 'No orders yet', buttonActive: true, buttonName: 'Go to Home' });
+    const { root, taps } = render({ title: 'orders.emptyTitle', buttonActive: true, buttonName: 'common.goHome' });
     const buttons = root.querySelectorAll('ion-button');
     expect(Array.from(buttons, (b) => b.textContent?.trim())).toEqual(['Go to Home']);
     expect(root.querySelector('p')).toBeNull();

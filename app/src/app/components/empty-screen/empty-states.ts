@@ -1,15 +1,16 @@
 import { EmptyState } from '../../core/models';
 import { failureKind, failureText } from '../../core/failures';
+import type { TextKey } from '../../i18n/texts';
 
 const RETRY: Pick<EmptyState, 'noInternet' | 'buttonActive' | 'buttonName1'> = {
   noInternet: true,
   buttonActive: false,
-  buttonName1: 'Retry',
+  buttonName1: 'common.retry',
 };
 
 /** The connection-error screen of a list that is offline (Home names it "No internet!"). */
-export function offlineState(title = 'Connection error'): EmptyState {
-  return { title, message: 'Check your network settings and try again', image: 'assets/imgs/wireless.png', ...RETRY };
+export function offlineState(title: TextKey = 'empty.connectionError'): EmptyState {
+  return { title, message: 'empty.checkNetwork', image: 'assets/imgs/wireless.png', ...RETRY };
 }
 
 /**
@@ -18,5 +19,10 @@ export function offlineState(title = 'Connection error'): EmptyState {
  */
 export function failedLoadState(error: unknown): EmptyState {
   if (failureKind(error) !== 'refused') return offlineState();
-  return { title: 'Sorry!', message: failureText(error, null) ?? '', image: 'assets/imgs/car-repair.png', ...RETRY };
+  return {
+    title: 'common.sorry',
+    message: failureText(error, null) ?? undefined,
+    image: 'assets/imgs/car-repair.png',
+    ...RETRY,
+  };
 }

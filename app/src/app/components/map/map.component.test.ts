@@ -109,7 +109,7 @@ describe('the map step', () => {
     const { step, view, location, geocoder, load, dismissLoading, reports } = await open();
     location.position = { coords: { latitude: 26.1858, longitude: 91.7467 } };
     await step.locate();
-    expect(load).toHaveBeenCalledWith('crescent', true, true, 'Locating...', 'customLoader1');
+    expect(load).toHaveBeenCalledWith('crescent', true, true, 'loader.locating', 'customLoader1');
     expect(location.positionRequests).toEqual([{ enableHighAccuracy: true, timeout: 10000 }]);
     expect(view.pans[0]).toEqual({ lat: 26.1858, lng: 91.7467 });
     expect(dismissLoading).toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('the map step', () => {
     const { step, view, location, toast, load, dismissLoading } = await open();
     arrange(location);
     await step.locate();
-    expect(toast).toHaveBeenCalledWith('Please turn on your GPS to locate you on map!', 5000, 'middle', 'customToast1');
+    expect(toast).toHaveBeenCalledWith('failure.locate', 5000, 'middle', 'customToast1');
     expect(view.pans).toEqual([]);
     expect(load).toHaveBeenCalledTimes(loaderShown ? 1 : 0);
     if (loaderShown) expect(dismissLoading).toHaveBeenCalled();

@@ -18,6 +18,7 @@ import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { LatLng, MapView, MapsPort } from '../../platform/maps.port';
 import { PickupComponent } from '../pickup/pickup.component';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** Where every map step starts. */
 export const MAP_START: LatLng = { lat: 26.350688, lng: 92.684371 };
@@ -32,7 +33,7 @@ const POSITION_TIMEOUT_MS = 10000;
   selector: 'map',
   templateUrl: './map.component.html',
   styleUrl: './map.component.scss',
-  imports: [PickupComponent, IonIcon],
+  imports: [PickupComponent, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapComponent {

@@ -8,13 +8,14 @@ import { OrderRecord } from '../../data/orders.service';
 import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
 import { PaymentNoteComponent } from './payment-note.component';
 import { OrderCarComponent } from '../cars/order-car.component';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
 @Component({
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, OrderCarComponent],
+  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, OrderCarComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {

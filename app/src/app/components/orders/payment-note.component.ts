@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TextPipe } from '../../i18n/text.pipe';
 import { paymentNote } from './order-card.rules';
 
 /** How an order is paid, as a small note: "Cash payment" or "Paid via wallet"; nothing for another mode. */
@@ -7,10 +8,10 @@ import { paymentNote } from './order-card.rules';
   template: `
     @switch (note()) {
       @case ('cash') {
-        <span class="note note--cash" data-testid="payment-note">Cash payment</span>
+        <span class="note note--cash" data-testid="payment-note">{{ 'orders.cash' | text }}</span>
       }
       @case ('wallet') {
-        <span class="note note--wallet" data-testid="payment-note">Paid via wallet</span>
+        <span class="note note--wallet" data-testid="payment-note">{{ 'orders.wallet' | text }}</span>
       }
     }
   `,
@@ -35,6 +36,7 @@ import { paymentNote } from './order-card.rules';
       color: var(--ion-color-primary);
     }
   `,
+  imports: [TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentNoteComponent {

@@ -8,10 +8,11 @@ import {
   output,
   untracked,
 } from '@angular/core';
+import { TextKey, Texts } from '../../i18n/texts';
 import { LatLng, MapMarker, MapView, MarkerIcon } from '../../platform/maps.port';
 
 export const PIN_ICON: MarkerIcon = { url: 'img/icon.png', size: 50 };
-export const PIN_MESSAGE = 'Move pin to adjust';
+export const PIN_MESSAGE: TextKey = 'map.movePin';
 export const BOUNCE_MS = 750;
 
 /**
@@ -55,6 +56,7 @@ export class PickupComponent {
   readonly updatePickupLocation = output<LatLng>();
 
   readonly icon = PIN_ICON;
+  private readonly texts = inject(Texts);
   private marker: MapMarker | null = null;
   private bounceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -74,8 +76,9 @@ export class PickupComponent {
     this.marker = marker;
     marker.setBounce(true);
     this.bounceTimer = setTimeout(() => marker.setBounce(false), BOUNCE_MS);
-    marker.openBubble(PIN_MESSAGE);
-    marker.onTap(() => marker.openBubble(PIN_MESSAGE));
+    const message = this.texts.text(PIN_MESSAGE);
+    marker.openBubble(message);
+    marker.onTap(() => marker.openBubble(message));
     this.updatePickupLocation.emit(marker.position());
   }
 

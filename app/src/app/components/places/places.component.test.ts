@@ -88,14 +88,7 @@ describe('the search step', () => {
     await vi.waitFor(() => expect(shown().predictions).toEqual(['Pan Bazaar']));
     step.search('pan bazaar london');
     maps.searches[1].answer([]);
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        'Sorry! no such place found, find in the map.',
-        5000,
-        'bottom',
-        'customToast1',
-      ),
-    );
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('failure.placeSearch', 5000, 'bottom', 'customToast1'));
     expect(shown().predictions).toEqual(['Pan Bazaar']);
   });
 
@@ -124,7 +117,7 @@ describe('the search step', () => {
     maps.geocodes[1].answer([]);
     await failed;
     expect(places).toHaveLength(1);
-    expect(toast).toHaveBeenCalledWith('Unable to select place, please try again.', 3000, 'bottom', 'customToast1');
+    expect(toast).toHaveBeenCalledWith('failure.placeChoice', 3000, 'bottom', 'customToast1');
     expect(document.querySelector('[data-testid=spin-dialog]')).toBeNull();
   });
 
@@ -168,7 +161,7 @@ describe('the saved addresses of the search step', () => {
     const { shown, global, store, toast, http, server } = await open(0);
     (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).error(new ProgressEvent('offline'));
     await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+      expect(toast).toHaveBeenCalledWith('failure.checkConnectionPlain', 3000, 'bottom', 'customToast1'),
     );
     expect(shown().saved).toEqual([]);
     expect(global.addressesFilled).toBe(false);

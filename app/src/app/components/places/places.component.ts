@@ -19,11 +19,13 @@ import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { AddressStep, StepLocation } from '../../core/addresses';
 import { GlobalProvider } from '../../app-wide/global.provider';
-import { AddressPurpose } from '../../core/screen-codes';
+import { AddressPurpose, DELIVERY } from '../../core/screen-codes';
 import { SavedAddress } from '../../core/models';
 import { PlacePrediction } from '../../platform/maps.port';
 import { AddressBook } from '../../data/address-book.service';
 import { PlacesProvider } from '../../providers/places.provider';
+import { Phrase } from '../../i18n/texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** Waits this long after the last key before searching, so a slow network is not sent one request per key. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -36,7 +38,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   selector: 'places',
   templateUrl: './places.component.html',
   styleUrl: './places.component.scss',
-  imports: [IonSearchbar, IonList, IonListHeader, IonItem, IonLabel, IonIcon],
+  imports: [IonSearchbar, IonList, IonListHeader, IonItem, IonLabel, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlacesComponent implements OnInit {
@@ -48,6 +50,9 @@ export class PlacesComponent implements OnInit {
   /** The role of the address ("delivery"). */
   readonly name = input('');
   readonly target = input<AddressPurpose>(AddressPurpose.order);
+  readonly heading = computed<Phrase>(() =>
+    this.name() === DELIVERY ? 'address.searchDelivery' : { key: 'address.searchFor', params: { name: this.name() } },
+  );
 
   /** A location from a geocoded prediction or from manual entry. */
   readonly place = output<StepLocation>();

@@ -124,13 +124,7 @@ describe('the address form', () => {
     fill({ landmark: 'Near the court', ...contact });
     form.submit();
     expect(reports).toHaveLength(accepted ? 1 : 0);
-    if (!accepted)
-      expect(toast).toHaveBeenCalledWith(
-        'Please provide contact person name and mobile no.',
-        5000,
-        'bottom',
-        'customToast',
-      );
+    if (!accepted) expect(toast).toHaveBeenCalledWith('address.provideContact', 5000, 'bottom', 'customToast');
   });
 
   it('"Save for Future" without a name asks for one; with one the record is to be saved', () => {
@@ -139,7 +133,7 @@ describe('the address form', () => {
     tick(true);
     expect(view()).toMatchObject({ saveAs: true, button: 'Save & Continue', disabled: false });
     form.submit();
-    expect(toast).toHaveBeenCalledWith('Please provide name to save', 5000, 'bottom', 'customToast');
+    expect(toast).toHaveBeenCalledWith('address.provideName', 5000, 'bottom', 'customToast');
     fill({ save_as: '   ' });
     form.submit();
     expect(reports).toEqual([]);

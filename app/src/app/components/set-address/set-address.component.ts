@@ -27,6 +27,7 @@ import { SavedAddress } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { AddressPurpose, CANCELLED } from '../../core/screen-codes';
 import { PickedContact } from '../../platform/contacts.port';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** Texts of blanks only are no location or landmark. */
 const filled = [Validators.required, Validators.pattern(NOT_BLANK_PATTERN)];
@@ -39,7 +40,18 @@ const filled = [Validators.required, Validators.pattern(NOT_BLANK_PATTERN)];
   selector: 'set-address',
   templateUrl: './set-address.component.html',
   styleUrl: './set-address.component.scss',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonIcon, IonLabel, IonText, IonCheckbox, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonLabel,
+    IonText,
+    IonCheckbox,
+    IonButton,
+    TextPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SetAddressComponent implements OnInit {
@@ -133,11 +145,11 @@ export class SetAddressComponent implements OnInit {
     if (this.form.invalid) return;
     const values = this.form.getRawValue();
     if (!values.contact_person.trim() !== !values.contact_no.trim()) {
-      this.global.toast('Please provide contact person name and mobile no.', 5000, 'bottom', 'customToast');
+      this.global.toast('address.provideContact', 5000, 'bottom', 'customToast');
       return;
     }
     if (this.saving() && !values.save_as.trim()) {
-      this.global.toast('Please provide name to save', 5000, 'bottom', 'customToast');
+      this.global.toast('address.provideName', 5000, 'bottom', 'customToast');
       return;
     }
     this.location.emit(this.record());

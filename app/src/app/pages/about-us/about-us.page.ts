@@ -15,11 +15,13 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { PartnerType } from '../../data/info.service';
 import { loadContactSettings } from '../contact-us/contact-settings';
+import type { TextKey } from '../../i18n/texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 type Link = 'facebook' | 'instagram' | 'youtube' | 'tc' | 'pp';
 
 interface AboutRow {
-  label: string;
+  label: TextKey;
   icon: string;
   /** The contact setting holding the address the row opens; none for the partners row. */
   link?: Link;
@@ -41,6 +43,7 @@ interface AboutRow {
     IonItem,
     IonLabel,
     IonIcon,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -51,12 +54,12 @@ export class AboutUsPage {
   readonly settings = loadContactSettings();
 
   readonly rows: AboutRow[] = [
-    { label: 'Like us on Facebook', icon: 'logo-facebook', link: 'facebook' },
-    { label: 'Follow us on Instagram', icon: 'logo-instagram', link: 'instagram' },
-    { label: 'Subscribe us on Youtube', icon: 'logo-youtube', link: 'youtube' },
-    { label: 'Partners', icon: 'easel' },
-    { label: 'Terms & Conditions', icon: 'list', link: 'tc' },
-    { label: 'Privacy Policy', icon: 'lock-closed', link: 'pp' },
+    { label: 'about.facebook', icon: 'logo-facebook', link: 'facebook' },
+    { label: 'about.instagram', icon: 'logo-instagram', link: 'instagram' },
+    { label: 'about.youtube', icon: 'logo-youtube', link: 'youtube' },
+    { label: 'about.partners', icon: 'easel' },
+    { label: 'about.terms', icon: 'list', link: 'tc' },
+    { label: 'about.privacy', icon: 'lock-closed', link: 'pp' },
   ];
 
   constructor() {

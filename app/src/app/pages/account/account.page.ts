@@ -5,26 +5,29 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { car, card, informationCircle, locate, logOut, person, phonePortrait } from 'ionicons/icons';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
+import { car, card, informationCircle, language, locate, logOut, person, phonePortrait } from 'ionicons/icons';
 import { useRootBackKey } from '../../core/back-button.service';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB, ScreenName } from '../../core/screen-registry';
+import { LanguageChoice } from '../../app-wide/language-choice.service';
 import { SessionService } from '../../app-wide/session.service';
 import type { EmptyCartContent } from '../empty-cart/empty-cart.page';
+import type { TextKey } from '../../i18n/texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 interface MenuEntry {
-  label: string;
+  label: TextKey;
   icon: string;
   page?: ScreenName;
+  action?: 'language' | 'logout';
 }
 
 const SIGN_OUT: EmptyCartContent = {
   image: 'assets/imgs/logout.png',
-  message: 'Are you sure you want to sign-out of this app?',
-  buttonName: 'Logout',
+  message: 'account.signOutQuestion',
+  buttonName: 'account.logout',
   color: 'danger',
   clear: 1,
 };
@@ -33,36 +36,45 @@ const SIGN_OUT: EmptyCartContent = {
   selector: 'page-account',
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
+  private readonly languages = inject(LanguageChoice);
 
   readonly entries: MenuEntry[] = [
-    { label: 'Profile', icon: 'person', page: 'ProfilePage' },
-    { label: 'Your addresses', icon: 'locate', page: 'AddressPage' },
-    { label: CAR_TEXTS.menu, icon: 'car', page: 'MyCarsPage' },
-    { label: 'Wallet', icon: 'card', page: 'WalletPage' },
-    { label: 'Contact us', icon: 'phone-portrait', page: 'ContactUsPage' },
-    { label: 'About us', icon: 'information-circle', page: 'AboutUsPage' },
-    { label: 'Logout', icon: 'log-out' },
+    { label: 'account.profile', icon: 'person', page: 'ProfilePage' },
+    { label: 'account.addresses', icon: 'locate', page: 'AddressPage' },
+    { label: 'cars.menu', icon: 'car', page: 'MyCarsPage' },
+    { label: 'account.wallet', icon: 'card', page: 'WalletPage' },
+    { label: 'account.language', icon: 'language', action: 'language' },
+    { label: 'account.contact', icon: 'phone-portrait', page: 'ContactUsPage' },
+    { label: 'account.about', icon: 'information-circle', page: 'AboutUsPage' },
+    { label: 'account.logout', icon: 'log-out', action: 'logout' },
   ];
 
   constructor() {
-    addIcons({ person, locate, car, card, phonePortrait, informationCircle, logOut });
+    addIcons({ person, locate, car, card, language, phonePortrait, informationCircle, logOut });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
   open(entry: MenuEntry): void {
     if (entry.page) void this.openPage(entry.page);
+    else if (entry.action === 'language') void this.chooseLanguage();
     else void this.logout();
   }
 
   openPage(page: ScreenName): Promise<boolean> {
     return this.nav.push(page);
   }
+
+  /** The languages offered in a sheet, each name drawn in its own script's font. */
+  readonly chooseLanguage = oneAtATime(async () => {
+    await this.languages.fontsForNames();
+    await this.nav.modal('LanguagePage', {}, { cssClass: 'sheet-dialog' });
+  });
 
   /**
    * After the confirmation the session ends on the server as well as on the phone, so that a token copied before
@@ -75,7 +87,7 @@ export class AccountPage {
     const modal = await this.nav.modal(
       'EmptyCartPage',
       { item: SIGN_OUT },
-      { cssClass: 'sheet-dialog', htmlAttributes: { 'aria-label': 'Logout' } },
+      { cssClass: 'sheet-dialog', label: 'account.logout' },
     );
     if (!modal) return;
     const { data } = await modal.onDidDismiss();

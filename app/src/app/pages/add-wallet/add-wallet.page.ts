@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +14,7 @@ import { topUpAmount, topUpRefusal } from '../../core/top-up';
 import { TopUpTicket, WalletService } from '../../data/wallet.service';
 import { InAppBrowserSession } from '../../platform/comms.port';
 import { settings } from '../../settings';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /**
  * Tops the wallet up through the backend's payment page in the in-app browser; answers 1 once the page has
@@ -22,11 +24,11 @@ import { settings } from '../../settings';
   selector: 'page-add-wallet',
   templateUrl: './add-wallet.page.html',
   styleUrl: './add-wallet.page.scss',
-  imports: [IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonButton, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddWalletPage implements OnInit, OnDestroy {
-  static readonly dialogLabel = 'Topup wallet';
+  static readonly dialogLabel: DialogLabel = 'topUp.title';
 
   private readonly global = inject(GlobalProvider);
   private readonly wallets = inject(WalletService);

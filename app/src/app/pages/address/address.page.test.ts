@@ -60,7 +60,7 @@ describe('the saved addresses screen', () => {
     await answerList([]);
     await loading;
     expect(page.empty()).toBe(true);
-    expect(page.item()?.title).toBe('You have no locations saved yet.');
+    expect(page.item()?.title).toBe('savedAddresses.emptyTitle');
     expect(global.addresses).toEqual([]);
     expect(global.addressesFilled).toBe(true);
   });
@@ -72,8 +72,8 @@ describe('the saved addresses screen', () => {
     const loading = page.getAddresses();
     (await vi.waitFor(() => http.expectOne(server + 'allAddress'))).error(new ProgressEvent('offline'));
     await loading;
-    expect(page.item()?.title).toBe('You have no locations saved yet.');
-    expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1');
+    expect(page.item()?.title).toBe('savedAddresses.emptyTitle');
+    expect(toast).toHaveBeenCalledWith('failure.checkConnectionPlain', 3000, 'bottom', 'customToast1');
     expect(global.addresses).toEqual([office]);
   });
 
@@ -90,7 +90,7 @@ describe('the saved addresses screen', () => {
     confirmDelete();
     (await vi.waitFor(() => http.expectOne(server + 'deleteAddress/7'))).error(new ProgressEvent('offline'));
     await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+      expect(toast).toHaveBeenCalledWith('failure.checkConnectionPlain', 3000, 'bottom', 'customToast1'),
     );
     http.expectNone(server + 'allAddress');
   });

@@ -25,13 +25,14 @@ import { NavService } from '../../core/nav.service';
 import { AddressPurpose, CANCELLED, DELIVERY, EDIT_ADDRESS } from '../../core/screen-codes';
 import { AddressBook } from '../../data/address-book.service';
 import { AddressesService } from '../../data/addresses.service';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 const NONE_SAVED: EmptyState = {
-  title: 'You have no locations saved yet.',
-  message: 'Tap the "+" button above to add a location.',
+  title: 'savedAddresses.emptyTitle',
+  message: 'savedAddresses.emptyMessage',
   image: 'assets/imgs/pin1.png',
   buttonActive: false,
-  buttonName: '',
 };
 
 const NULLABLE = ['landmark', 'contact_person', 'contact_no', 'flat_no'] as const;
@@ -56,6 +57,7 @@ const NULLABLE = ['landmark', 'contact_person', 'contact_no', 'flat_no'] as cons
     IonIcon,
     IonLabel,
     EmptyListsComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,6 +67,7 @@ export class AddressPage implements ViewWillEnter {
   private readonly addressBook = inject(AddressBook);
   private readonly server = inject(AddressesService);
   private readonly alerts = inject(AlertController);
+  private readonly texts = inject(Texts);
 
   readonly addresses = signal<SavedAddress[]>([]);
   /** Unset until the first answer, so the (empty) list area shows meanwhile. */
@@ -133,12 +136,12 @@ export class AddressPage implements ViewWillEnter {
   async remove(record: SavedAddress, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     const alert = await this.alerts.create({
-      header: 'Are you sure!',
-      message: 'You want to delete this location?',
+      header: this.texts.text('savedAddresses.deleteHeader'),
+      message: this.texts.text('savedAddresses.deleteMessage'),
       backdropDismiss: true,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => void this.deleteAddress(record) },
+        { text: this.texts.text('common.cancel'), role: 'cancel' },
+        { text: this.texts.text('common.delete'), handler: () => void this.deleteAddress(record) },
       ],
     });
     await alert.present();

@@ -9,16 +9,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FUELS, FUEL_LABELS, Fuel } from '@contract/cars';
+import { FUELS, Fuel } from '@contract/cars';
 import { REGISTRATION_LENGTH, formatRegistration, normaliseRegistration } from '@contract/registration-plate';
 import { addIcons } from 'ionicons';
 import { car, chevronForward, close } from 'ionicons/icons';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
 import { GarageService } from '../../app-wide/garage.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { DONE } from '../../core/screen-codes';
 import { Car, CarFields, CarModel, CarsService } from '../../data/cars.service';
+import { FUEL_TEXTS } from '../../components/cars/fuel-text';
+import { TextPipe } from '../../i18n/text.pipe';
+import type { Phrase } from '../../i18n/texts';
 
 const registrationValidator = (control: AbstractControl<string>) =>
   normaliseRegistration(control.value) === null ? { registration: true } : null;
@@ -31,12 +33,23 @@ const registrationValidator = (control: AbstractControl<string>) =>
   selector: 'page-car-form',
   templateUrl: './car-form.page.html',
   styleUrl: './car-form.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    TextPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CarFormPage implements OnInit {
-  static readonly dialogLabel = (params: Record<string, unknown>) =>
-    params['car'] ? CAR_TEXTS.form.editTitle : CAR_TEXTS.form.addTitle;
+  static readonly dialogLabel = (params: Record<string, unknown>): Phrase =>
+    params['car'] ? 'cars.form.editTitle' : 'cars.add';
 
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
@@ -47,9 +60,8 @@ export class CarFormPage implements OnInit {
   /** The car to edit; none to add one. */
   readonly car = input<Car>();
 
-  readonly texts = CAR_TEXTS;
   readonly fuels = FUELS;
-  readonly fuelLabels = FUEL_LABELS;
+  readonly fuelTexts = FUEL_TEXTS;
   readonly registrationLength = REGISTRATION_LENGTH;
   readonly model = signal<Pick<CarModel, 'id' | 'make' | 'model'> | null>(null);
   /** The server's refusal, in its own words (a plate of another of the customer's cars). */

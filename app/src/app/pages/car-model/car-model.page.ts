@@ -10,13 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { failedLoadState } from '../../components/empty-screen/empty-states';
 import { GarageService } from '../../app-wide/garage.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { CarModel } from '../../data/cars.service';
+import { TextPipe } from '../../i18n/text.pipe';
+import type { Phrase } from '../../i18n/texts';
 import { modelsMatching } from './model-search';
 
 /** The car models to choose from, searchable by make and model; answers the model chosen, nothing when closed. */
@@ -34,17 +35,17 @@ import { modelsMatching } from './model-search';
     IonSearchbar,
     IonContent,
     EmptyListsComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CarModelPage implements OnInit {
-  static readonly dialogLabel = CAR_TEXTS.models.title;
+  static readonly dialogLabel: Phrase = 'cars.models.title';
 
   private readonly global = inject(GlobalProvider);
   private readonly garage = inject(GarageService);
   private readonly modals = inject(ModalController);
 
-  readonly texts = CAR_TEXTS;
   readonly models = signal<CarModel[]>([]);
   readonly query = signal('');
   readonly groups = computed(() => modelsMatching(this.models(), this.query()));

@@ -5,12 +5,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { CarListComponent } from '../../components/cars/car-list.component';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
 import { GarageService } from '../../app-wide/garage.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { DONE } from '../../core/screen-codes';
 import { Car } from '../../data/cars.service';
+import { TextPipe } from '../../i18n/text.pipe';
+import type { Phrase } from '../../i18n/texts';
 
 /**
  * Which of the customer's cars the prices are for: choosing one makes it the current car; a car added here becomes
@@ -20,18 +21,17 @@ import { Car } from '../../data/cars.service';
   selector: 'page-car-switch',
   templateUrl: './car-switch.page.html',
   styleUrl: './car-switch.page.scss',
-  imports: [IonIcon, IonButton, CarListComponent],
+  imports: [IonIcon, IonButton, CarListComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CarSwitchPage {
-  static readonly dialogLabel = CAR_TEXTS.switcher.title;
+  static readonly dialogLabel: Phrase = 'cars.switcher.title';
 
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
   private readonly garage = inject(GarageService);
   private readonly modals = inject(ModalController);
 
-  readonly texts = CAR_TEXTS;
   readonly cars = this.garage.cars;
 
   constructor() {

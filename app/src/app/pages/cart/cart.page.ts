@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { car, create, list } from 'ionicons/icons';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
+import { formatRegistration } from '@contract/registration-plate';
 import { GarageService } from '../../app-wide/garage.service';
 import { CarsService } from '../../data/cars.service';
 import { failureKind } from '../../core/failures';
@@ -33,13 +33,15 @@ import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
 import { CartProvider, ItemTotal, priced } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 const NEED_SERVICE: EmptyState = {
-  title: 'Need our service?',
-  message: 'Add treatments to get your own Pitbay',
+  title: 'cart.emptyTitle',
+  message: 'cart.emptyMessage',
   image: 'assets/imgs/house.png',
   buttonActive: true,
-  buttonName: 'Go to Home',
+  buttonName: 'common.goHome',
 };
 
 const isPaymentMode = (value: unknown): value is PaymentMode =>
@@ -62,6 +64,7 @@ const isPaymentMode = (value: unknown): value is PaymentMode =>
     IonFooter,
     EmptyListsComponent,
     MoneyPipe,
+    TextPipe,
   ],
   // Each cart screen keeps its own booking record.
   providers: [CheckoutService],
@@ -73,6 +76,7 @@ export class CartPage implements ViewWillEnter {
   private readonly cart = inject(CartProvider);
   private readonly checkout = inject(CheckoutService);
   private readonly alerts = inject(AlertController);
+  private readonly texts = inject(Texts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly garage = inject(GarageService);
   private readonly cars = inject(CarsService);
@@ -92,7 +96,7 @@ export class CartPage implements ViewWillEnter {
   private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
   private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
-  readonly carTexts = CAR_TEXTS;
+  readonly plate = formatRegistration;
   /** The car the prices are for, and the order is booked for. */
   readonly car = this.garage.current;
   /** Set while the prices of the car could not be had: no price is shown and nothing can be booked. */
@@ -239,11 +243,11 @@ export class CartPage implements ViewWillEnter {
 
   async removeItemFromCart(line: Treatment): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Confirm Delete',
-      message: 'Are you sure you want to remove service from service cart?',
+      header: this.texts.text('cart.confirmDelete'),
+      message: this.texts.text('cart.confirmDeleteMessage'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'destructive', handler: () => void this.remove(line) },
+        { text: this.texts.text('common.cancel'), role: 'cancel' },
+        { text: this.texts.text('common.remove'), role: 'destructive', handler: () => void this.remove(line) },
       ],
     });
     await alert.present();

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { call, headset, logoWhatsapp, mail } from 'ionicons/icons';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { loadContactSettings } from './contact-settings';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** The service's working hours and the three ways to reach it. */
 @Component({
@@ -30,6 +31,7 @@ import { loadContactSettings } from './contact-settings';
     IonItem,
     IonLabel,
     IonIcon,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,7 +47,7 @@ export class ContactUsPage {
   async callUs(): Promise<void> {
     const number = this.settings().helpline_no?.trim();
     if (!number) {
-      this.global.toast('Invalid number!', 3000, 'bottom', 'customToast1');
+      this.global.toast('tracking.invalidNumber', 3000, 'bottom', 'customToast1');
       return;
     }
     try {

@@ -5,10 +5,10 @@ import { CartProvider } from '../../providers/cart.provider';
 import { appTestProviders } from '../../testing/providers';
 import { EmptyCartContent, EmptyCartPage } from './empty-cart.page';
 
-const SIGN_OUT = {
+const SIGN_OUT: EmptyCartContent = {
   image: 'assets/imgs/logout.png',
-  message: 'Are you sure you want to sign-out of this app?',
-  buttonName: 'Logout',
+  message: 'account.signOutQuestion',
+  buttonName: 'account.logout',
   color: 'danger',
   clear: 1,
 };
@@ -45,10 +45,10 @@ describe('EmptyCartPage', () => {
 
   it.each([
     ['the sign-out content', SIGN_OUT],
-    ['a content without `clear`', { message: 'Go on?', buttonName: 'Yes' }],
-  ])('with %s answers 1 and leaves the cart alone', async (_case, item) => {
+    ['a content without `clear`', { message: 'cart.confirmDeleteMessage', buttonName: 'common.ok' }],
+  ] satisfies [string, EmptyCartContent][])('with %s answers 1 and leaves the cart alone', async (_case, item) => {
     const { page, modal, cart, text } = await open(item);
-    expect(text).toContain(item.buttonName);
+    expect(text).toContain(item === SIGN_OUT ? 'Logout' : 'OK');
     expect(text).not.toContain('Clear & Proceed');
     await page.clear();
     expect(await cart.getCartItems()).toEqual([LINE]);

@@ -7,6 +7,8 @@ import { close } from 'ionicons/icons';
 import { DONE } from '../../core/screen-codes';
 import { CartProvider } from '../../providers/cart.provider';
 import type { DialogLabel } from '../../core/dialogs';
+import type { TextKey } from '../../i18n/texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** `clear` of a content whose button empties the cart before it answers. */
 export const CLEARS_CART = 0;
@@ -14,16 +16,16 @@ export const CLEARS_CART = 0;
 /** What the dialog shows and whether its button clears the cart (`clear` 0) or only answers. */
 export interface EmptyCartContent {
   image?: string;
-  message?: string;
-  buttonName?: string;
+  message?: TextKey;
+  buttonName?: TextKey;
   color?: string;
   clear?: number;
 }
 
 const CLEAR_CART: EmptyCartContent = {
   image: 'assets/imgs/cart.png',
-  message: 'Please empty your cart first to proceed',
-  buttonName: 'Clear & Proceed',
+  message: 'clearCart.message',
+  buttonName: 'clearCart.button',
   color: 'secondary',
   clear: CLEARS_CART,
 };
@@ -33,12 +35,12 @@ const CLEAR_CART: EmptyCartContent = {
   selector: 'page-empty-cart',
   templateUrl: './empty-cart.page.html',
   styleUrl: './empty-cart.page.scss',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmptyCartPage {
   static readonly dialogLabel: DialogLabel = (params) =>
-    (params['item'] as EmptyCartContent | undefined)?.message ?? CLEAR_CART.message ?? '';
+    (params['item'] as EmptyCartContent | undefined)?.message ?? 'clearCart.message';
 
   private readonly modals = inject(ModalController);
   private readonly cart = inject(CartProvider);

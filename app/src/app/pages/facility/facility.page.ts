@@ -8,18 +8,22 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { Treatment } from '../../core/models';
 import { CatalogueService, Facility } from '../../data/catalogue.service';
 import type { DialogLabel } from '../../core/dialogs';
+import { said } from '../../i18n/texts';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** What a treatment or package includes; opened as a dialog from the treatment list, it answers nothing. */
 @Component({
   selector: 'page-facility',
   templateUrl: './facility.page.html',
   styleUrl: './facility.page.scss',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FacilityPage implements OnInit {
-  static readonly dialogLabel: DialogLabel = (params) =>
-    (params['val'] as Treatment | undefined)?.treatment_name ?? 'Salient Features';
+  static readonly dialogLabel: DialogLabel = (params) => {
+    const name = (params['val'] as Treatment | undefined)?.treatment_name;
+    return name === undefined ? 'facility.heading' : said(name);
+  };
 
   private readonly global = inject(GlobalProvider);
   private readonly catalogue = inject(CatalogueService);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FAILURE_TEXTS, Operation } from '../../core/failure-texts';
 import { ApiError } from '../../core/failures';
+import { english } from '../../testing/texts';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
@@ -28,7 +29,8 @@ async function homeWith(...replies: (() => Promise<Dashboard>)[]) {
         events.push('idle');
       }
     },
-    failure: (_error: unknown, operation: Operation) => events.push(`failure:${FAILURE_TEXTS[operation].text}`),
+    failure: (_error: unknown, operation: Operation) =>
+      events.push(`failure:${english(FAILURE_TEXTS[operation].text)}`),
   };
   const catalogue = { dashboard: () => (events.push('dashboard'), replies.shift()!()) };
   TestBed.configureTestingModule({

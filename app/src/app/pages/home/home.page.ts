@@ -28,6 +28,7 @@ import { Category, EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { Banner, CatalogueService } from '../../data/catalogue.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const BANNER_DELAY_MS = 2000;
 /** The carousel waits no longer than this for the grid's pictures. */
@@ -68,6 +69,7 @@ function picturesSettled(pictures: HTMLImageElement[], limitMs: number): Promise
     IonRefresherContent,
     EmptyListsComponent,
     HomeCarComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -161,7 +163,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   async load(value?: number): Promise<void> {
     if (this.global.isOffline()) {
       this.internet.set(false);
-      this.item.set(offlineState('No internet!'));
+      this.item.set(offlineState('empty.noInternet'));
       return;
     }
     this.internet.set(true);

@@ -38,6 +38,7 @@ import {
 } from '../../data/catalogue.service';
 import { CartProvider } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** The selection banner's counters. */
 interface BannerCounters {
@@ -46,11 +47,9 @@ interface BannerCounters {
 }
 
 const NO_TREATMENTS: EmptyState = {
-  title: 'Sorry! No treatment available',
-  message: '',
+  title: 'items.noTreatments',
   image: 'assets/imgs/car-repair.png',
   buttonActive: false,
-  buttonName: '',
 };
 
 @Component({
@@ -74,6 +73,7 @@ const NO_TREATMENTS: EmptyState = {
     IonInfiniteScrollContent,
     IonFooter,
     EmptyListsComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -11,6 +11,7 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from '../otp/otp-hand-over';
+import { TextPipe } from '../../i18n/text.pipe';
 
 @Component({
   selector: 'page-login',
@@ -18,7 +19,7 @@ import { OtpHandOver } from '../otp/otp-hand-over';
   styleUrl: './login.page.scss',
   // A plain row and a plain button in the toolkit's looks: the item and button components would come with the
   // first screen's download.
-  imports: [ReactiveFormsModule, DigitsOnlyDirective, IonContent, IonInput],
+  imports: [ReactiveFormsModule, DigitsOnlyDirective, IonContent, IonInput, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter, ViewWillLeave {

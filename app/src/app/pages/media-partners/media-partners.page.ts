@@ -8,13 +8,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { InfoService, Partner, PartnerType } from '../../data/info.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** The logos of one kind of partner (`val`), two to a row; nothing on it is tappable. */
 @Component({
   selector: 'page-media-partners',
   templateUrl: './media-partners.page.html',
   styleUrl: './media-partners.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MediaPartnersPage {

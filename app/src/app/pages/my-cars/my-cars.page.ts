@@ -12,7 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { CarListComponent } from '../../components/cars/car-list.component';
-import { CAR_TEXTS, carLine } from '../../components/cars/car-texts';
+import { carLine } from '../../components/cars/car-line';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { failedLoadState, offlineState } from '../../components/empty-screen/empty-states';
 import { GarageService } from '../../app-wide/garage.service';
@@ -20,13 +20,15 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { Car, CarsService } from '../../data/cars.service';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 const NO_CARS: EmptyState = {
-  title: CAR_TEXTS.none.title,
-  message: CAR_TEXTS.none.message,
+  title: 'cars.noneTitle',
+  message: 'cars.noneMessage',
   image: 'assets/imgs/car-repair.png',
   buttonActive: true,
-  buttonName: CAR_TEXTS.add,
+  buttonName: 'cars.add',
 };
 
 /** My cars: the customer's cars, which one the prices are for, and adding, editing and deleting them. */
@@ -45,6 +47,7 @@ const NO_CARS: EmptyState = {
     IonIcon,
     CarListComponent,
     EmptyListsComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -54,8 +57,8 @@ export class MyCarsPage implements ViewWillEnter {
   private readonly garage = inject(GarageService);
   private readonly server = inject(CarsService);
   private readonly alerts = inject(AlertController);
+  private readonly texts = inject(Texts);
 
-  readonly texts = CAR_TEXTS;
   readonly cars = this.garage.cars;
   /** What the screen shows in place of the list when it cannot show one (offline, failed load). */
   readonly problem = signal<EmptyState | null>(null);
@@ -111,12 +114,12 @@ export class MyCarsPage implements ViewWillEnter {
 
   async remove(car: Car): Promise<void> {
     const alert = await this.alerts.create({
-      header: CAR_TEXTS.removeTitle,
-      message: CAR_TEXTS.removeMessage(carLine(car)),
+      header: this.texts.text('cars.removeTitle'),
+      message: this.texts.text({ key: 'cars.removeMessage', params: { car: carLine(car) } }),
       backdropDismiss: true,
       buttons: [
-        { text: CAR_TEXTS.cancel, role: 'cancel' },
-        { text: CAR_TEXTS.removeButton, role: 'destructive', handler: () => void this.deleteCar(car) },
+        { text: this.texts.text('common.cancel'), role: 'cancel' },
+        { text: this.texts.text('common.delete'), role: 'destructive', handler: () => void this.deleteCar(car) },
       ],
     });
     await alert.present();

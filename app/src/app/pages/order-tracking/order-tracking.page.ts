@@ -26,6 +26,7 @@ import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
 import { OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
 import { timelineEntries } from './timeline';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** Where an order is: its stages with their times, its partner, what was booked and what it costs. */
 @Component({
@@ -48,6 +49,7 @@ import { timelineEntries } from './timeline';
     ReceiptLinesComponent,
     PaymentNoteComponent,
     DateTimePipe,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -107,7 +109,7 @@ export class OrderTrackingPage implements ViewWillEnter {
   /** The partner's phone, through the phone's dialer. */
   async callPartner(partner: ServicePartner): Promise<void> {
     if (!partner.phone) {
-      this.global.toast('Invalid number!', 3000, 'bottom', 'customToast1');
+      this.global.toast('tracking.invalidNumber', 3000, 'bottom', 'customToast1');
       return;
     }
     try {

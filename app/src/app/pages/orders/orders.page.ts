@@ -22,13 +22,14 @@ import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';
 import { CartProvider } from '../../providers/cart.provider';
 import { reOrderAddress } from './re-order';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const NO_ORDERS: EmptyState = {
-  title: 'No orders yet',
-  message: 'Place your first order with Pitbay',
+  title: 'orders.emptyTitle',
+  message: 'orders.emptyMessage',
   image: 'assets/imgs/invoice.png',
   buttonActive: true,
-  buttonName: 'Go to Home',
+  buttonName: 'common.goHome',
 };
 
 /** Dialogs drawn as sheets; each is named for assistive technology by its own `dialogLabel`. */
@@ -48,6 +49,7 @@ const SHEET = { cssClass: 'sheet-dialog' };
     IonInfiniteScrollContent,
     EmptyListsComponent,
     OrdersComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -179,11 +181,7 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     if (stored && stored.length > 0) {
-      const modal = await this.nav.modal(
-        'EmptyCartPage',
-        {},
-        { ...SHEET, htmlAttributes: { 'aria-label': 'Empty the cart' } },
-      );
+      const modal = await this.nav.modal('EmptyCartPage', {}, { ...SHEET, label: 'clearCart.label' });
       if (!modal) return;
       const { data } = await modal.onDidDismiss();
       if (data !== DONE) return;
@@ -226,10 +224,10 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     if (outcome === 'already-cancelled-by-partner') {
-      this.global.toast('Order is just cancelled by Pitbay partner!.', 4000, 'middle', 'customToast1');
+      this.global.toast('orders.justCancelled', 4000, 'middle', 'customToast1');
       return;
     }
-    this.global.toast('Your order is successfully cancelled.', 3000, 'bottom', 'customToast');
+    this.global.toast('orders.cancelledToast', 3000, 'bottom', 'customToast');
     await this.reload(1);
   }
 

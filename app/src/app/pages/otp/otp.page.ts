@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,11 +16,15 @@ import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { NavService } from '../../core/nav.service';
 import { ProfileMode } from '../../core/screen-codes';
+import { LanguageChoice } from '../../app-wide/language-choice.service';
 import { SessionService } from '../../app-wide/session.service';
 import { AuthService } from '../../data/auth.service';
 import { OtpHandOver } from './otp-hand-over';
+import { TextPipe } from '../../i18n/text.pipe';
+import { Texts } from '../../i18n/texts';
 
 const OTP_LENGTH = 4;
+const PHONE_MARK = '\u0000';
 
 @Component({
   selector: 'page-otp',
@@ -38,6 +42,7 @@ const OTP_LENGTH = 4;
     IonInput,
     IonButton,
     IonIcon,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -50,9 +55,18 @@ export class OtpPage {
   private readonly nav = inject(NavService);
   private readonly auth = inject(AuthService);
   private readonly session = inject(SessionService);
+  private readonly languages = inject(LanguageChoice);
+  private readonly texts = inject(Texts);
 
   private readonly handOver = this.nav.params<{ val?: OtpHandOver }>().val;
   readonly phone = signal(this.handOver?.phone ?? '');
+  /** The words before and after the number in "Enter the OTP sent to {{ phone }}". */
+  readonly sentTo = computed(() => {
+    const [before = '', after = ''] = this.texts
+      .text({ key: 'otp.sentTo', params: { phone: PHONE_MARK } })
+      .split(PHONE_MARK);
+    return { before, after };
+  });
   private id = this.handOver?.id ?? 0;
   private readonly existingCustomer = this.handOver?.existingCustomer ?? false;
 
@@ -72,6 +86,7 @@ export class OtpPage {
         { loader: LOADERS.verify },
       );
       this.session.signIn(token, { phone, email: details.email, name: details.name, photo: details.photo });
+      this.languages.signedIn();
       if (this.existingCustomer) await this.nav.setAppRoot('TabsPage');
       else await this.nav.push('ProfilePage', { val: ProfileMode.signUp });
     } catch (error) {

@@ -208,7 +208,7 @@ describe('finishing the address dialog', () => {
     const list = [{ ...office, flat_no: 'Shop 3' }];
     request.flush({ success: 1, data: list });
     await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalled());
-    expect(toast).toHaveBeenCalledWith('Address saved.', 3000, 'bottom', 'customToast');
+    expect(toast).toHaveBeenCalledWith('address.savedToast', 3000, 'bottom', 'customToast');
     expect(closedWith(modals)).toEqual([request.request.body]);
     expect(global.addresses).toEqual(list);
     expect(await store.get('addresses')).toEqual(list);
@@ -224,26 +224,12 @@ describe('finishing the address dialog', () => {
     const request = await vi.waitFor(() => http.expectOne(server + 'updateAddress/7'));
     expect(request.request.body).toMatchObject({ location: 'Fancy Bazaar, Guwahati', lat: 26.1825, lng: 91.7372 });
     request.flush({ success: 0 });
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        'Same name address found, save as with different name.',
-        5000,
-        'middle',
-        'customToast',
-      ),
-    );
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('address.sameName', 5000, 'middle', 'customToast'));
 
     submitForm(fixture, { location: 'Nowhere Lane' });
     await vi.waitFor(() => expect(maps.geocodes).toHaveLength(2));
     maps.geocodes[1].answer([]);
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        'We could not find this location. Please set the point on the map.',
-        5000,
-        'bottom',
-        'customToast1',
-      ),
-    );
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('failure.findAddress', 5000, 'bottom', 'customToast1'));
     http.expectNone(server + 'updateAddress/7');
   });
 
@@ -279,14 +265,7 @@ describe('finishing the address dialog', () => {
     await settled(fixture);
     submitForm(fixture, { location: 'Haibargaon', save_as: 'Office' });
     (await vi.waitFor(() => http.expectOne(server + 'addAddress'))).flush({ success: 0 });
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        'Same name address found, save as with different name.',
-        5000,
-        'middle',
-        'customToast',
-      ),
-    );
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('address.sameName', 5000, 'middle', 'customToast'));
 
     const form = child(fixture, SetAddressComponent);
     expect(form.form.getRawValue()).toMatchObject({
@@ -297,7 +276,7 @@ describe('finishing the address dialog', () => {
     form.submit();
     (await vi.waitFor(() => http.expectOne(server + 'addAddress'))).error(new ProgressEvent('offline'));
     await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('Please check your internet connection', 3000, 'bottom', 'customToast1'),
+      expect(toast).toHaveBeenCalledWith('failure.checkConnectionPlain', 3000, 'bottom', 'customToast1'),
     );
     expect(modals.dismiss).not.toHaveBeenCalled();
 

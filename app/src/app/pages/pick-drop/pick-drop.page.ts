@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -41,6 +42,7 @@ import { AddressSave, AddressesService } from '../../data/addresses.service';
 import { LatLng } from '../../platform/maps.port';
 import { PlacesProvider } from '../../providers/places.provider';
 import { decimalValue } from '../../core/numbers';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** What the dialog answers: CANCELLED, else the address. */
 export type PickDropResult = typeof CANCELLED | DeliveryAddress;
@@ -74,11 +76,12 @@ function samePoint(location: AddressWorkingState['location'], saved: Pick<SavedA
     PlacesComponent,
     MapComponent,
     SetAddressComponent,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickDropPage implements OnInit, OnDestroy {
-  static readonly dialogLabel = 'Set your location';
+  static readonly dialogLabel: DialogLabel = 'address.dialogTitle';
 
   private readonly global = inject(GlobalProvider);
   private readonly addresses = inject(AddressesService);
@@ -221,10 +224,10 @@ export class PickDropPage implements OnInit, OnDestroy {
       return;
     }
     if (!outcome.saved) {
-      this.global.toast('Same name address found, save as with different name.', 5000, 'middle', 'customToast');
+      this.global.toast('address.sameName', 5000, 'middle', 'customToast');
       return;
     }
-    this.global.toast('Address saved.', 3000, 'bottom', 'customToast');
+    this.global.toast('address.savedToast', 3000, 'bottom', 'customToast');
     if (outcome.list) this.addressBook.replace(outcome.list);
     else this.addressBook.invalidate();
     this.global.storeData('deliveryAddress', address);

@@ -43,7 +43,7 @@ async function open(
   profileReply(await vi.waitFor(() => http.expectOne(api.server + 'profileDetails')), page);
   await vi.waitFor(() => {
     if (!page.profileInfo().phone)
-      expect(toast).toHaveBeenCalledWith('No internet! please try again', 3000, 'bottom', 'customToast1');
+      expect(toast).toHaveBeenCalledWith('failure.noInternetPleaseTryAgain', 3000, 'bottom', 'customToast1');
   });
 
   const save = async (success: number, details: object = { name: 'Asha B', email: 'ab@example.in' }) => {

@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,12 +21,12 @@ import { EMAIL_PATTERN, NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits'
 import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { GarageService } from '../../app-wide/garage.service';
-import { CAR_TEXTS } from '../../components/cars/car-texts';
 import { Modals } from '../../platform/modals.service';
 import { Profile } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { DONE, ProfileMode } from '../../core/screen-codes';
 import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/profile.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 @Component({
   selector: 'page-profile',
@@ -47,11 +48,12 @@ import { City, ProfileForm, ProfileService, ServedProfile } from '../../data/pro
     IonInput,
     IonSelect,
     IonSelectOption,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {
-  static readonly dialogLabel = 'Edit account';
+  static readonly dialogLabel: DialogLabel = 'profile.title';
 
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NavService);
@@ -60,7 +62,6 @@ export class ProfilePage implements OnInit {
   private readonly garage = inject(GarageService);
   /** With cars, the vehicle is the current car's name, changed through My cars. */
   readonly vehicleFollowsCar = computed(() => this.garage.cars().length > 0);
-  readonly followsCar = CAR_TEXTS.profile.followsCar;
 
   /** Set when the screen is shown as a dialog. */
   readonly val = input<ProfileMode>();
@@ -142,7 +143,7 @@ export class ProfilePage implements OnInit {
     try {
       const outcome = await this.global.busy(() => this.profiles.save(form), { loader: LOADERS.saving });
       if (!outcome.saved) {
-        this.global.toast('User with same email already exists', 4000, 'bottom', 'customToast1');
+        this.global.toast('profile.emailTaken', 4000, 'bottom', 'customToast1');
         return;
       }
       const profile = await this.savedProfile(outcome.details);

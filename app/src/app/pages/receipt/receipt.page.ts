@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,17 +8,18 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 import { OrderCarComponent } from '../../components/cars/order-car.component';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** The receipt of one order, fetched afresh at each opening; answers nothing. */
 @Component({
   selector: 'page-receipt',
   templateUrl: './receipt.page.html',
   styleUrl: './receipt.page.scss',
-  imports: [IonIcon, ReceiptLinesComponent, OrderCarComponent],
+  imports: [IonIcon, ReceiptLinesComponent, OrderCarComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReceiptPage implements OnInit {
-  static readonly dialogLabel = 'Receipt';
+  static readonly dialogLabel: DialogLabel = 'receipt.title';
 
   private readonly modals = inject(ModalController);
   private readonly global = inject(GlobalProvider);

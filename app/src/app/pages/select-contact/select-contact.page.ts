@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { CANCELLED } from '../../core/screen-codes';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** One number of a picked contact. */
 export interface ContactNumber {
@@ -20,11 +22,11 @@ export interface ContactNumber {
   selector: 'page-select-contact',
   templateUrl: './select-contact.page.html',
   styleUrl: './select-contact.page.scss',
-  imports: [IonButton, IonIcon, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonButton, IonIcon, IonItem, IonRadioGroup, IonRadio, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectContactPage {
-  static readonly dialogLabel = 'Choose contact';
+  static readonly dialogLabel: DialogLabel = 'contacts.choose';
 
   private readonly global = inject(GlobalProvider);
   private readonly modals = inject(ModalController);
@@ -43,7 +45,7 @@ export class SelectContactPage {
   done(): void {
     const chosen = this.contact();
     if (chosen === null) {
-      this.global.toast('Please select a contact number', 3000, 'bottom', 'customToast1');
+      this.global.toast('contacts.selectNumber', 3000, 'bottom', 'customToast1');
       return;
     }
     void this.modals.dismiss(chosen);

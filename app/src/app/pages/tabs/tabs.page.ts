@@ -7,12 +7,13 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter, map } from 'rxjs';
 import { NavService } from '../../core/nav.service';
 import { TabsOutletComponent } from './tabs-outlet.component';
+import { TextPipe } from '../../i18n/text.pipe';
 
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabsOutletComponent, IonTabBar, IonTabButton, IonLabel, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {

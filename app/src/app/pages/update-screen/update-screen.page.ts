@@ -7,6 +7,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { ShellService } from '../../core/shell.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const RESTART_DELAY_MS = 1000;
 
@@ -14,7 +15,7 @@ const RESTART_DELAY_MS = 1000;
   selector: 'page-update-screen',
   templateUrl: './update-screen.page.html',
   styleUrl: './update-screen.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpdateScreenPage {

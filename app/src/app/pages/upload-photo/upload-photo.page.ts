@@ -1,3 +1,4 @@
+import type { DialogLabel } from '../../core/dialogs';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,17 +11,18 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { DONE } from '../../core/screen-codes';
 import { ProfileService } from '../../data/profile.service';
 import { PhotoSource } from '../../platform/camera.port';
+import { TextPipe } from '../../i18n/text.pipe';
 
 /** Takes a new profile photo from the camera or the gallery and uploads it; answers 1 once the photo changed. */
 @Component({
   selector: 'page-upload-photo',
   templateUrl: './upload-photo.page.html',
   styleUrl: './upload-photo.page.scss',
-  imports: [IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonList, IonItem, IonIcon, IonLabel, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UploadPhotoPage {
-  static readonly dialogLabel = 'Change profile photo';
+  static readonly dialogLabel: DialogLabel = 'photo.title';
 
   private readonly global = inject(GlobalProvider);
   private readonly profiles = inject(ProfileService);
@@ -48,7 +50,7 @@ export class UploadPhotoPage {
       this.global.failed('uploadPhoto');
       return;
     }
-    this.global.toast('Profile photo updated.', 3000, 'bottom', 'customToast');
+    this.global.toast('photo.updated', 3000, 'bottom', 'customToast');
     await this.modals.dismiss(DONE);
   }
 

@@ -21,6 +21,7 @@ import {
   WalletService,
   WalletTransaction,
 } from '../../data/wallet.service';
+import { TextPipe } from '../../i18n/text.pipe';
 
 const BRAND = '#ffcf2b';
 
@@ -39,6 +40,7 @@ const BRAND = '#ffcf2b';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     DateTimePipe,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -97,7 +99,7 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave {
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
     if (data !== DONE) return;
-    this.global.toast('Wallet topup successful', 3000, 'bottom', 'customToast');
+    this.global.toast('wallet.topUpDone', 3000, 'bottom', 'customToast');
     await this.enter();
   }
 

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TextPipe } from '../../i18n/text.pipe';
 import { PickedContact } from '../contacts.port';
 
 interface Row {
@@ -34,6 +35,7 @@ interface Row {
     IonList,
     IonItem,
     IonLabel,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Texts } from '../../i18n/texts';
 import { Modals } from '../modals.service';
 import { ContactsPort, PickedContact } from '../contacts.port';
 import { SAMPLE_CONTACTS } from './sample-contacts';
@@ -18,6 +19,7 @@ interface ContactPickerApi {
 @Injectable()
 export class BrowserContacts extends ContactsPort {
   private readonly modals = inject(Modals);
+  private readonly texts = inject(Texts);
 
   async hasPermission(): Promise<boolean> {
     return true;
@@ -43,7 +45,7 @@ export class BrowserContacts extends ContactsPort {
     const modal = await this.modals.create({
       component: ContactPickerComponent,
       componentProps: { contacts: SAMPLE_CONTACTS },
-      htmlAttributes: { 'aria-label': 'Contacts' },
+      htmlAttributes: { 'aria-label': this.texts.text('contacts.title') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<PickedContact | null>();

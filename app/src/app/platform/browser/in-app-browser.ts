@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { Texts } from '../../i18n/texts';
 import { InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession } from '../comms.port';
 import { webAddress } from '../comms-addresses';
 
@@ -15,6 +16,7 @@ const IN_APP_BROWSER_BACK_PRIORITY = 200;
 @Injectable()
 export class IframeInAppBrowser extends InAppBrowserPort {
   private readonly platform = inject(Platform);
+  private readonly texts = inject(Texts);
   /** Closes the browser shown, if one is. */
   private closeCurrent: (() => void) | null = null;
 
@@ -28,17 +30,17 @@ export class IframeInAppBrowser extends InAppBrowserPort {
     overlay.dataset['testid'] = 'iab';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Browser');
+    overlay.setAttribute('aria-label', this.texts.text('browser.title'));
     const close = document.createElement('button');
     close.type = 'button';
     close.className = 'iab-overlay__close';
     close.dataset['testid'] = 'iab-close';
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', this.texts.text('common.close'));
     close.textContent = '\u00d7';
     const frame = document.createElement('iframe');
     frame.className = 'iab-overlay__frame';
     frame.dataset['testid'] = 'iab-frame';
-    frame.title = 'Browser';
+    frame.title = this.texts.text('browser.title');
 
     frame.addEventListener('load', () => {
       let loaded: string | undefined;

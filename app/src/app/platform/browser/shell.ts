@@ -26,6 +26,9 @@ export class BrowserDevice extends DevicePort {
   async osVersion(): Promise<string> {
     return osVersionFromUserAgent(navigator.userAgent);
   }
+  async languages(): Promise<readonly string[]> {
+    return navigator.languages?.length ? navigator.languages : [navigator.language];
+  }
 }
 
 /** The OS version a user agent names ("Android 14", "iPhone OS 17_4"); browsers elsewhere count as current. */
@@ -79,21 +82,21 @@ export function hideWebSplash(): Promise<void> {
 export class OverlaySpinnerDialog extends SpinnerDialogPort {
   private element: HTMLElement | null = null;
 
-  show(_message?: string): void {
+  show(name: string): void {
     if (this.element) return;
     const overlay = document.createElement('div');
     overlay.className = 'spin-dialog';
     // A blocking dialog, as the phone's own is, holding a busy indicator.
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Please wait');
+    overlay.setAttribute('aria-label', name);
     overlay.dataset['testid'] = 'spin-dialog';
     const box = document.createElement('div');
     box.className = 'spin-dialog__box';
     const wheel = document.createElement('div');
     wheel.className = 'spin-dialog__wheel';
     wheel.setAttribute('role', 'progressbar');
-    wheel.setAttribute('aria-label', 'Please wait');
+    wheel.setAttribute('aria-label', name);
     box.append(wheel);
     overlay.append(box);
     document.body.appendChild(overlay);

@@ -37,6 +37,9 @@ export class CapacitorDevice extends DevicePort {
   async osVersion(): Promise<string> {
     return (await Device.getInfo()).osVersion;
   }
+  async languages(): Promise<readonly string[]> {
+    return [(await Device.getLanguageTag()).value];
+  }
 }
 
 @Injectable()
@@ -73,10 +76,10 @@ export class NativeSpinnerDialog extends SpinnerDialogPort {
   private get native(): CordovaSpinnerDialog | undefined {
     return (window as unknown as { SpinnerDialog?: CordovaSpinnerDialog }).SpinnerDialog;
   }
-  show(message?: string): void {
+  show(name: string): void {
     const native = this.native;
-    if (native) native.show(null, message ?? null, true);
-    else this.fallback.show(message);
+    if (native) native.show(null, null, true);
+    else this.fallback.show(name);
   }
   hide(): void {
     const native = this.native;

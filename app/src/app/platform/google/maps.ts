@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, untracked } from '@angular/core';
+import { Texts } from '../../i18n/texts';
 import { withTimeLimit } from '../time-limit';
 import { settings } from '../../settings';
 import { LatLng, MapMarker, MapOptions, MapView, MapsPort, MarkerIcon, PlacePrediction } from '../maps.port';
@@ -10,7 +11,10 @@ export type GoogleLibraryLoader = <K extends keyof Libraries>(name: K) => Promis
 /** How the libraries of the Maps JavaScript API are fetched; tests put a fake of `google.maps` here. */
 export const GOOGLE_MAPS_LOADER = new InjectionToken<GoogleLibraryLoader>('GOOGLE_MAPS_LOADER', {
   providedIn: 'root',
-  factory: () => jsApiLoader(settings.mapsKey),
+  factory: () => {
+    const texts = inject(Texts);
+    return jsApiLoader(settings.mapsKey, () => untracked(texts.language));
+  },
 });
 
 /** A script that has not loaded by then (no network, a blocked address) counts as failed. */
@@ -18,14 +22,15 @@ export const LOAD_TIME_LIMIT_MS = 20_000;
 
 /**
  * The loader and the script are fetched on first use: the maps service is needed only in the address dialog,
- * and fetching it at start would slow every start on a slow network.
+ * and fetching it at start would slow every start on a slow network. The service writes its place names in the
+ * language the app speaks when it is first loaded (it cannot change it afterwards).
  */
-function jsApiLoader(key: string): GoogleLibraryLoader {
+function jsApiLoader(key: string, language: () => string): GoogleLibraryLoader {
   let loader: Promise<typeof import('@googlemaps/js-api-loader')> | null = null;
   return async (name) => {
     loader ??= import('@googlemaps/js-api-loader').then(
       (module) => {
-        module.setOptions({ key, v: 'weekly' });
+        module.setOptions({ key, v: 'weekly', language: language(), region: 'IN' });
         return module;
       },
       (error) => {

@@ -5,6 +5,7 @@ export class FakeDevice extends DevicePort {
   constructor(
     public os = '14',
     public name = 'android',
+    public tags: readonly string[] = ['en-IN'],
   ) {
     super();
   }
@@ -16,6 +17,9 @@ export class FakeDevice extends DevicePort {
   }
   async osVersion(): Promise<string> {
     return this.os;
+  }
+  async languages(): Promise<readonly string[]> {
+    return this.tags;
   }
 }
 
