@@ -380,6 +380,12 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('car')).toHaveCount(2);
       await scan(page, 'my cars');
 
+      await page.getByTestId('car-edit').first().click();
+      await expect(page.locator('page-car-form ion-title')).toHaveText(t('cars.form.editTitle'));
+      await scan(page, 'car edit form');
+      await page.getByTestId('car-form-close').click();
+      await expect(page.locator('page-car-form')).toHaveCount(0);
+
       await page.getByTestId('car-delete').first().click();
       await expect(page.locator('ion-alert')).toContainText(t('cars.removeTitle'));
       await scan(page, 'delete car alert');

@@ -91,14 +91,28 @@ describe('prices by the class of the current car', () => {
     expect(paiseOf(wash!.price)).toBe(classPrice(paiseOf(249), 'premium'));
   });
 
-  it('keep one reply per class: each customer gets the one of their own class', async () => {
+  it('keep one serialised reply per class, shared by every customer of that class', async () => {
     const c = await customer();
-    const other = await another(c, '9123456781');
-    await withCars(c, CRETA);
-    const [mine, theirs] = [await firstPage(c), await firstPage(other)];
-    expect(mine.body).not.toBe(theirs.body);
-    expect((await firstPage(c)).body).toBe(mine.body);
-    expect((await firstPage(other)).body).toBe(theirs.body);
+    const [suvOwner, secondSuv, sedanOwner] = await Promise.all(
+      ['9123456781', '9123456782', '9123456783'].map((phone) => another(c, phone)),
+    );
+    await withCars(suvOwner, CRETA);
+    await withCars(secondSuv, CRETA);
+    await withCars(sedanOwner, DZIRE);
+    const cache = c.app.catalogueCache;
+
+    const none = await firstPage(c);
+    const before = cache.size;
+    const suv = await firstPage(suvOwner);
+    // The class's page and the class's prices it was built from.
+    const perClass = cache.size - before;
+    expect(perClass).toBe(2);
+    expect((await firstPage(secondSuv)).body).toBe(suv.body);
+    expect(cache.size).toBe(before + perClass);
+    const sedan = await firstPage(sedanOwner);
+    expect(cache.size).toBe(before + 2 * perClass);
+    expect(new Set([none.body, suv.body, sedan.body]).size).toBe(3);
+    expect((await firstPage(c)).body).toBe(none.body);
   });
 });
 
