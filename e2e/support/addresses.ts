@@ -65,6 +65,8 @@ export async function openSavedAddresses(page: Page, addresses: AddressInput[] =
   // The screen in whichever language the app speaks.
   await expect(page.locator('page-address ion-title')).toBeVisible();
   await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
+  // The list is loaded on entering: a test that records calls from here on must not catch that first load.
+  if (addresses.length > 0) await expect(page.getByTestId(`address-${addresses.length - 1}`)).toBeVisible();
   return customer;
 }
 

@@ -1,7 +1,9 @@
 import { APIRequestContext, FrameLocator, Page, expect } from '@playwright/test';
+import { PAYMENT_TEXTS } from '../../server/src/wallet/payment-texts';
 import { ServedTreatment, cartLine, categoryRows } from './catalogue';
 import { API, SERVER_URL, repoRoot } from './env';
 import { Customer, apiSignIn, makeCustomer, newPhone, writeStore } from './fixtures';
+import type { Language } from './languages';
 
 /** Pan Bazaar in Guwahati, a few kilometres from a service centre. */
 export const NEAR = { location: 'Pan Bazaar, Guwahati, Assam, India', lat: 26.1858, lng: 91.7467 };
@@ -104,6 +106,10 @@ export const toast = (page: Page, style: 'customToast' | 'customToast1', text: s
 export function paymentFrame(page: Page): FrameLocator {
   return page.frameLocator('[data-testid=iab-frame]');
 }
+
+/** A button of the payment page, which is written in the language the app is read in. */
+export const paymentButton = (page: Page, button: 'pay' | 'fail', language: Language = 'en') =>
+  paymentFrame(page).getByRole('button', { name: PAYMENT_TEXTS.say(language, button), exact: true });
 
 /** The address the in-app browser's frame was opened with. */
 export async function paymentAddress(page: Page): Promise<URL> {

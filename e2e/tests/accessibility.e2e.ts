@@ -8,6 +8,7 @@ import {
   apiTopUp,
   openCartTab,
   openWallet,
+  paymentButton,
   paymentFrame,
   startWithCart,
   toast,
@@ -274,10 +275,11 @@ for (const language of LANGUAGES) {
       await scan(page, 'top-up');
       await page.getByTestId('topup-amount').locator('input').fill('500');
       await page.getByTestId('topup-add').click();
-      await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+      await expect(paymentButton(page, 'pay', language)).toBeVisible();
+      await expect(paymentFrame(page).locator('html')).toHaveAttribute('lang', language);
       await scan(page, 'payment page');
 
-      await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+      await paymentButton(page, 'pay', language).click();
       await expect(toast(page, 'customToast', t('wallet.topUpDone'))).toBeVisible();
       await scan(page, 'wallet after a top-up');
     });

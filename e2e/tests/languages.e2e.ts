@@ -200,7 +200,7 @@ test.describe('choosing the language', () => {
     await expect(page.getByTestId('tab-home')).toHaveText(hi('tabs.home'));
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await expect.poll(() => readStore(page, 'language')).toBe('hi');
-    // The server does not take it yet (404): nothing is said, the choice holds.
+    // The server keeps it for the messages it sends later: nothing is said, the choice holds.
     await expect.poll(() => told).toEqual([{ body: { language: 'hi' }, language: 'hi' }]);
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -149,7 +149,7 @@ test.describe('top-up', () => {
     await page.getByTestId('topup-add').click();
     const address = await paymentAddress(page);
     expect(address.search).toMatch(
-      /^\?amount=50\.5&name=Asha%20%26%20Co%20Borah&phone=\d{10}&email=[^&]+&id=[\w-]+&wallet=0$/,
+      /^\?amount=50\.5&name=Asha%20%26%20Co%20Borah&phone=\d{10}&email=[^&]+&id=[\w-]+&wallet=0&lang=en$/,
     );
     expect(address.searchParams.get('name')).toBe('Asha & Co Borah');
     expect(address.searchParams.get('phone')).toBe(customer.phone);

@@ -2,6 +2,8 @@ import { STATUS_CODES as HTTP_REASONS } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from './db/errors';
+import { ERROR_TEXTS } from './error-texts';
+import { acceptedLanguage } from './i18n/request-language';
 
 /** Every error reply of the server has this body. `error` is a stable code, `message` a text for people. */
 export interface ErrorReply {
@@ -50,27 +52,37 @@ const STATUS_CODES: Record<number, string> = {
 /** The one place where errors become JSON replies. Stack traces and internal messages never leave the server. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    const { language } = request;
+    // The words of a validator or a parser, which the customer cannot act on, are English only.
+    const own = (message: string, key: 'refused' | 'tooLarge' = 'refused') =>
+      language === 'en' ? message : ERROR_TEXTS.say(language, key);
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).headers(error.headers).send(body(error.code, error.message));
+      const message = error.code === 'invalid_request' ? own(error.message) : error.message;
+      return reply.code(error.statusCode).headers(error.headers).send(body(error.code, message));
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'the database could not be reached');
-      return reply.code(503).header('retry-after', '1').send(body('unavailable', UNAVAILABLE));
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send(body('unavailable', ERROR_TEXTS.say(language, 'unavailable')));
     }
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send(body('internal', 'Internal server error'));
+      return reply.code(500).send(body('internal', ERROR_TEXTS.say(language, 'internal')));
     }
     const code = error.validation
       ? 'invalid_request'
       : (FASTIFY_CODES[error.code] ?? STATUS_CODES[status] ?? 'bad_request');
-    return reply.code(status).send(body(code, error.message));
+    return reply.code(status).send(body(code, own(error.message, status === 413 ? 'tooLarge' : 'refused')));
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(body('not_found', `No such address: ${request.method} ${request.url.split('?')[0]}`)),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    const english = `No such address: ${request.method} ${request.url.split('?')[0]}`;
+    const message = request.language === 'en' ? english : ERROR_TEXTS.say(request.language, 'refused');
+    return reply.code(404).send(body('not_found', message));
+  });
 }
 
 /** Addresses under `prefix` are read by people: a malformed one is answered with a page of their own. */
@@ -89,7 +101,9 @@ export function frameworkErrorHandler(headers: Record<string, string>, pageAreas
     const path = request.raw.url ?? '';
     const area = pageAreas.find(({ prefix }) => path === prefix || path.startsWith(`${prefix}/`));
     if (area) return area.badAddress(reply, status);
-    return reply.code(status).headers(headers).send(body('bad_request', 'The address of this request is not valid'));
+    // No hook has run yet: the language is read here.
+    const message = ERROR_TEXTS.say(acceptedLanguage(request.headers['accept-language']), 'badAddress');
+    return reply.code(status).headers(headers).send(body('bad_request', message));
   };
 }
 
@@ -117,6 +131,3 @@ export function clientErrorHandler(headers: Record<string, string>) {
 }
 
 const body = (error: string, message: string): ErrorReply => ({ error, message });
-
-/** What a request that could not reach the database is told; nothing was changed by it. */
-export const UNAVAILABLE = 'The service is briefly unavailable; please try again in a moment';

@@ -1,3 +1,5 @@
+import { intlLocale, type Language } from '../../contract/languages';
+
 /** Amounts are kept as integer paise; the app sees rupees. */
 
 /**
@@ -15,7 +17,17 @@ export const rupees = (paise: number): number => paise / 100;
 /** Rupees as a decimal text with two decimals: 44950 gives "449.50". */
 export const rupeesText = (paise: number): string => (paise / 100).toFixed(2);
 
-const GROUPED = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const grouped = (locale: string) =>
+  new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const GROUPED: Record<Language, Intl.NumberFormat> = {
+  en: grouped('en-US'),
+  hi: grouped(intlLocale('hi')),
+  as: grouped(intlLocale('as')),
+};
 
-/** Rupees for people to read, as the app writes them: "₹5,000.00". */
-export const moneyText = (paise: number): string => `₹${GROUPED.format(paise / 100)}`;
+/**
+ * Rupees for people to read, as the app writes them: "₹5,000.00"; in Hindi and Assamese grouped the Indian way
+ * ("₹1,00,000.00"), as the app shows money in them.
+ */
+export const moneyText = (paise: number, language: Language = 'en'): string =>
+  `₹${GROUPED[language].format(paise / 100)}`;

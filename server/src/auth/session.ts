@@ -10,6 +10,7 @@ import {
   type SessionRow,
 } from '../db/sessions';
 import { unauthorized } from '../errors';
+import { AUTH_TEXTS } from './auth-texts';
 import { hashToken } from './secrets';
 
 /** The signed-in customer of a request, as the bearer token names it. */
@@ -126,9 +127,9 @@ const guard: FastifyPluginCallback = (scope, _options, done) => {
   scope.addHook('onRequest', (request: FastifyRequest, _reply, next) => {
     if (request.routeOptions.config.auth === 'public') return next();
     const token = bearerToken(request.headers.authorization);
-    if (!token) return next(unauthorized('Sign in first: this endpoint needs a bearer token', 'token_missing'));
+    if (!token) return next(unauthorized(AUTH_TEXTS.say(request.language, 'tokenMissing'), 'token_missing'));
     const admit = (session: SessionRow | null | undefined) => {
-      if (!session) return next(unauthorized('The session is not valid; sign in again', 'token_invalid'));
+      if (!session) return next(unauthorized(AUTH_TEXTS.say(request.language, 'tokenInvalid'), 'token_invalid'));
       request.customer = { id: session.id, phone: session.phone };
       request.sessionId = session.session_id;
       next();

@@ -31,7 +31,7 @@ export async function orderCar(
   const row = carId === undefined ? await currentCar(c, customerId) : await ownedCar(c, carId, customerId);
   if (!row) {
     if (carId === undefined) return null;
-    throw new ApiError(404, 'car_not_found', CAR_TEXTS[language].notFound);
+    throw new ApiError(404, 'car_not_found', CAR_TEXTS.say(language, 'notFound'));
   }
   const model = modelOf(row);
   return {

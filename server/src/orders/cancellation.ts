@@ -2,6 +2,7 @@ import type { Conn, Database } from '../db/database';
 import { recordOrderChange, type Actor } from '../db/order-history';
 import { cancelOrder, orderById, ownedOrder, type OrderRow } from '../db/orders';
 import { ledger } from '../wallet/ledger';
+import { WALLET_TITLES } from '../wallet/wallet-titles';
 import { appCodes, isCancelled, isWithTeam } from './states';
 
 export type Canceller = 'customer' | 'partner';
@@ -42,7 +43,7 @@ export function orderCancellation(db: Database) {
     // The ledger's debit, not the order's total: the wallet gets back exactly what it gave.
     const refund_paise = await ledger.paidFor(tx, order.id);
     if (refund_paise > 0)
-      await ledger.refund(tx, order.customer_id, refund_paise, `Refund for order #${order.id}`, order.id, now);
+      await ledger.refund(tx, order.customer_id, refund_paise, refundTitle(order.id), order.id, now);
     return { outcome: 'cancelled', order: (await orderById(tx, order.id))!, refund_paise };
   };
 
@@ -79,3 +80,6 @@ export function orderCancellation(db: Database) {
 }
 
 export type OrderCancellation = ReturnType<typeof orderCancellation>;
+
+// Stored in English, as every wallet row is; the wallet history says it in the customer's language.
+const refundTitle = (id: number) => WALLET_TITLES.say('en', 'refundForOrder', { id });

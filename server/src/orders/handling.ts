@@ -1,4 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Language } from '../../../contract/languages';
+import { customerLanguage } from '../db/customers';
 import type { Database } from '../db/database';
 import type { Actor } from '../db/order-history';
 import type { OrderRow } from '../db/orders';
@@ -7,6 +9,7 @@ import { moneyText } from '../money';
 import type { PushSender } from '../push/sender';
 import type { PushContent } from '../push/transport';
 import { orderCancellation } from './cancellation';
+import { ORDER_PUSH_TEXTS } from './order-push-texts';
 import { closedRefusal, orderProgress, type ProgressOutcome } from './progress';
 import type { ServiceStage } from './states';
 
@@ -21,31 +24,37 @@ export interface OrderUpdate {
 }
 
 /**
- * The push message of a change: a title and text the customer understands, and data fields (texts, as FCM needs
- * them) naming the order and its new stage, so that the app refreshes that order and opens it on a tap.
+ * The push message of a change, in the customer's language: a title and text the customer understands, and data
+ * fields (texts, as FCM needs them) naming the order and its new stage, so that the app refreshes that order and
+ * opens it on a tap.
  */
-export function orderUpdateMessage({ order, partner, replaced, refund_paise = 0 }: OrderUpdate): PushContent {
-  const n = `#${order.id}`;
+export function orderUpdateMessage(
+  { order, partner, replaced, refund_paise = 0 }: OrderUpdate,
+  language: Language = 'en',
+): PushContent {
+  const say = ORDER_PUSH_TEXTS.in(language);
+  const values = { order: `#${order.id}`, partner: partner?.name ?? '' };
+  const named = values.partner !== '';
   const [title, body] = ((): [string, string] => {
     switch (order.stage) {
       case 'assigned':
         return replaced
-          ? ['Partner changed', `${partner?.name ?? 'A new Pitbay partner'} will now pick up your car for order ${n}.`]
-          : ['Partner assigned', `${partner?.name ?? 'A Pitbay partner'} will pick up your car for order ${n}.`];
+          ? [say('replacedTitle'), say(named ? 'replaced' : 'replacedUnnamed', values)]
+          : [say('assignedTitle'), say(named ? 'assigned' : 'assignedUnnamed', values)];
       case 'picked_up':
-        return ['Your car has been picked up', `Order ${n} is on its way to our workshop.`];
+        return [say('pickedUpTitle'), say('pickedUp', values)];
       case 'in_service':
-        return ['Your car is being serviced', `Order ${n} is in service now.`];
+        return [say('inServiceTitle'), say('inService', values)];
       case 'ready':
-        return ['Your car is ready', `Order ${n} is ready and will be brought back to you soon.`];
+        return [say('readyTitle'), say('ready', values)];
       case 'delivered':
-        return ['Your car has been delivered', `Order ${n} is complete. Thank you for choosing Pitbay!`];
+        return [say('deliveredTitle'), say('delivered', values)];
       case 'cancelled_by_partner': {
-        const refund = refund_paise > 0 ? ` ${moneyText(refund_paise)} has been refunded to your Pitbay wallet.` : '';
-        return ['Order cancelled', `Order ${n} was cancelled by the Pitbay partner: ${order.cancel_reason}.${refund}`];
+        const refund = refund_paise > 0 ? say('refunded', { amount: moneyText(refund_paise, language) }) : '';
+        return [say('cancelledTitle'), say('cancelled', { ...values, reason: order.cancel_reason, refund })];
       }
       default:
-        return ['Order updated', `Order ${n} has been updated.`];
+        return [say('updatedTitle'), say('updated', values)];
     }
   })();
   return {
@@ -72,8 +81,11 @@ export function orderHandling(db: Database, push: PushSender, log: FastifyBaseLo
   const progress = orderProgress(db);
   const cancellation = orderCancellation(db);
 
-  const tell = (update: OrderUpdate) => {
-    push.sendToCustomer(update.order.customer_id, orderUpdateMessage(update), log).catch((err: unknown) => {
+  // Waits for the customer's language only (English when it cannot be read); the message is sent on its own.
+  const tell = async (update: OrderUpdate) => {
+    const customerId = update.order.customer_id;
+    const language = await customerLanguage(db, customerId).catch((): Language => 'en');
+    push.sendToCustomer(customerId, orderUpdateMessage(update, language), log).catch((err: unknown) => {
       log.warn({ err, orderId: update.order.id }, 'the push message of an order change was not sent');
     });
   };
@@ -82,13 +94,13 @@ export function orderHandling(db: Database, push: PushSender, log: FastifyBaseLo
     async assign(orderId: number, partnerId: number, actor: Actor, now: number): Promise<HandlingOutcome> {
       const result = await progress.assign(orderId, partnerId, actor, now);
       if (result.outcome === 'changed')
-        tell({ order: result.order, partner: result.partner, replaced: result.replaced });
+        await tell({ order: result.order, partner: result.partner, replaced: result.replaced });
       return result;
     },
 
     async advance(orderId: number, to: ServiceStage, actor: Actor, now: number): Promise<HandlingOutcome> {
       const result = await progress.advance(orderId, to, actor, now);
-      if (result.outcome === 'changed') tell({ order: result.order, partner: result.partner });
+      if (result.outcome === 'changed') await tell({ order: result.order, partner: result.partner });
       return result;
     },
 
@@ -105,7 +117,7 @@ export function orderHandling(db: Database, push: PushSender, log: FastifyBaseLo
           return result;
         case 'cancelled': {
           const partner = (await servicePartnerById(db, result.order.user_assigned)) ?? null;
-          tell({ order: result.order, partner, refund_paise: result.refund_paise });
+          await tell({ order: result.order, partner, refund_paise: result.refund_paise });
           return { outcome: 'changed', order: result.order, partner, refund_paise: result.refund_paise };
         }
         default:

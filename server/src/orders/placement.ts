@@ -8,6 +8,7 @@ import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import type { Gazetteer } from '../places/gazetteer';
 import { ledger } from '../wallet/ledger';
+import { ORDER_TEXTS } from './order-texts';
 import { priceCart, type CartLine } from './pricing';
 import { checkServiceArea } from './service-area';
 import { OrderStatus, RequestStage } from './states';
@@ -55,33 +56,34 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
     } catch (err) {
       // A cart saved before the catalogue changed: the customer sees why, in the app's warning dialog.
       if (err instanceof ApiError && err.code === 'treatment_unknown') {
-        return {
-          success: 0,
-          title: 'Service not available',
-          message: 'A service in your cart is no longer offered. Please remove it from the cart and book again.',
-        };
+        const say = ORDER_TEXTS.in(language);
+        return { success: 0, title: say('serviceGoneTitle'), message: say('serviceGone') };
       }
       throw err;
     }
     const servicePaise = toPaise(charges.service_charge);
     const grandPaise = cart.amount_paise + servicePaise;
 
-    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer);
+    const area = checkServiceArea(delivery, config.serviceCentres, charges.max_distance, gazetteer, language);
     if (!area.within) return { success: 0, title: area.title, message: area.message };
 
     const maxCodPaise = toPaise(charges.max_cod);
     if (payment_mode === 1 && grandPaise > maxCodPaise) {
+      const say = ORDER_TEXTS.in(language);
       return {
         success: 3,
-        title: 'Cash limit exceeded',
-        message:
-          `Cash after service is available for orders up to ${moneyText(maxCodPaise)}; this order comes to ` +
-          `${moneyText(grandPaise)}. Please pay from your Pitbay wallet.`,
+        title: say('cashLimitTitle'),
+        message: say('cashLimit', { limit: moneyText(maxCodPaise, language), total: moneyText(grandPaise, language) }),
       };
     }
 
     return db.transaction(async (tx): Promise<PlacementOutcome> => {
-      if (car && !(await carUnchanged(tx, customerId, car))) return { success: 0, ...CAR_TEXTS[language].changed };
+      if (car && !(await carUnchanged(tx, customerId, car)))
+        return {
+          success: 0,
+          title: CAR_TEXTS.say(language, 'changedTitle'),
+          message: CAR_TEXTS.say(language, 'changed'),
+        };
       if (payment_mode === 2) {
         const balance = await ledger.balance(tx, customerId, true);
         if (balance < grandPaise) return { success: 2, data: rupees(grandPaise - balance) };

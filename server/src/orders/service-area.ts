@@ -1,5 +1,7 @@
+import type { Language } from '../../../contract/languages';
 import type { ServiceCentre } from '../config';
 import { haversineMetres, type Gazetteer } from '../places/gazetteer';
+import { ORDER_TEXTS } from './order-texts';
 
 export interface Destination {
   location: string;
@@ -21,18 +23,16 @@ export function checkServiceArea(
   centres: ServiceCentre[],
   maxKm: number,
   gazetteer: Gazetteer,
+  language: Language = 'en',
 ): AreaCheck {
+  const say = ORDER_TEXTS.in(language);
   let { lat, lng } = destination;
   if (lat === 0 && lng === 0) {
     const place =
       gazetteer.geocode(destination.location) ??
       (destination.landmark ? gazetteer.geocode(destination.landmark) : null);
     if (!place) {
-      return {
-        within: false,
-        title: 'Address not found',
-        message: 'We could not find this address. Please set it on the map and try again.',
-      };
+      return { within: false, title: say('addressNotFoundTitle'), message: say('addressNotFound') };
     }
     ({ lat, lng } = place);
   }
@@ -42,9 +42,7 @@ export function checkServiceArea(
   if (nearest.km <= maxKm) return { within: true, centre: nearest.centre.name, km: Math.round(nearest.km * 10) / 10 };
   return {
     within: false,
-    title: 'Address out of reach',
-    message:
-      `Sorry! Our service does not reach this address yet: it is ${Math.round(nearest.km)} km from our nearest ` +
-      `service centre (${nearest.centre.name}), and we serve up to ${maxKm} km.`,
+    title: say('outOfReachTitle'),
+    message: say('outOfReach', { km: Math.round(nearest.km), centre: nearest.centre.name, max: maxKm }),
   };
 }

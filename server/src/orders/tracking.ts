@@ -3,8 +3,10 @@ import { orderChanges } from '../db/order-history';
 import { orderLines, type OrderRow } from '../db/orders';
 import { servicePartnerById } from '../db/service-partners';
 import { rupeesText } from '../money';
+import type { Language } from '../../../contract/languages';
+import { STAGE_TITLES } from './order-texts';
 import { servedOrderCar, servedReceiptLine } from './replies';
-import { SERVICE_STAGES, STAGE_LABELS, isCancelled, type Stage } from './states';
+import { SERVICE_STAGES, isCancelled, type Stage } from './states';
 
 /** One step of the tracking timeline; `at` is when it was reached (null when not yet, or not recorded). */
 export interface TimelineStep {
@@ -16,9 +18,8 @@ export interface TimelineStep {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-/** The customer's titles: the service team's, but a customer's own cancellation is theirs. */
-export const customerTitle = (stage: Stage) =>
-  stage === 'cancelled_by_customer' ? 'Cancelled by you' : STAGE_LABELS[stage];
+/** The customer's title of a stage, in the customer's language. */
+export const customerTitle = (stage: Stage, language: Language = 'en') => STAGE_TITLES.say(language, stage);
 
 /**
  * The tracking of one order as the app's tracking screen shows it: the stages as a timeline, the partner once
@@ -26,7 +27,7 @@ export const customerTitle = (stage: Stage) =>
  * cancelled one lists the stages it reached and then its cancellation.
  */
 export function orderTracking(db: Conn) {
-  return async (order: OrderRow) => {
+  return async (order: OrderRow, language: Language = 'en') => {
     const reachedAt = new Map<Stage, number>([['received', order.created_at]]);
     for (const entry of await orderChanges(db, order.id))
       if (!reachedAt.has(entry.stage)) reachedAt.set(entry.stage, entry.created_at);
@@ -39,7 +40,7 @@ export function orderTracking(db: Conn) {
       position >= 0 ? position : Math.max(...SERVICE_STAGES.map((s, i) => (reachedAt.has(s) ? i : 0)));
     const steps: TimelineStep[] = SERVICE_STAGES.map((stage, i) => ({
       stage,
-      title: customerTitle(stage),
+      title: customerTitle(stage, language),
       reached: i <= lastReached,
       at: reachedAt.has(stage) ? iso(reachedAt.get(stage)!) : null,
     }));
@@ -48,7 +49,7 @@ export function orderTracking(db: Conn) {
           ...steps.filter((step) => step.reached),
           {
             stage: order.stage,
-            title: customerTitle(order.stage),
+            title: customerTitle(order.stage, language),
             reached: true,
             at: order.cancelled_at === null ? null : iso(order.cancelled_at),
           },
@@ -60,7 +61,7 @@ export function orderTracking(db: Conn) {
       id: order.id,
       created_at: iso(order.created_at),
       stage: order.stage,
-      stage_title: customerTitle(order.stage),
+      stage_title: customerTitle(order.stage, language),
       order_status: order.order_status,
       order_request_status: order.order_request_status,
       user_assigned: order.user_assigned,

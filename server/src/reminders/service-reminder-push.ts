@@ -14,7 +14,7 @@ const TEXTS: Record<Language, (treatment: string) => PushText> = {
   }),
   as: (treatment) => ({
     title: `${treatment} পুনৰ কৰোৱাৰ সময় হ’ল`,
-    body: 'কেইটামান টেপতে বুক কৰক, আমি আপোনাৰ দুৱাৰমুখৰ পৰা গাড়ীখন লৈ যাম।',
+    body: 'কেইটামান টিপতে বুক কৰক, আমি আপোনাৰ দুৱাৰমুখৰ পৰা গাড়ীখন লৈ যাম।',
   }),
 };
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
+import { ACCOUNT_TEXTS } from '../account/account-texts';
 import { newFileStem } from '../auth/secrets';
 import { cityExists, cityList } from '../db/cities';
 import {
@@ -50,9 +51,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const email = request.body.email.trim();
     const vehicle = request.body.vehicle.trim();
     const { city_id, gender } = request.body;
-    if (!name) throw badRequest('Name is required', 'name_required');
-    if (email && !EMAIL.test(email)) throw badRequest('The e-mail address is not valid', 'email_invalid');
-    if (!(await cityExists(db, city_id))) throw badRequest('No such city', 'city_unknown');
+    const say = ACCOUNT_TEXTS.in(request.language);
+    if (!name) throw badRequest(say('nameRequired'), 'name_required');
+    if (email && !EMAIL.test(email)) throw badRequest(say('emailInvalid'), 'email_invalid');
+    if (!(await cityExists(db, city_id))) throw badRequest(say('cityUnknown'), 'city_unknown');
 
     let saved: boolean;
     try {
@@ -66,7 +68,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!isUniqueViolation(error)) throw error;
       saved = false;
     }
-    if (!saved) return { success: 0, message: 'User with same email already exists' };
+    if (!saved) return { success: 0, message: say('emailTaken') };
 
     const row = (await customerById(db, id))!;
     return {
@@ -98,17 +100,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
     upload.post('/uploadPhoto', { bodyLimit: maxBytes, schema: uploadPhotoSchema }, async (request) => {
       const bytes = request.body;
+      const say = ACCOUNT_TEXTS.in(request.language);
       if (bytes === undefined || bytes === null || (Buffer.isBuffer(bytes) && bytes.length === 0)) {
-        throw badRequest('The body must hold the image bytes', 'image_missing');
+        throw badRequest(say('photoMissing'), 'image_missing');
       }
       if (!Buffer.isBuffer(bytes)) {
-        throw new ApiError(415, 'unsupported_image', `Send a JPEG or PNG image as ${PHOTO_TYPES.join(', ')}`);
+        throw new ApiError(415, 'unsupported_image', say('photoType', { types: PHOTO_TYPES.join(', ') }));
       }
       const photo = await reencodePhoto(bytes, config.photos.maxPixels);
       if ('refused' in photo) {
         throw photo.refused === 'too_many_pixels'
-          ? new ApiError(413, 'image_too_large', `The picture has more than ${config.photos.maxPixels} pixels`)
-          : new ApiError(415, 'unsupported_image', 'The picture could not be read as a JPEG or PNG image');
+          ? new ApiError(413, 'image_too_large', say('photoTooLarge', { pixels: config.photos.maxPixels }))
+          : new ApiError(415, 'unsupported_image', say('photoUnreadable'));
       }
 
       const file = `${newFileStem()}.${photo.kind}`;

@@ -9,11 +9,11 @@ import {
   updateAddress,
   type AddressFields,
 } from '../db/addresses';
+import type { Language } from '../../../contract/languages';
+import { ADDRESS_TEXTS } from '../addresses/address-texts';
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, notFound } from '../errors';
 import { errorReplySchema } from '../schemas';
-
-const SAME_NAME = 'Same name address found, save as with different name.';
 
 /**
  * Addresses area: the signed-in customer's saved addresses. Every statement is scoped to `request.customer.id`,
@@ -29,7 +29,8 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: AddressBody }>('/addAddress', { schema: addAddressSchema }, async (request) => {
     const customerId = request.customer.id;
-    const fields = addressFields(request.body);
+    const say = ADDRESS_TEXTS.in(request.language);
+    const fields = addressFields(request.body, request.language);
     const saved = await uniqueName(() =>
       db.transaction(async (tx) => {
         if (await addressNameTaken(tx, customerId, saveAsKey(fields.save_as), 0)) return false;
@@ -37,7 +38,7 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
         return true;
       }),
     );
-    if (!saved) return { success: 0, message: SAME_NAME };
+    if (!saved) return { success: 0, message: say('sameName') };
     return { success: 1, data: await addressList(db, customerId) };
   });
 
@@ -47,7 +48,8 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const customerId = request.customer.id;
       const { id } = request.params;
-      const fields = addressFields(request.body);
+      const say = ADDRESS_TEXTS.in(request.language);
+      const fields = addressFields(request.body, request.language);
       const outcome = await uniqueName(() =>
         db.transaction(async (tx) => {
           if (!(await addressOwned(tx, id, customerId))) return 'missing';
@@ -56,8 +58,8 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
           return true;
         }),
       );
-      if (outcome === 'missing') throw notFound('No such saved address', 'address_not_found');
-      if (!outcome) return { success: 0, message: SAME_NAME };
+      if (outcome === 'missing') throw notFound(say('notFound'), 'address_not_found');
+      if (!outcome) return { success: 0, message: say('sameName') };
       return { success: 1, data: await addressList(db, customerId) };
     },
   );
@@ -65,7 +67,7 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { id: number } }>('/deleteAddress/:id', { schema: deleteAddressSchema }, async (request) => {
     const customerId = request.customer.id;
     if (!(await deleteAddress(db, request.params.id, customerId)))
-      throw notFound('No such saved address', 'address_not_found');
+      throw notFound(ADDRESS_TEXTS.say(request.language, 'notFound'), 'address_not_found');
     return { success: 1, data: await addressList(db, customerId) };
   });
 };
@@ -84,9 +86,9 @@ interface AddressBody {
 }
 
 /** The texts are kept as typed; only the name is trimmed, since it is what the customer picks an address by. */
-function addressFields(body: AddressBody): AddressFields {
+function addressFields(body: AddressBody, language: Language): AddressFields {
   const save_as = body.save_as.trim();
-  if (!save_as) throw badRequest('Give the address a name to save it under', 'save_as_required');
+  if (!save_as) throw badRequest(ADDRESS_TEXTS.say(language, 'nameRequired'), 'save_as_required');
   return {
     save_as,
     location: body.location,

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { AUTH_TEXTS } from '../auth/auth-texts';
 import type { OtpSender } from '../auth/otp-sender';
 import { otpRules } from '../auth/otp';
 import { ApiError, unauthorized } from '../errors';
@@ -10,15 +11,15 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
   const { db, config } = app;
   const otps = otpRules(db, config.auth, app.sessions);
   // Per client address, on top of the per-number rules; counted in the database by @fastify/rate-limit.
-  const perAddress = (max: number, message: string) => ({
+  const perAddress = (max: number, message: 'otpNetworkLimit' | 'loginNetworkLimit') => ({
     rateLimit: {
       max,
       timeWindow: config.auth.otpRequestWindowMs,
-      errorResponseBuilder: (_request: unknown, context: { after: string; ttl: number }) =>
+      errorResponseBuilder: (request: FastifyRequest, context: { after: string; ttl: number }) =>
         new ApiError(
           429,
           'address_rate_limited',
-          `${message}; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`,
+          AUTH_TEXTS.say(request.language, message, { seconds: Math.max(1, Math.ceil(context.ttl / 1000)) }),
         ),
     },
   });
@@ -27,7 +28,7 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
     success: { app_version: config.appVersion },
   }));
 
-  const otpLimit = perAddress(config.auth.otpAddressLimit, 'Too many OTP requests from this network');
+  const otpLimit = perAddress(config.auth.otpAddressLimit, 'otpNetworkLimit');
   app.post<{ Body: OtpBody }>(
     '/otp',
     { config: { auth: 'public', ...otpLimit }, schema: otpSchema },
@@ -36,41 +37,37 @@ export const authRoutes: FastifyPluginAsync<{ otpSender: OtpSender }> = async (a
       const issued = await otps.request(phone, config.now());
       if (!issued.issued) {
         const seconds = issued.waitSeconds;
-        throw new ApiError(
-          429,
-          'otp_rate_limited',
-          `Too many OTP requests for this number; try again in ${seconds} s`,
-          {
-            'retry-after': String(seconds),
-          },
-        );
+        throw new ApiError(429, 'otp_rate_limited', AUTH_TEXTS.say(request.language, 'otpNumberLimit', { seconds }), {
+          'retry-after': String(seconds),
+        });
       }
       await otpSender.send({ phone, code: issued.code, requestId: issued.id }, request.log);
       return { success: { id: issued.id }, signup: issued.signup };
     },
   );
 
-  const loginLimit = perAddress(config.auth.loginAddressLimit, 'Too many OTP checks from this network');
+  const loginLimit = perAddress(config.auth.loginAddressLimit, 'loginNetworkLimit');
   app.post<{ Body: LoginOtpBody }>(
     '/loginOtp',
     { config: { auth: 'public', ...loginLimit }, schema: loginOtpSchema },
     async (request) => {
       const { otp, phone, id } = request.body;
       const checked = await otps.check(phone, id, otp, config.now());
+      const say = AUTH_TEXTS.in(request.language);
       switch (checked.outcome) {
         case 'invalid':
-          throw unauthorized('No such OTP request for this number', 'otp_invalid');
+          throw unauthorized(say('otpInvalid'), 'otp_invalid');
         case 'used':
-          throw unauthorized('This OTP was already used; request a new one', 'otp_used');
+          throw unauthorized(say('otpUsed'), 'otp_used');
         case 'void':
-          throw unauthorized('Too many wrong tries; request a new OTP', 'otp_void');
+          throw unauthorized(say('otpVoid'), 'otp_void');
         case 'expired':
-          throw unauthorized('This OTP has expired; request a new one', 'otp_expired');
+          throw unauthorized(say('otpExpired'), 'otp_expired');
         case 'locked':
-          throw new ApiError(429, 'otp_locked', 'Too many wrong OTPs for this number today; try again tomorrow');
+          throw new ApiError(429, 'otp_locked', say('otpLocked'));
         case 'wrong':
           throw unauthorized(
-            checked.left > 0 ? `Wrong OTP; ${checked.left} tries left` : 'Wrong OTP; request a new one',
+            checked.left > 0 ? say('otpWrong', { left: checked.left }) : say('otpWrongLast'),
             'otp_wrong',
           );
       }

@@ -41,9 +41,12 @@ export const carRoutes: FastifyPluginAsync = async (app) => {
 
   /** The write's outcome as the app reads it: the whole list, a plate taken (0), or 404. */
   const answer = async (customerId: number, outcome: GarageOutcome, fields: CarFields, language: Language) => {
-    if (outcome === 'missing') throw notFound(CAR_TEXTS[language].notFound, 'car_not_found');
+    if (outcome === 'missing') throw notFound(CAR_TEXTS.say(language, 'notFound'), 'car_not_found');
     if (outcome === 'taken')
-      return { success: 0, message: CAR_TEXTS[language].plateTaken(formatRegistration(fields.registration)) };
+      return {
+        success: 0,
+        message: CAR_TEXTS.say(language, 'plateTaken', { plate: formatRegistration(fields.registration) }),
+      };
     return { success: 1, data: await cars.list(customerId) };
   };
 
@@ -66,14 +69,14 @@ export const carRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { id: number } }>('/deleteCar/:id', { schema: deleteCarSchema }, async (request) => {
     const id = request.customer.id;
     const outcome = await cars.remove(id, request.params.id);
-    if (outcome === 'missing') throw notFound(CAR_TEXTS[request.language].notFound, 'car_not_found');
+    if (outcome === 'missing') throw notFound(CAR_TEXTS.say(request.language, 'notFound'), 'car_not_found');
     return { success: 1, data: await cars.list(id) };
   });
 
   app.post<{ Body: { id: number } }>('/setCurrentCar', { schema: setCurrentCarSchema }, async (request) => {
     const id = request.customer.id;
     const outcome = await cars.setCurrent(id, request.body.id);
-    if (outcome === 'missing') throw notFound(CAR_TEXTS[request.language].notFound, 'car_not_found');
+    if (outcome === 'missing') throw notFound(CAR_TEXTS.say(request.language, 'notFound'), 'car_not_found');
     return { success: 1, data: await cars.list(id) };
   });
 

@@ -19,7 +19,8 @@ export const cartOrderRoutes: FastifyPluginAsync = async (app) => {
 
   // Whether an address is within reach, asked as soon as it is chosen; placing the order checks it again.
   app.post<{ Body: Destination }>('/serviceArea', { schema: serviceAreaSchema }, async (request) => {
-    const area = checkServiceArea(request.body, config.serviceCentres, charges.max_distance, gazetteer);
+    const { body, language } = request;
+    const area = checkServiceArea(body, config.serviceCentres, charges.max_distance, gazetteer, language);
     return area.within ? { success: 1 } : { success: 0, title: area.title, message: area.message };
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { partnersOfType } from '../db/partners';
+import { CONTACT_TEXTS } from '../information/contact-texts';
 
 /** Partner types the about pages ask for (0 media partners); a type without partners lists nothing. */
 export const MAX_PARTNER_TYPE = 99;
@@ -10,8 +11,8 @@ export const informationRoutes: FastifyPluginAsync = async (app) => {
   // Logo paths in replies are relative to this address, as the catalogue's pictures are.
   const imagesAddress = `${config.publicUrl}images/`;
 
-  app.get('/getContactUs', { schema: getContactUsSchema }, async () => ({
-    success: config.contact,
+  app.get('/getContactUs', { schema: getContactUsSchema }, async (request) => ({
+    success: { ...config.contact, work_time: CONTACT_TEXTS.reword(request.language, config.contact.work_time) },
   }));
 
   app.get<{ Querystring: { flag: number } }>(

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Language } from '../../../contract/languages';
 import { orderLines, orderPage, ownedOrder, type OrderRow } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
 import { orderCancellation } from '../orders/cancellation';
+import { ORDER_TEXTS } from '../orders/order-texts';
 import { servedCartLine, servedOrder, servedReceiptLine } from '../orders/replies';
 import { RequestStage, STAGES } from '../orders/states';
 import { customerTitle, orderTracking } from '../orders/tracking';
@@ -12,8 +14,6 @@ import { errorReplySchema } from '../schemas';
 export const ORDERS_PAGE_SIZE = 10;
 const MAX_PAGE = 10_000;
 export const MAX_CANCEL_REASON = 500;
-
-const NO_SUCH_ORDER = 'No such order';
 
 /**
  * Orders area: the signed-in customer's orders, their lines for a re-order, their receipts and their
@@ -25,24 +25,24 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   const cancellation = orderCancellation(db);
   const tracking = orderTracking(db);
 
-  const ownOrder = async (orderId: number, customerId: number) => {
+  const ownOrder = async (orderId: number, customerId: number, language: Language) => {
     const order = await ownedOrder(db, orderId, customerId);
-    if (!order) throw notFound(NO_SUCH_ORDER, 'order_not_found');
+    if (!order) throw notFound(ORDER_TEXTS.say(language, 'noSuchOrder'), 'order_not_found');
     return order;
   };
 
   app.post<{ Body: { page: number } }>('/customerAllOrders', { schema: customerAllOrdersSchema }, async (request) => {
     const rows = await orderPage(db, request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
-    return { success: { data: rows.map(listedOrder) } };
+    return { success: { data: rows.map((row) => listedOrder(row, request.language)) } };
   });
 
   app.post<{ Body: { id: number } }>('/orderList', { schema: orderListSchema }, async (request) => {
-    const order = await ownOrder(request.body.id, request.customer.id);
+    const order = await ownOrder(request.body.id, request.customer.id, request.language);
     return { success: (await orderLines(db, order.id)).map(servedCartLine) };
   });
 
   app.post<{ Body: { id: number } }>('/fetchOrderDetails', { schema: fetchOrderDetailsSchema }, async (request) => {
-    const order = await ownOrder(request.body.id, request.customer.id);
+    const order = await ownOrder(request.body.id, request.customer.id, request.language);
     return {
       orderDetails: (await orderLines(db, order.id)).map(servedReceiptLine),
       order: {
@@ -54,39 +54,35 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { id: number } }>('/orderTracking', { schema: orderTrackingSchema }, async (request) => ({
-    success: await tracking(await ownOrder(request.body.id, request.customer.id)),
+    success: await tracking(await ownOrder(request.body.id, request.customer.id, request.language), request.language),
   }));
 
   app.post<{ Body: CancelBody }>('/cancelOrderByUser', { schema: cancelOrderByUserSchema }, async (request) => {
     const reason = request.body.cancel_reason.trim();
-    if (!reason) throw new ApiError(400, 'cancel_reason_required', 'Give a reason for cancelling the order');
+    const say = ORDER_TEXTS.in(request.language);
+    if (!reason) throw new ApiError(400, 'cancel_reason_required', say('cancelReasonRequired'));
     const result = await cancellation.byCustomer(request.customer.id, request.body.id, reason, config.now());
     switch (result.outcome) {
       case 'unknown':
-        throw notFound(NO_SUCH_ORDER, 'order_not_found');
+        throw notFound(say('noSuchOrder'), 'order_not_found');
       case 'already_cancelled':
         // The one refusal the app reads as an outcome: it tells the customer the partner got there first.
-        if (result.by === 'partner')
-          return { success: 0, message: 'This order was already cancelled by the Pitbay partner.' };
-        throw new ApiError(409, 'order_cancelled', 'This order is already cancelled.');
+        if (result.by === 'partner') return { success: 0, message: say('cancelledByPartner') };
+        throw new ApiError(409, 'order_cancelled', say('alreadyCancelled'));
       case 'delivered':
-        throw new ApiError(409, 'order_delivered', 'This order has been delivered, so it can no longer be cancelled.');
+        throw new ApiError(409, 'order_delivered', say('delivered'));
       case 'with_team':
-        throw new ApiError(
-          409,
-          'order_in_service',
-          'Your car is already with our service team, so this order can no longer be cancelled. Please call us for help.',
-        );
+        throw new ApiError(409, 'order_in_service', say('withTeam'));
       case 'cancelled':
-        return { success: 1, message: 'Your order is cancelled.', refund: rupeesText(result.refund_paise) };
+        return { success: 1, message: say('cancelled'), refund: rupeesText(result.refund_paise) };
     }
   });
 };
 
 /** An order of the list: its card names the stage as the tracking does, and a cancellation's reason. */
-const listedOrder = (row: OrderRow) => ({
+const listedOrder = (row: OrderRow, language: Language) => ({
   ...servedOrder(row),
-  stage_title: customerTitle(row.stage),
+  stage_title: customerTitle(row.stage, language),
   cancel_reason: row.cancel_reason,
 });
 

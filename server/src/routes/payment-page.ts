@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isLanguage, type Language } from '../../../contract/languages';
 import type { ServerConfig } from '../config';
 import { isDatabaseUnavailable } from '../db/errors';
 import { formFields } from '../html';
@@ -7,6 +8,8 @@ import { PAYMENT_PAGE_HEADERS } from '../security-headers';
 import { finishPayment, fixPaymentAmount, paymentById } from '../db/wallet';
 import { ledger } from '../wallet/ledger';
 import { noticePage, paymentPage } from '../wallet/payment-html';
+import { PAYMENT_TEXTS } from '../wallet/payment-texts';
+import { WALLET_TITLES } from '../wallet/wallet-titles';
 
 interface PageQuery {
   id: string;
@@ -15,6 +18,8 @@ interface PageQuery {
   phone?: string;
   email?: string;
   wallet?: string;
+  /** The language the app is read in; the in-app browser's own Accept-Language is the phone's. */
+  lang?: string;
 }
 
 const AMOUNT = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
@@ -23,13 +28,24 @@ const AMOUNT = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
  * The amount of a top-up in paise, from the payment page's query ("50", "50.5"); a text explaining the refusal
  * when it is not a positive amount of rupees and paise up to `maxRupees`.
  */
-export function topupPaise(text: string, maxRupees: number): number | string {
+export function topupPaise(text: string, maxRupees: number, language: Language = 'en'): number | string {
+  const say = PAYMENT_TEXTS.in(language);
   const match = AMOUNT.exec(text);
-  if (!match) return 'The amount must be given in rupees, with at most two decimals.';
+  if (!match) return say('amountForm');
   const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  if (paise <= 0) return 'The amount must be more than ₹0.';
-  if (paise > maxRupees * 100) return `One top-up can add at most ${moneyText(maxRupees * 100)}.`;
+  if (paise <= 0) return say('amountZero');
+  if (paise > maxRupees * 100) return say('amountMax', { max: moneyText(maxRupees * 100, language) });
   return paise;
+}
+
+/**
+ * The language of a payment page: the `lang` the app adds to the address (the forms carry it on), else the
+ * browser's Accept-Language.
+ */
+function pageLanguage(request: FastifyRequest): Language {
+  const fields = (request.method === 'GET' ? request.query : request.body) as { lang?: unknown } | null | undefined;
+  const lang = fields?.lang;
+  return isLanguage(lang) ? lang : request.language;
 }
 
 /**
@@ -49,15 +65,11 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     reply
       .code(code)
       .type('text/html; charset=utf-8')
-      .send(noticePage(title, message, returnUrl));
-  const unknown = (reply: FastifyReply) =>
-    notice(
-      reply,
-      404,
-      'Payment not found',
-      'This payment is not known. Please start the top-up again from the app.',
-      returnFailureUrl,
-    );
+      .send(noticePage(title, message, returnUrl, pageLanguage(reply.request)));
+  const unknown = (reply: FastifyReply) => {
+    const say = PAYMENT_TEXTS.in(pageLanguage(reply.request));
+    return notice(reply, 404, say('notFoundTitle'), say('notFound'), returnFailureUrl);
+  };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
@@ -72,12 +84,12 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = isDatabaseUnavailable(error) ? 503 : error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) request.log.error({ err: error }, 'payment page failed');
-    const message =
-      status >= 500 ? 'Something went wrong on our side. Please try again.' : 'This payment address is not valid.';
+    const say = PAYMENT_TEXTS.in(pageLanguage(request));
+    const message = status >= 500 ? say('ourFault') : say('badAddress');
     return notice(
       reply,
       status === 503 ? 503 : status >= 500 ? 500 : status,
-      'Payment not possible',
+      say('notPossibleTitle'),
       message,
       returnFailureUrl,
     );
@@ -88,51 +100,37 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
     { schema: pageSchema, helmet: PAYMENT_PAGE_HEADERS },
     async (request, reply) => {
       const { id, amount = '', name = '', phone = '', email = '' } = request.query;
+      const language = pageLanguage(request);
+      const say = PAYMENT_TEXTS.in(language);
       let payment = await paymentById(db, id);
       if (!payment) return unknown(reply);
       if (payment.phone !== phone.trim()) {
-        return notice(
-          reply,
-          403,
-          'Payment not possible',
-          'This payment belongs to another account. Please start the top-up again from the app.',
-          returnFailureUrl,
-        );
+        return notice(reply, 403, say('notPossibleTitle'), say('otherAccount'), returnFailureUrl);
       }
       if (payment.status === 'paid') {
-        return notice(
-          reply,
-          200,
-          'Payment complete',
-          `${moneyText(payment.amount_paise!)} was added to your wallet.`,
-          returnSuccessUrl,
-        );
+        const added = moneyText(payment.amount_paise!, language);
+        return notice(reply, 200, say('completeTitle'), say('complete', { amount: added }), returnSuccessUrl);
       }
       if (payment.status === 'failed') {
-        return notice(
-          reply,
-          200,
-          'Payment not completed',
-          'This payment ended without adding money. Please start a new top-up from the app.',
-          returnFailureUrl,
-        );
+        return notice(reply, 200, say('notCompletedTitle'), say('notCompleted'), returnFailureUrl);
       }
       if (payment.amount_paise === null) {
-        const paise = topupPaise(amount, maxTopup);
-        if (typeof paise === 'string') return notice(reply, 400, 'Amount not accepted', paise, returnFailureUrl);
+        const paise = topupPaise(amount, maxTopup, language);
+        if (typeof paise === 'string') return notice(reply, 400, say('amountRefusedTitle'), paise, returnFailureUrl);
         await fixPaymentAmount(db, id, paise);
         payment = (await paymentById(db, id))!;
       }
       return reply.type('text/html; charset=utf-8').send(
         paymentPage({
           paymentId: id,
-          amount: moneyText(payment.amount_paise!),
+          amount: moneyText(payment.amount_paise!, language),
           name,
           phone: payment.phone,
           email,
-          balance: moneyText(await ledger.balance(db, payment.customer_id)),
+          balance: moneyText(await ledger.balance(db, payment.customer_id), language),
           payAction: action('pay'),
           failAction: action('fail'),
+          language,
         }),
       );
     },
@@ -151,18 +149,13 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
         if (payment.amount_paise === null) return 'unopened';
         const now = config.now();
         if (!(await finishPayment(tx, id, 'paid', now))) return 'paid';
-        await ledger.credit(tx, payment.customer_id, payment.amount_paise, 'Wallet topup', id, now);
+        await ledger.credit(tx, payment.customer_id, payment.amount_paise, WALLET_TITLES.say('en', 'topUp'), id, now);
         return 'paid';
       });
       if (outcome === 'unknown') return unknown(reply);
       if (outcome === 'unopened') {
-        return notice(
-          reply,
-          409,
-          'Payment not possible',
-          'Open the payment page from the app first.',
-          returnFailureUrl,
-        );
+        const say = PAYMENT_TEXTS.in(pageLanguage(request));
+        return notice(reply, 409, say('notPossibleTitle'), say('openFirst'), returnFailureUrl);
       }
       return reply.redirect(outcome === 'paid' ? returnSuccessUrl : returnFailureUrl, 303);
     },
@@ -223,10 +216,11 @@ const pageSchema = {
       phone: queryText(20),
       email: queryText(200),
       wallet: queryText(32),
+      lang: queryText(32),
     },
   },
 } as const;
 
 const formSchema = {
-  body: { type: 'object', required: ['id'], properties: { id: paymentIdSchema } },
+  body: { type: 'object', required: ['id'], properties: { id: paymentIdSchema, lang: queryText(32) } },
 } as const;

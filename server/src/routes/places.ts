@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../errors';
+import type { Language } from '../../../contract/languages';
 import { sharedGazetteer, type Place } from '../places/gazetteer';
+import { PLACE_TEXTS } from '../places/place-texts';
 
 const queryText = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const limit = (max: number, dflt: number) => ({ type: 'integer', minimum: 1, maximum: max, default: dflt }) as const;
@@ -12,8 +14,8 @@ const limit = (max: number, dflt: number) => ({ type: 'integer', minimum: 1, max
  */
 export const placesRoutes: FastifyPluginAsync = async (app) => {
   const gazetteer = sharedGazetteer();
-  const text = (q: string) => {
-    if (!q.trim()) throw badRequest('The query is empty', 'query_empty');
+  const text = (q: string, language: Language) => {
+    if (!q.trim()) throw badRequest(PLACE_TEXTS.say(language, 'queryEmpty'), 'query_empty');
     return q;
   };
 
@@ -21,12 +23,12 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     '/places/search',
     { schema: searchSchema },
     async (request) => ({
-      results: gazetteer.search(text(request.query.q), request.query.limit).map(prediction),
+      results: gazetteer.search(text(request.query.q, request.language), request.query.limit).map(prediction),
     }),
   );
 
   app.get<{ Querystring: { q: string } }>('/places/geocode', { schema: geocodeSchema }, async (request) => {
-    const place = gazetteer.geocode(text(request.query.q));
+    const place = gazetteer.geocode(text(request.query.q, request.language));
     return { results: place ? [prediction(place)] : [] };
   });
 
@@ -36,7 +38,7 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { south, west, north, east, limit } = request.query;
       if (south > north || west > east)
-        throw badRequest('The box must have south <= north and west <= east', 'box_invalid');
+        throw badRequest(PLACE_TEXTS.say(request.language, 'boxInvalid'), 'box_invalid');
       return { results: gazetteer.within(south, west, north, east, limit).map(label) };
     },
   );

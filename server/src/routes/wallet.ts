@@ -3,6 +3,7 @@ import { newPaymentId } from '../auth/secrets';
 import { rupees, rupeesText } from '../money';
 import { insertPayment } from '../db/wallet';
 import { ledger } from '../wallet/ledger';
+import { WALLET_TITLES } from '../wallet/wallet-titles';
 
 /** Transactions per page of the wallet history; a shorter page ends it. */
 export const WALLET_PAGE_SIZE = 5;
@@ -18,7 +19,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     return {
       success: {
         data: rows.map((row) => ({
-          title: row.title,
+          title: WALLET_TITLES.reword(request.language, row.title),
           status: row.status,
           payment_id: row.payment_id ?? '',
           created_at: new Date(row.created_at).toISOString(),

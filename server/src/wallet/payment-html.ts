@@ -1,6 +1,9 @@
 /** The pages of the top-up payment, as plain HTML that works without scripts on a small phone screen. */
 
+import type { Language } from '../../../contract/languages';
 import { escapeHtml } from '../html';
+import type { TextKey } from '../i18n/texts';
+import { PAYMENT_TEXTS } from './payment-texts';
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -24,9 +27,9 @@ p{margin:0 0 8px}
 .note{margin-top:16px;color:#6b6b70;font-size:12.5px}
 `;
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, language: Language): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -35,7 +38,7 @@ function page(title: string, body: string): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<header><h1>Pitbay wallet</h1></header>
+<header><h1>${escapeHtml(PAYMENT_TEXTS.say(language, 'header'))}</h1></header>
 <main>${body}</main>
 </body>
 </html>`;
@@ -52,33 +55,39 @@ export interface PaymentForm {
   balance: string;
   payAction: string;
   failAction: string;
+  /** The language of the page, which its forms carry on to the notice they end with. */
+  language: Language;
 }
 
 /** The page that asks to pay a top-up: the amount, who pays, and the two ways to end it. */
 export function paymentPage(form: PaymentForm): string {
-  const id = escapeHtml(form.paymentId);
+  const { language } = form;
+  const say = (key: TextKey<typeof PAYMENT_TEXTS>) => escapeHtml(PAYMENT_TEXTS.say(language, key));
+  const hidden = `<input type="hidden" name="id" value="${escapeHtml(form.paymentId)}"><input type="hidden" name="lang" value="${language}">`;
   const row = (label: string, value: string) => (value ? `<dt>${label}</dt><dd>${escapeHtml(value)}</dd>` : '');
   return page(
-    'Pitbay wallet top-up',
+    PAYMENT_TEXTS.say(language, 'pageTitle'),
     `<section class="card" aria-labelledby="amount-label">
-<p class="label" id="amount-label">Top-up amount</p>
+<p class="label" id="amount-label">${say('amountLabel')}</p>
 <p class="amount" data-testid="pay-amount">${escapeHtml(form.amount)}</p>
-<dl>${row('Name', form.name)}${row('Mobile', form.phone)}${row('E-mail', form.email)}${row('Wallet now', form.balance)}</dl>
-<form method="post" action="${escapeHtml(form.payAction)}"><input type="hidden" name="id" value="${id}"><button type="submit" class="pay">Pay</button></form>
-<form method="post" action="${escapeHtml(form.failAction)}"><input type="hidden" name="id" value="${id}"><button type="submit" class="fail">Fail</button></form>
-<p class="note">This is the test payment page of the Pitbay reference server: no card or bank is charged. “Pay” adds the amount to your wallet; “Fail” ends the payment without adding anything.</p>
+<dl>${row(say('name'), form.name)}${row(say('mobile'), form.phone)}${row(say('email'), form.email)}${row(say('walletNow'), form.balance)}</dl>
+<form method="post" action="${escapeHtml(form.payAction)}">${hidden}<button type="submit" class="pay">${say('pay')}</button></form>
+<form method="post" action="${escapeHtml(form.failAction)}">${hidden}<button type="submit" class="fail">${say('fail')}</button></form>
+<p class="note">${say('note')}</p>
 </section>`,
+    language,
   );
 }
 
 /** A page that ends the payment without a form: a refusal, or a payment already finished. */
-export function noticePage(title: string, message: string, returnUrl: string): string {
+export function noticePage(title: string, message: string, returnUrl: string, language: Language = 'en'): string {
   return page(
     title,
     `<section class="card">
 <h2>${escapeHtml(title)}</h2>
 <p>${escapeHtml(message)}</p>
-<a class="link" href="${escapeHtml(returnUrl)}">Back to Pitbay</a>
+<a class="link" href="${escapeHtml(returnUrl)}">${escapeHtml(PAYMENT_TEXTS.say(language, 'back'))}</a>
 </section>`,
+    language,
   );
 }

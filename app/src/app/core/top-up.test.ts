@@ -51,6 +51,10 @@ describe('the payment query', () => {
     expect([...query.keys()]).toEqual(['amount', 'name', 'phone', 'email', 'id', 'wallet']);
   });
 
+  it('names the language the page is to be written in last, when it is given', () => {
+    expect(paymentQuery({ ...base, lang: 'as' })).toMatch(/&id=k3J_x-9&wallet=1101&lang=as$/);
+  });
+
   it('sends empty texts for a profile without name or e-mail', () => {
     expect(paymentQuery({ ...base, name: undefined, email: null })).toContain('&name=&phone=9876501234&email=&');
   });

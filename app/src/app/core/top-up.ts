@@ -1,3 +1,4 @@
+import type { Language } from '@contract/languages';
 import type { TextKey } from '../i18n/texts';
 import { intValue } from './numbers';
 
@@ -32,6 +33,8 @@ export interface PaymentQueryFields {
   id: unknown;
   /** The balance `getId` answered; the page takes its integer part. */
   wallet: unknown;
+  /** The language the app is read in: the page is written in it (the in-app browser's own is the phone's). */
+  lang?: Language;
 }
 
 /** The payment page's query: every value percent-encoded, the amount in its shortest decimal form (50.5). */
@@ -43,6 +46,7 @@ export function paymentQuery(fields: PaymentQueryFields): string {
     ['email', fields.email ?? ''],
     ['id', fields.id ?? ''],
     ['wallet', intValue(fields.wallet)],
+    ...(fields.lang ? [['lang', fields.lang] as [string, unknown]] : []),
   ];
   return values.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
 }

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, untracked } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { code, fields, fieldsOrEmpty, listOf, optionalText, text } from '../core/readers';
 import { PaymentQueryFields, paymentQuery } from '../core/top-up';
+import { Texts } from '../i18n/texts';
 
 /** One entry of the wallet history. */
 export interface WalletTransaction {
@@ -35,6 +36,7 @@ export const WALLET_PAGE_SIZE = 5;
 @Injectable({ providedIn: 'root' })
 export class WalletService {
   private readonly api = inject(ApiService);
+  private readonly texts = inject(Texts);
 
   /** The first page is asked for with an empty body, later ones with their number. */
   history(page: number): Promise<WalletHistoryPage> {
@@ -50,9 +52,9 @@ export class WalletService {
     });
   }
 
-  /** The address of the payment page for a top-up. */
+  /** The address of the payment page for a top-up, which is written in the language the app is read in. */
   paymentPage(fields: PaymentQueryFields): string {
-    return this.api.url + 'payment?' + paymentQuery(fields);
+    return this.api.url + 'payment?' + paymentQuery({ ...fields, lang: untracked(this.texts.chosen) });
   }
 }
 

@@ -1,0 +1,47 @@
+import { textTable } from '../i18n/texts';
+
+/** What sign-in and the session guard tell the customer. */
+export const AUTH_TEXTS = textTable('sign-in', {
+  en: {
+    otpNumberLimit: 'Too many OTP requests for this number; try again in {seconds} s',
+    otpNetworkLimit: 'Too many OTP requests from this network; try again in {seconds} s',
+    loginNetworkLimit: 'Too many OTP checks from this network; try again in {seconds} s',
+    otpInvalid: 'No such OTP request for this number',
+    otpUsed: 'This OTP was already used; request a new one',
+    otpVoid: 'Too many wrong tries; request a new OTP',
+    otpExpired: 'This OTP has expired; request a new one',
+    otpLocked: 'Too many wrong OTPs for this number today; try again tomorrow',
+    otpWrong: 'Wrong OTP; {left} tries left',
+    otpWrongLast: 'Wrong OTP; request a new one',
+    tokenMissing: 'Sign in first: this endpoint needs a bearer token',
+    tokenInvalid: 'The session is not valid; sign in again',
+  },
+  hi: {
+    otpNumberLimit: 'इस नंबर के लिए बहुत ज़्यादा OTP माँगे गए हैं; {seconds} सेकंड बाद फिर से कोशिश करें',
+    otpNetworkLimit: 'इस नेटवर्क से बहुत ज़्यादा OTP माँगे गए हैं; {seconds} सेकंड बाद फिर से कोशिश करें',
+    loginNetworkLimit: 'इस नेटवर्क से बहुत बार OTP डाला गया है; {seconds} सेकंड बाद फिर से कोशिश करें',
+    otpInvalid: 'इस नंबर पर ऐसा कोई OTP नहीं भेजा गया',
+    otpUsed: 'यह OTP पहले ही इस्तेमाल हो चुका है; नया OTP मँगाएँ',
+    otpVoid: 'बहुत बार गलत OTP डाला गया; नया OTP मँगाएँ',
+    otpExpired: 'इस OTP का समय खत्म हो गया है; नया OTP मँगाएँ',
+    otpLocked: 'आज इस नंबर पर बहुत बार गलत OTP डाला गया है; कल फिर से कोशिश करें',
+    otpWrong: 'गलत OTP; आप {left} बार और कोशिश कर सकते हैं',
+    otpWrongLast: 'गलत OTP; नया OTP मँगाएँ',
+    tokenMissing: 'कृपया पहले लॉग इन करें',
+    tokenInvalid: 'आपका सेशन खत्म हो गया है; कृपया फिर से लॉग इन करें',
+  },
+  as: {
+    otpNumberLimit: 'এই নম্বৰৰ বাবে বহুত বেছি OTP বিচৰা হৈছে; {seconds} ছেকেণ্ডৰ পিছত পুনৰ চেষ্টা কৰক',
+    otpNetworkLimit: 'এই নেটৱৰ্কৰ পৰা বহুত বেছি OTP বিচৰা হৈছে; {seconds} ছেকেণ্ডৰ পিছত পুনৰ চেষ্টা কৰক',
+    loginNetworkLimit: 'এই নেটৱৰ্কৰ পৰা বহুতবাৰ OTP দিয়া হৈছে; {seconds} ছেকেণ্ডৰ পিছত পুনৰ চেষ্টা কৰক',
+    otpInvalid: 'এই নম্বৰলৈ এনে কোনো OTP পঠিওৱা হোৱা নাই',
+    otpUsed: 'এই OTP আগতেই ব্যৱহাৰ কৰা হৈছে; নতুন OTP বিচাৰক',
+    otpVoid: 'বহুতবাৰ ভুল OTP দিয়া হ’ল; নতুন OTP বিচাৰক',
+    otpExpired: 'এই OTP-ৰ ম্যাদ উকলিল; নতুন OTP বিচাৰক',
+    otpLocked: 'আজি এই নম্বৰত বহুতবাৰ ভুল OTP দিয়া হৈছে; কাইলৈ পুনৰ চেষ্টা কৰক',
+    otpWrong: 'ভুল OTP; আপুনি আৰু {left} বাৰ চেষ্টা কৰিব পাৰে',
+    otpWrongLast: 'ভুল OTP; নতুন OTP বিচাৰক',
+    tokenMissing: 'অনুগ্ৰহ কৰি প্ৰথমে লগ ইন কৰক',
+    tokenInvalid: 'আপোনাৰ ছেছনৰ ম্যাদ উকলিল; অনুগ্ৰহ কৰি পুনৰ লগ ইন কৰক',
+  },
+});
