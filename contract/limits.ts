@@ -19,6 +19,8 @@ export const TEXT_LIMITS = {
   save_as: 50,
   /** The customer's own words for cancelling an order. */
   cancel_reason: 500,
+  /** What the customer writes with a rating of the service. */
+  rating_comment: 500,
 } as const;
 
 /** A mobile number of India without the country code. */

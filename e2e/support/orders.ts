@@ -102,11 +102,9 @@ export async function openOrdersTab(page: Page): Promise<void> {
   await expect(page.getByTestId('order').first().or(page.locator('page-orders empty-screen'))).toBeVisible();
 }
 
-/** The card of an order by its number. */
+/** The card of an order by its number, in any language ("Order #12", "ऑर्डर #12"). */
 export const card = (page: Page, orderId: number) =>
-  page
-    .getByTestId('order')
-    .filter({ has: page.getByTestId('order-number').getByText(`Order #${orderId}`, { exact: true }) });
+  page.getByTestId('order').filter({ has: page.getByTestId('order-number').getByText(new RegExp(`#${orderId}$`)) });
 
 /** Changes the served orders of every list page for this page only. */
 export async function bendOrders(page: Page, change: (order: Record<string, unknown>) => Record<string, unknown>) {

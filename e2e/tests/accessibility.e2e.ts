@@ -14,7 +14,7 @@ import {
   toast,
 } from '../support/checkout';
 import { API } from '../support/env';
-import { apiCashOrder, devAssign, devPartnerCancel, devStage, openOrdersTab, startAs } from '../support/orders';
+import { apiCashOrder, card, devAssign, devPartnerCancel, devStage, openOrdersTab, startAs } from '../support/orders';
 import { chooseOption, devOtp, expect, makeCustomer, newPhone, signInThroughUi, test } from '../support/fixtures';
 import { LANGUAGES, LOCALES, textsIn } from '../support/languages';
 import { CRETA, SWIFT, apiAddCar, openMyCars } from '../support/cars';
@@ -328,6 +328,42 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('tracking-stage')).toBeVisible();
       await expect(page.getByTestId('spin-dialog')).toHaveCount(0);
       await scan(page, 'order tracking');
+    });
+
+    test("after the service: a delivered order's receipt, the rating sheet, a rated card and the reminders switch", async ({
+      page,
+      request,
+    }) => {
+      const customer = await makeCustomer(request);
+      const { id } = await apiCashOrder(request, customer, { lines: 2 });
+      await devAssign(request, id, 2, 'delivered');
+      await startAs(page, request, customer);
+      await openOrdersTab(page);
+      await expect(card(page, id).getByTestId('order-rate')).toBeVisible();
+      await scan(page, 'orders: a delivered order to rate');
+
+      await card(page, id).getByTestId('order-receipt').click();
+      await expect(page.getByTestId('receipt-invoice')).toBeVisible();
+      await scan(page, 'receipt of a delivered order');
+      await page.getByTestId('receipt-close').click();
+      await expect(page.getByTestId('receipt')).toHaveCount(0);
+
+      await card(page, id).getByTestId('order-rate').click();
+      const sheet = page.getByTestId('rate-service');
+      await expect(sheet).toBeVisible();
+      await scan(page, 'rating sheet');
+      await sheet.getByRole('button', { name: t('rate.stars', { count: 5 }), exact: true }).click();
+      await sheet.getByTestId('rate-comment').locator('textarea').fill('Spotless');
+      await expect(sheet.getByTestId('rate-words')).toHaveText(t('rate.excellent'));
+      await scan(page, 'rating sheet with five stars and a comment');
+      await sheet.getByTestId('rate-submit').click();
+      await expect(card(page, id).getByTestId('order-rating')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+      await scan(page, 'orders: a rated order');
+
+      await page.getByTestId('tab-account').click();
+      await expect(page.getByRole('switch', { name: new RegExp(t('reminders.label')) })).toBeEnabled();
+      await scan(page, 'account menu with service reminders');
     });
 
     test('information: contact, about and partners', async ({ page, request }) => {

@@ -72,8 +72,8 @@ for (const language of LANGUAGES) {
     test.use({ locale: LOCALES[language] });
     const t = textsIn(language);
 
-    test('from the sign-in to a delivered order, every screen speaks the language', async ({ page }) => {
-      test.setTimeout(120_000);
+    test('from the sign-in to a delivered and rated order, every screen speaks the language', async ({ page }) => {
+      test.setTimeout(180_000);
       const languages = acceptLanguages(page);
       const phone = newPhone();
       await page.goto('/');
@@ -157,6 +157,49 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('partner-call')).toHaveText(t('tracking.call'));
       await expect(page.locator('page-order-tracking').getByTestId('payment-note')).toHaveText(t('orders.cash'));
       await expectTranslated(page, language, 'the tracking');
+
+      // After the service: the receipt's facts and invoice, the rating sheet, the stars given, the reminders switch.
+      await page.locator('page-order-tracking').getByTestId('back').click();
+      await expect(page.locator('page-order-tracking')).toHaveCount(0);
+      await card.getByTestId('order-receipt').click();
+      const receipt = page.getByTestId('receipt');
+      await expect(receipt.getByTestId('receipt-line').first()).toBeVisible();
+      await expect(receipt.locator('dt')).toHaveText([
+        t('receipt.number'),
+        t('receipt.date'),
+        t('receipt.address'),
+        t('receipt.payment'),
+      ]);
+      await expect(receipt.getByTestId('receipt-date')).toHaveText(SCRIPT[language]);
+      await expect(receipt.getByTestId('receipt-payment')).toHaveText(t('orders.cash'));
+      await expect(receipt.getByTestId('receipt-invoice')).toHaveText(t('receipt.invoice'));
+      await expectTranslated(page, language, 'the receipt');
+      await receipt.getByTestId('receipt-close').click();
+      await expect(receipt).toHaveCount(0);
+
+      await expect(card.getByTestId('order-rate')).toHaveText(t('orders.rate'));
+      await card.getByTestId('order-rate').click();
+      const sheet = page.getByTestId('rate-service');
+      await expect(sheet.getByRole('heading')).toHaveText(t('rate.title'));
+      await expect(sheet.getByTestId('rate-words')).toHaveText(t('rate.tapToRate'));
+      await sheet.getByRole('button', { name: t('rate.stars', { count: 5 }), exact: true }).click();
+      await expect(sheet.getByTestId('rate-words')).toHaveText(t('rate.excellent'));
+      await sheet.getByTestId('rate-comment').locator('textarea').fill('Spotless');
+      await expectTranslated(page, language, 'the rating sheet');
+      await sheet.getByTestId('rate-submit').click();
+      // The thanks are the server's, in the language the app asked for.
+      await expect(toast(page, 'customToast', t('rate.thanks'))).toBeVisible();
+      await expect(card.getByTestId('order-rating')).toHaveAttribute(
+        'aria-label',
+        t('orders.ratingStars', { rating: 5 }),
+      );
+      await expect(card.locator('.rated__label')).toHaveText(t('orders.yourRating'));
+
+      await page.getByTestId('tab-account').click();
+      const reminders = page.getByRole('switch', { name: new RegExp(t('reminders.label')) });
+      await expect(reminders).toBeEnabled();
+      await expect(page.getByTestId('reminders-toggle')).toContainText(t('reminders.hint'));
+      await expectTranslated(page, language, 'the account menu');
 
       // Every call named the language.
       expect([...languages]).toEqual([language]);

@@ -30,16 +30,21 @@ import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/dev-orders';
 import { devPushRoutes } from './routes/dev-push';
+import { devReminderRoutes } from './routes/dev-reminders';
 import { informationRoutes } from './routes/information';
+import { invoiceRoutes } from './routes/invoices';
 import { opsBadAddress, opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
+import { ratingRoutes } from './routes/ratings';
+import { reminderRoutes } from './routes/reminders';
 import { walletRoutes } from './routes/wallet';
 import { databaseRateLimitStore } from './auth/rate-limit-store';
 import { API_HEADERS, fixedSecurityHeaders, setSecurityHeaders } from './security-headers';
 import { seeds } from './seed/index';
+import { serviceReminderJob } from './reminders/job';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -194,6 +199,9 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(addressRoutes);
       await api.register(orderRoutes);
       await api.register(informationRoutes);
+      await api.register(invoiceRoutes);
+      await api.register(ratingRoutes);
+      await api.register(reminderRoutes);
     },
     { prefix: '/api' },
   );
@@ -211,6 +219,8 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   if (devOutbox) app.register(devRoutes, { prefix: '/dev', outbox: devOutbox });
   if (devPush) app.register(devPushRoutes, { prefix: '/dev', channel: devPush, sender: pushSender });
   if (config.dev) app.register(devOrderRoutes, { prefix: '/dev' });
+  if (config.dev) app.register(devReminderRoutes, { prefix: '/dev' });
+  serviceReminderJob(app);
 
   return app;
 }
@@ -242,6 +252,8 @@ function corsOptions(config: ServerConfig): FastifyCorsOptions {
     },
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The invoice download's file name.
+    exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   };
 }

@@ -2,6 +2,7 @@ import { dirname, isAbsolute, resolve } from 'node:path';
 import { isTextCharge, type ChargeName, type ChargeSettings } from '../../contract/charges';
 import { EMAIL_PATTERN } from '../../contract/limits';
 import type { DatabaseSettings } from './db/database';
+import { DEFAULT_SUPPLIER, readSupplierSettings, type SupplierSettings } from './invoices/supplier-settings';
 import { FCM_API_URL } from './push/fcm';
 
 /**
@@ -60,6 +61,8 @@ export interface ServerConfig {
   payments: PaymentSettings;
   contact: ContactSettings;
   ops: OpsSettings;
+  /** PITBAY_GSTIN, PITBAY_SUPPLIER_NAME, PITBAY_SUPPLIER_ADDRESS: who issues the tax invoices. */
+  supplier: SupplierSettings;
 }
 
 /** The operations console at /ops/. */
@@ -292,6 +295,7 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       timeZone: 'Asia/Kolkata',
       ...input.ops,
     },
+    supplier: { ...DEFAULT_SUPPLIER, ...input.supplier },
   };
 }
 
@@ -369,6 +373,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       sessionLifetimeMs: hoursSetting('PITBAY_OPS_SESSION_HOURS', env.PITBAY_OPS_SESSION_HOURS),
       timeZone: timeZoneSetting(env.PITBAY_OPS_TIME_ZONE),
     }),
+    supplier: readSupplierSettings(env),
   };
   return resolveConfig(Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)));
 }

@@ -52,6 +52,7 @@ describe('profile', () => {
       phone: PHONE,
       photo: '',
       language: 'en',
+      reminders: 1,
     });
   });
 

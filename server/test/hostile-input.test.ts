@@ -32,6 +32,7 @@ function judge(entry: RouteEntry, reply: LightMyRequestResponse, what: string, o
   if (entry.reply === 'html') return (void expect(isHtml(reply), what).toBe(true), false);
   if (entry.reply === 'file')
     return (void expect(String(reply.headers['content-type']), what).toMatch(/^image\//), false);
+  if (entry.reply === 'pdf') return (void expect(reply.headers['content-type'], what).toBe('application/pdf'), false);
   if (entry.reply === 'empty') return (void expect(reply.body, what).toBe(''), false);
   const body = reply.json();
   switch (entry.reply) {

@@ -461,6 +461,43 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
     );
     expect(await booksProblems(other)).toEqual([]);
   });
+  it('number orders delivered at once on both without a gap, and send each service reminder from one of them', async () => {
+    const dev = async (server: ServerProcess, path: string, body: object) => {
+      const reply = await fetch(`${server.url}dev/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: reply.status, body: await reply.json() };
+    };
+    const ids: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const token = await login(both()[i % 2]!, `91000009${String(i).padStart(2, '0')}`);
+      const placed = await api(a, 'placeItemsOrder', (await firstListingOrder(a, token, 1)).order, { token });
+      ids.push(placed.body.id);
+      expect((await dev(a, `orders/${placed.body.id}/assign`, { user_assigned: 1, stage: 'ready' })).status).toBe(200);
+    }
+    const delivered = await Promise.all(
+      ids.map((id, i) => dev(both()[i % 2]!, `orders/${id}/stage`, { stage: 'delivered' })),
+    );
+    expect(delivered.map((d) => d.status)).toEqual(ids.map(() => 200));
+    const issued = await other.run<{ financial_year: number; sequence: number }>(
+      'SELECT financial_year, sequence FROM invoices ORDER BY financial_year, sequence',
+    );
+    const years = [...new Set(issued.map((i) => i.financial_year))];
+    for (const year of years) {
+      const sequences = issued.filter((i) => i.financial_year === year).map((i) => i.sequence);
+      expect(sequences).toEqual(sequences.map((_, n) => n + 1));
+    }
+    expect(issued.length).toBeGreaterThanOrEqual(ids.length);
+
+    const at = new Date(Date.now() + 1000 * 24 * 60 * 60_000).toISOString();
+    const runs = await Promise.all([a, b, a, b].map((server) => dev(server, 'reminders/run', { at })));
+    const sent = runs.flatMap((run) => run.body.sent as { order_id: number }[]).map((s) => s.order_id);
+    expect(sent.filter((id) => ids.includes(id)).sort((x, y) => x - y)).toEqual([...ids].sort((x, y) => x - y));
+    expect(new Set(sent).size).toBe(sent.length);
+  });
+
   it('restart one at a time under load without a failed request', async () => {
     const token = await login(a, '9100000800');
     // A balancer as a load balancer is one: each request to the next instance, and to the other one when its

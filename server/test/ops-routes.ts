@@ -72,6 +72,7 @@ export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
       return { method: 'POST', url: orderUrl(w, '/stage'), fields: { stage: 'picked_up' } };
     },
   },
+  'GET /ops/partners': { reply: 'html', valid: () => ({ method: 'GET', url: '/ops/partners' }) },
   'POST /ops/orders/:id/cancel': {
     reply: 'redirect',
     valid: (w) => ({ method: 'POST', url: orderUrl(w, '/cancel'), fields: { reason: 'No partner is free today' } }),

@@ -22,7 +22,7 @@ const historyOf = (c: Customer, id: number) =>
   rows(c.app, 'SELECT stage, partner_id, note, actor, staff_id FROM order_history WHERE order_id = ? ORDER BY id', id);
 const refunds = (c: Customer, id: number) =>
   rows(c.app, 'SELECT amount_paise FROM wallet_transactions WHERE order_id = ? AND status = 1', id);
-const handlingOf = (c: Customer) => orderHandling(c.app.db, c.app.push, c.app.log);
+const handlingOf = (c: Customer) => orderHandling(c.app.db, c.app.push, c.app.log, c.app.config.supplier);
 
 /** The order card's "Track" rule, as the app applies it to the listed fields. */
 const offersTrack = (o: { order_status: number; order_request_status: number; user_assigned: number }) =>

@@ -32,7 +32,7 @@ describe('orderTracking', () => {
       fresh.timeline.filter((s: { reached: boolean }) => s.reached).map((s: { stage: string }) => s.stage),
     ).toEqual(['received']);
 
-    const handling = orderHandling(c.app.db, c.app.push, c.app.log);
+    const handling = orderHandling(c.app.db, c.app.push, c.app.log, c.app.config.supplier);
     c.advance(20 * MINUTE);
     await handling.assign(id, 3, STAFF, c.app.config.now());
     c.advance(40 * MINUTE);
@@ -79,7 +79,7 @@ describe('orderTracking', () => {
     async (_who, stage, title) => {
       const c = await customer();
       const id = await order(c);
-      const handling = orderHandling(c.app.db, c.app.push, c.app.log);
+      const handling = orderHandling(c.app.db, c.app.push, c.app.log, c.app.config.supplier);
       c.advance(10 * MINUTE);
       await handling.assign(id, 1, STAFF, c.app.config.now());
       c.advance(5 * MINUTE);
@@ -112,7 +112,7 @@ describe('orderTracking', () => {
     const listed = async () =>
       (await post(c.app, '/api/customerAllOrders', { page: 1, url: 'customerAllOrders' }, c.auth)).json().success
         .data[0];
-    const handling = orderHandling(c.app.db, c.app.push, c.app.log);
+    const handling = orderHandling(c.app.db, c.app.push, c.app.log, c.app.config.supplier);
     const steps: [() => unknown, string][] = [
       [() => undefined, 'received'],
       [() => handling.assign(id, 1, STAFF, c.app.config.now()), 'assigned'],

@@ -83,6 +83,8 @@ describe('customerAllOrders', () => {
       car_name: null,
       car_registration: null,
       car_class: null,
+      rating: null,
+      rating_comment: null,
     });
     expect(served!.created_at).toBe('2025-01-06T04:30:00.000Z');
   });

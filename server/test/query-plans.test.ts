@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
+import { sendDueReminders } from '../src/reminders/send-due';
 import { onPostgres } from './database';
 import { act, opsGet, opsWorld } from './ops';
 import { OPS_ROUTES } from './ops-routes';
-import { ROUTES, send, world } from './routes';
+import { bearer, signIn } from './helpers';
+import { deliveredOrder, ROUTES, send, world } from './routes';
 
 /** Tables that grow with the customers and what they do: their rows must be found through an index. */
 const GROWING = new Set([
@@ -25,6 +27,9 @@ const GROWING = new Set([
   'rate_limits',
   'locks',
   'claims',
+  'invoices',
+  'order_ratings',
+  'service_reminders',
 ]);
 
 /**
@@ -40,12 +45,16 @@ async function statementsOfEveryRoute(): Promise<{ app: FastifyInstance; stateme
   } as typeof prepare;
   try {
     const w = await world();
+    // A customer's only order, whose reminders the job below sends.
+    await deliveredOrder(w, { phone: '9123456799', auth: bearer(await signIn(w, '9123456799')) });
     // The one that ends the caller's session goes last.
     const entries = Object.values(ROUTES).sort((a, b) => Number(!!a.endsSession) - Number(!!b.endsSession));
     for (const entry of entries) {
       const req = await entry.valid(w);
       await send(w.app, req, entry.access === 'customer' ? w.a : 'nobody');
     }
+    // The periodic jobs' statements too: the service reminders of the orders delivered above, all due by then.
+    await sendDueReminders(w.app.db, w.app.push, w.app.log, w.app.config.now() + 1000 * 24 * 60 * 60_000);
     const ops = await opsWorld();
     for (const entry of Object.values(OPS_ROUTES)) {
       const req = await entry.valid(ops);
@@ -83,6 +92,7 @@ describe.skipIf(onPostgres())('query plans', () => {
     const db = app.db.sqlite!;
 
     expect(statements.length).toBeGreaterThan(60);
+    console.log(statements.filter((s) => /service_reminders|category_treatments|"treatments" as/.test(s)).join('\n'));
     const problems: string[] = [];
     for (const source of statements) {
       const names = tablesByName(source);

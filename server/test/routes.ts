@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import sharp from 'sharp';
 import type { ServerConfigInput } from '../src/config';
 import { bearer, signIn, testServer, type TestServer } from './helpers';
+import { moveTo } from './stages';
 
 /**
  * Every route the server registers, with a valid request as the app sends it and what the route may answer.
@@ -43,10 +44,11 @@ export interface Req {
  * How a 2xx reply of the route looks:
  * payload: `success` holds an object or list; paged: rows in `success.data`; code: `success` is a number;
  * record: the fields stand at the top level; results: `{ results: [...] }` (places); ignored: any JSON;
- * html: a page; file: a picture; redirect: a 303 to one of the payment return addresses; empty: no body.
+ * html: a page; file: a picture; pdf: a PDF document; redirect: a 303 to one of the payment return addresses;
+ * empty: no body.
  */
 export type ReplyForm =
-  'payload' | 'paged' | 'code' | 'record' | 'results' | 'ignored' | 'html' | 'file' | 'redirect' | 'empty';
+  'payload' | 'paged' | 'code' | 'record' | 'results' | 'ignored' | 'html' | 'file' | 'pdf' | 'redirect' | 'empty';
 
 /** Who may call a route: anyone (public), a signed-in customer, the holder of a payment id, or anyone (a file). */
 export type Access = 'public' | 'customer' | 'payment' | 'file';
@@ -244,8 +246,15 @@ export async function placedOrder(w: World, owner: Party): Promise<string> {
   return String(placed.json().id);
 }
 
-const orderById = (path: string, fields: object = {}): IdCheck => ({
-  make: placedOrder,
+/** An order of the party that has been delivered. */
+export async function deliveredOrder(w: World, owner: Party): Promise<string> {
+  const id = await placedOrder(w, owner);
+  await moveTo(w, Number(id), 'delivered');
+  return id;
+}
+
+const orderById = (path: string, fields: object = {}, make = placedOrder): IdCheck => ({
+  make,
   request: (_w, id, caller) => ({ method: 'POST', path, body: { id, ...fields }, as: caller }),
   refused: refusedWith(404),
 });
@@ -472,6 +481,39 @@ export const ROUTES: Record<string, RouteEntry> = {
       body: { id: await placedOrder(w, w.a), ...CANCEL },
     }),
     ids: orderById('/api/cancelOrderByUser', CANCEL),
+  },
+  'POST /api/invoiceDetails': {
+    access: 'customer',
+    reply: 'payload',
+    valid: async (w) => ({ method: 'POST', path: '/api/invoiceDetails', body: { id: await deliveredOrder(w, w.a) } }),
+    ids: orderById('/api/invoiceDetails', {}, deliveredOrder),
+  },
+  'GET /api/invoice/:id': {
+    access: 'customer',
+    reply: 'pdf',
+    valid: async (w) => ({ method: 'GET', path: '/api/invoice/:id', params: { id: await deliveredOrder(w, w.a) } }),
+    ids: {
+      make: deliveredOrder,
+      request: (_w, id, caller) => ({ method: 'GET', path: '/api/invoice/:id', params: { id }, as: caller }),
+      refused: refusedWith(404),
+    },
+  },
+  'POST /api/rateOrder': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/rateOrder',
+      body: { id: await deliveredOrder(w, w.a), rating: 5, comment: 'Spotless' },
+    }),
+    ids: orderById('/api/rateOrder', { rating: 4, comment: '' }, deliveredOrder),
+  },
+  'POST /api/setReminders': {
+    access: 'customer',
+    reply: 'code',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/setReminders', body: { on: 0 } }),
   },
   'GET /api/getContactUs': {
     access: 'customer',

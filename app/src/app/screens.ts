@@ -128,6 +128,11 @@ export const SCREENS = {
     'profile',
     later(() => import('./pages/profile/profile.page').then((m) => m.ProfilePage)),
   ),
+  RateServicePage: screen(
+    'RateServicePage',
+    'rate-service',
+    later(() => import('./pages/rate-service/rate-service.page').then((m) => m.RateServicePage)),
+  ),
   ReceiptPage: screen(
     'ReceiptPage',
     'receipt',

@@ -15,6 +15,8 @@ export interface CustomerRow {
   photo: string;
   created_at: number;
   language: Language;
+  /** 1 while the customer wants service reminders. */
+  reminders: 0 | 1;
 }
 
 export interface ProfileFields {

@@ -7,6 +7,9 @@ import type { Language } from '../../../contract/languages';
  * Times are integer milliseconds since the epoch, money integer paise; int8 columns arrive as JavaScript numbers on
  * PostgreSQL too (see database.ts).
  */
+/** A service reminder's fate: due until the job takes it. */
+export type ReminderOutcome = 'due' | 'sent' | 'booked_again' | 'turned_off';
+
 export interface Schema {
   cities: { id: Generated<number>; name: string; state: string; sort_order: number };
   customers: {
@@ -21,6 +24,8 @@ export interface Schema {
     photo: Generated<string>;
     created_at: number;
     language: Generated<Language>;
+    /** 1 while the customer wants the pushes that say a treatment is due again. */
+    reminders: Generated<0 | 1>;
   };
   otp_requests: {
     id: Generated<number>;
@@ -44,6 +49,8 @@ export interface Schema {
     note: Generated<string>;
     icon: string;
     facilities: Generated<string>;
+    /** Days after a delivery when it is due again; null for one that sends no reminder. */
+    due_again_days: Generated<number | null>;
   };
   treatment_features: { premium: number; treatment_id: number; position: number; name: string };
   category_treatments: {
@@ -189,6 +196,37 @@ export interface Schema {
   };
   /** Outgoing work done once across instances: the first to insert the key does it. */
   claims: { key: string; claimed_at: number };
+  /** Each financial year's last invoice sequence number; `financial_year` is the year it begins in. */
+  invoice_counters: { financial_year: number; last_sequence: number };
+  /** A delivered order's tax invoice as issued: `details` is its JSON, `pdf` rendered on the first download. */
+  invoices: {
+    order_id: number;
+    number: string;
+    financial_year: number;
+    sequence: number;
+    issued_at: number;
+    details: string;
+    pdf: Uint8Array | null;
+  };
+  order_ratings: {
+    order_id: number;
+    partner_id: number | null;
+    rating: number;
+    comment: string;
+    created_at: number;
+  };
+  service_reminders: {
+    id: Generated<number>;
+    order_id: number;
+    customer_id: number;
+    premium: number;
+    treatment_id: number;
+    treatment_name: string;
+    delivered_at: number;
+    due_at: number;
+    outcome: Generated<ReminderOutcome>;
+    done_at: number | null;
+  };
   schema_migrations: { name: string; applied_at: number };
   applied_seeds: { name: string; applied_at: number };
 }

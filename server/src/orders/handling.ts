@@ -5,6 +5,7 @@ import type { Database } from '../db/database';
 import type { Actor } from '../db/order-history';
 import type { OrderRow } from '../db/orders';
 import { servicePartnerById, type ServicePartnerRow } from '../db/service-partners';
+import type { SupplierSettings } from '../invoices/supplier-settings';
 import { moneyText } from '../money';
 import type { PushSender } from '../push/sender';
 import type { PushContent } from '../push/transport';
@@ -77,8 +78,8 @@ export type HandlingOutcome = ProgressOutcome;
  * its history row; once it has committed, the customer's devices are told. A push that fails is logged and never
  * undoes or fails the change.
  */
-export function orderHandling(db: Database, push: PushSender, log: FastifyBaseLogger) {
-  const progress = orderProgress(db);
+export function orderHandling(db: Database, push: PushSender, log: FastifyBaseLogger, supplier: SupplierSettings) {
+  const progress = orderProgress(db, supplier);
   const cancellation = orderCancellation(db);
 
   // Waits for the customer's language only (English when it cannot be read); the message is sent on its own.

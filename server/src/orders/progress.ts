@@ -2,6 +2,8 @@ import type { Conn, Database } from '../db/database';
 import { recordOrderChange, type Actor } from '../db/order-history';
 import { orderById, setOrderStage, type OrderRow } from '../db/orders';
 import { servicePartnerById, type ServicePartnerRow } from '../db/service-partners';
+import type { SupplierSettings } from '../invoices/supplier-settings';
+import { onDelivered } from './delivered';
 import {
   SERVICE_STAGES,
   STAGE_LABELS,
@@ -48,9 +50,10 @@ export const closedRefusal = (order: OrderRow): Refusal =>
 /**
  * The service side moving an order along: assigning its partner and each later stage, only ever forward. Each
  * change locks the order's row before it reads it and writes its history row in the same transaction, so two
- * people acting on one order at once cannot both move it: the second is told what the first did.
+ * people acting on one order at once cannot both move it: the second is told what the first did. The delivery
+ * issues the order's tax invoice (from `supplier`) in its own transaction.
  */
-export function orderProgress(db: Database) {
+export function orderProgress(db: Database, supplier: SupplierSettings) {
   const changed = async (
     tx: Conn,
     id: number,
@@ -108,6 +111,7 @@ export function orderProgress(db: Database) {
         if (to === 'assigned') return refusal(order, 'partner_needed', 'Choose the service partner to assign.');
         await setOrderStage(tx, { id: order.id, stage: to, ...appCodes(to), user_assigned: order.user_assigned });
         await recordOrderChange(tx, order.id, to, actor, now);
+        if (to === 'delivered') await onDelivered(tx, order, supplier, now);
         return changed(tx, order.id, (await servicePartnerById(tx, order.user_assigned)) ?? null);
       }),
   };

@@ -40,6 +40,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       phone: row.phone,
       photo: address(row),
       language: row.language,
+      reminders: row.reminders,
     };
   });
 
@@ -183,7 +184,12 @@ const profileProperties = {
 } as const;
 
 const profileDetailsSchema = {
-  response: { 200: { type: 'object', properties: { ...profileProperties, language: { type: 'string' } } } },
+  response: {
+    200: {
+      type: 'object',
+      properties: { ...profileProperties, language: { type: 'string' }, reminders: { type: 'integer' } },
+    },
+  },
 } as const;
 
 const getCitiesSchema = {

@@ -21,7 +21,7 @@ const DEV: Actor = { kind: 'system' };
  */
 export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  const handling = orderHandling(db, app.push, app.log);
+  const handling = orderHandling(db, app.push, app.log, config.supplier);
   const staff = staffAccounts(db, config);
 
   const answer = (result: HandlingOutcome & { refund_paise?: number }) => {

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { customerById } from '../db/customers';
 import { orderChanges } from '../db/order-history';
+import { invoiceOfOrder } from '../db/invoices';
+import { ratingsOf } from '../db/order-ratings';
 import { orderById, orderExists, orderLines } from '../db/orders';
 import { activeServicePartners, servicePartnerById } from '../db/service-partners';
 import { csrfProperty, sendPage } from '../ops/forms';
@@ -30,7 +32,7 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
   const { db, config } = app;
   const { timeZone } = config.ops;
   const queue = orderQueue(db);
-  const handling = orderHandling(db, app.push, app.log);
+  const handling = orderHandling(db, app.push, app.log, config.supplier);
 
   const notFoundPage = (request: FastifyRequest, reply: FastifyReply) => {
     const ctx = context(request);
@@ -62,6 +64,8 @@ export const opsOrderRoutes: FastifyPluginAsync<{ context: (request: FastifyRequ
         partners: await activeServicePartners(db),
         history: await orderChanges(db, order.id),
         refund_paise: await ledger.refundedFor(db, order.id),
+        rating: (await ratingsOf(db, [order])).get(order.id) ?? null,
+        invoiceNumber: (await invoiceOfOrder(db, order.id))?.number ?? null,
         timeZone,
         ...messages,
       }),

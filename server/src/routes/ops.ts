@@ -12,6 +12,7 @@ import { formToken, formTokenMatches, staffSessions } from '../ops/staff-session
 import { messagePage, type PageContext } from '../ops/views/layout';
 import { signInPage } from '../ops/views/sign-in-page';
 import { opsOrderRoutes } from './ops-orders';
+import { opsPartnerRoutes } from './ops-partners';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -241,6 +242,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   await app.register(opsOrderRoutes, { context });
+  await app.register(opsPartnerRoutes, { context });
 };
 
 const tokenOnly = { type: 'object', properties: csrfProperty } as const;

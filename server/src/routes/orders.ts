@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Language } from '../../../contract/languages';
+import { ratingsOf, type OrderRating } from '../db/order-ratings';
 import { orderLines, orderPage, ownedOrder, type OrderRow } from '../db/orders';
 import { ApiError, notFound } from '../errors';
 import { rupeesText } from '../money';
@@ -33,7 +34,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { page: number } }>('/customerAllOrders', { schema: customerAllOrdersSchema }, async (request) => {
     const rows = await orderPage(db, request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
-    return { success: { data: rows.map((row) => listedOrder(row, request.language)) } };
+    const ratings = await ratingsOf(db, rows);
+    return { success: { data: rows.map((row) => listedOrder(row, request.language, ratings.get(row.id))) } };
   });
 
   app.post<{ Body: { id: number } }>('/orderList', { schema: orderListSchema }, async (request) => {
@@ -79,11 +81,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-/** An order of the list: its card names the stage as the tracking does, and a cancellation's reason. */
-const listedOrder = (row: OrderRow, language: Language) => ({
+/**
+ * An order of the list: its card names the stage as the tracking does, a cancellation's reason, and the rating
+ * the customer gave (null until rated).
+ */
+const listedOrder = (row: OrderRow, language: Language, rating: OrderRating | undefined) => ({
   ...servedOrder(row),
   stage_title: customerTitle(row.stage, language),
   cancel_reason: row.cancel_reason,
+  rating: rating?.rating ?? null,
+  rating_comment: rating?.comment ?? null,
 });
 
 interface CancelBody {
@@ -158,6 +165,8 @@ const customerAllOrdersSchema = {
                   ...orderRecordProperties,
                   stage_title: { type: 'string' },
                   cancel_reason: { type: 'string' },
+                  rating: { type: ['integer', 'null'] },
+                  rating_comment: { type: ['string', 'null'] },
                 },
               },
             },

@@ -6,6 +6,7 @@ import { demoAddressesSeed } from './demo-addresses';
 import { demoCustomerSeed } from './demo-customer';
 import { demoOrdersSeed } from './demo-orders';
 import { demoWalletSeed } from './demo-wallet';
+import { dueAgainDaysSeed } from './due-again-days';
 import { partnersSeed } from './partners';
 import { servicePartnersSeed } from './service-partners';
 
@@ -22,4 +23,5 @@ export const seeds: Seed[] = [
   servicePartnersSeed,
   demoOrdersSeed,
   partnersSeed,
+  dueAgainDaysSeed,
 ];

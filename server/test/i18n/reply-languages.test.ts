@@ -304,6 +304,35 @@ const CASES: Record<string, Case> = {
     texts: (reply) => [reply.json().success.work_time],
     english: () => ['Monday to Saturday, 9:00 AM to 7:00 PM (closed on Sundays and public holidays)'],
   },
+  'an invoice of an order not delivered': {
+    request: async (c) => ({ url: '/api/invoiceDetails', body: { id: await order(c) } }),
+    texts: message,
+    english: () => ['This order has not been delivered yet. Its tax invoice is issued once the car is delivered.'],
+  },
+  'a rating kept': {
+    request: async (c) => {
+      const id = await order(c);
+      await moveTo(c, id, 'delivered');
+      return { url: '/api/rateOrder', body: { id, rating: 5 } };
+    },
+    texts: message,
+    english: () => ['Thank you for rating this service.'],
+  },
+  'a second rating': {
+    request: async (c) => {
+      const id = await order(c);
+      await moveTo(c, id, 'delivered');
+      await post(c.app, '/api/rateOrder', { id, rating: 4 }, c.auth);
+      return { url: '/api/rateOrder', body: { id, rating: 5 } };
+    },
+    texts: message,
+    english: () => ['You have already rated this service.'],
+  },
+  'a rating of an order not delivered': {
+    request: async (c) => ({ url: '/api/rateOrder', body: { id: await order(c), rating: 5 } }),
+    texts: message,
+    english: () => ['You can rate this service once your car has been delivered.'],
+  },
 };
 
 const PROFILE = { name: 'Asha Das', email: '', city_id: 1, gender: 'Female', vehicle: 'Hyundai i20' };

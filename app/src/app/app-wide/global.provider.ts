@@ -4,6 +4,7 @@ import { AddressBook } from '../data/address-book.service';
 import { PhotoSource } from '../platform/camera.port';
 import { InAppBrowserSession } from '../platform/comms.port';
 import { PickedContact } from '../platform/contacts.port';
+import { DocumentFile } from '../platform/documents.port';
 import { GeocoderResult, Position } from '../platform/location.port';
 import { Phrase, TextKey } from '../i18n/texts';
 import { DevicePort } from '../platform/shell.ports';
@@ -240,6 +241,10 @@ export class GlobalProvider {
 
   getBlob(dataAddress: string): Blob {
     return this.device.getBlob(dataAddress);
+  }
+
+  offerFile(file: DocumentFile, title: string): Promise<void> {
+    return this.device.offerFile(file, title);
   }
 
   // Push and the end of a session

@@ -5,7 +5,8 @@ import { DevicePort } from '../platform/shell.ports';
 import { NavService } from '../core/nav.service';
 import { PushRegistrationService } from './push-registration.service';
 import { fieldsOrEmpty, id } from '../core/readers';
-import { ORDERS_TAB } from '../core/screen-registry';
+import { HOME_TAB, ORDERS_TAB } from '../core/screen-registry';
+import { serviceReminderOf } from './service-reminder';
 
 /** A change of one of the customer's orders, as a push message tells it. */
 export interface OrderChange {
@@ -51,7 +52,8 @@ export function buildNotification(
 /**
  * Turns push messages that arrive while the app is open into local notifications, and clears the tray when one
  * is tapped. Messages are handled one after the other, so each sees the notifications the previous one showed.
- * A message about an order is told to the screens that show orders, and a tap on it opens the order's tracking.
+ * A message about an order is told to the screens that show orders, and a tap on it opens the order's tracking; a
+ * tap on a service reminder opens the treatments of its category.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
@@ -79,6 +81,7 @@ export class PushNotificationsService {
       if (change) this.changes.next(change);
       // Its system notification was tapped: the customer came for this order.
       if (change && message.wasTapped) void this.openOrder(change.orderId);
+      if (message.wasTapped) void this.openReminder(message);
       this.queue = this.queue.then(() => this.onMessage(message));
     });
     this.notifications.onTap((notification) => void this.onTap(notification));
@@ -111,6 +114,14 @@ export class PushNotificationsService {
     }
     const change = orderChangeOf(notification?.data);
     if (change) await this.openOrder(change.orderId);
+    await this.openReminder(notification?.data);
+  }
+
+  /** A reminder's category on the Home tab, as a tap on the category there opens it; only while signed in. */
+  private async openReminder(message: unknown): Promise<void> {
+    const reminder = serviceReminderOf(message);
+    if (!reminder || this.nav.currentTab() === null) return;
+    await this.nav.pushOnTab(HOME_TAB, 'ItemsPage', { id: reminder.category });
   }
 
   /** The order's tracking on the Orders tab; only while the tab bar is shown, that is signed in. */

@@ -54,6 +54,24 @@ describe('the backend client', () => {
     await expect(call).rejects.toEqual(new ApiError(429, 'Too many OTP requests'));
   });
 
+  it('fetches a file with the name its reply gives it, and reads the reason of a refused one', async () => {
+    const { api, reply } = setUp();
+    const call = api.file('invoice/7');
+    (await reply('invoice/7')).flush(new Blob(['%PDF-1.7'], { type: 'application/pdf' }), {
+      headers: { 'content-disposition': 'attachment; filename="Pitbay-invoice-PB-26-27-000123.pdf"' },
+    });
+    const file = await call;
+    expect(file).toMatchObject({ name: 'Pitbay-invoice-PB-26-27-000123.pdf', type: 'application/pdf' });
+    expect(await file.data.text()).toBe('%PDF-1.7');
+
+    const refused = api.file('invoice/8');
+    (await reply('invoice/8')).flush(
+      new Blob([JSON.stringify({ error: 'order_not_delivered', message: 'Not delivered yet' })]),
+      { status: 409, statusText: 'Conflict' },
+    );
+    await expect(refused).rejects.toEqual(new ApiError(409, 'Not delivered yet'));
+  });
+
   it('gives up on a call that is not answered in time, as on a lost connection', async () => {
     vi.useFakeTimers();
     try {

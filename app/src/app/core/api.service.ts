@@ -51,6 +51,30 @@ export class ApiService {
     );
   }
 
+  /**
+   * A file the endpoint answers (a PDF), with the name its Content-Disposition gives it (null when none). A
+   * refusal's JSON message reaches the caller as with any other call.
+   */
+  async file(endpoint: string, options: CallOptions = {}): Promise<ServedFile> {
+    try {
+      const reply = await firstValueFrom(
+        this.http.get(this.server + endpoint, { context: context(options), observe: 'response', responseType: 'blob' }),
+      );
+      const data = reply.body ?? new Blob([]);
+      return { data, type: data.type, name: attachmentName(reply.headers.get('content-disposition')) };
+    } catch (error) {
+      // The body of a refusal arrives as bytes too.
+      if (error instanceof HttpErrorResponse && error.error instanceof Blob) {
+        const body = await error.error.text().then(
+          (text) => JSON.parse(text) as unknown,
+          () => null,
+        );
+        throw new ApiError(error.status, serverMessage(body));
+      }
+      throw toApiError(error);
+    }
+  }
+
   private async send<T>(request: Observable<unknown>, read: ReplyReader<T>): Promise<T> {
     let body: unknown;
     try {
@@ -80,6 +104,20 @@ function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (error instanceof HttpErrorResponse) return new ApiError(error.status, serverMessage(error.error));
   return new ApiError(0);
+}
+
+/** A file as the server answered it. */
+export interface ServedFile {
+  data: Blob;
+  /** Its media type, "application/pdf". */
+  type: string;
+  name: string | null;
+}
+
+/** The file name of a Content-Disposition header, `attachment; filename="x.pdf"`; null when it names none. */
+export function attachmentName(header: string | null): string | null {
+  const name = header && /filename="?([^";]+)"?/i.exec(header)?.[1]?.trim();
+  return name || null;
 }
 
 /** Replies that carry nothing the caller reads. */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CameraPort, PhotoSource } from '../platform/camera.port';
 import { CommsPort, InAppBrowserPort, InAppBrowserSession, NetworkPort } from '../platform/comms.port';
 import { ContactsPort, PickedContact } from '../platform/contacts.port';
+import { DocumentFile, DocumentsPort } from '../platform/documents.port';
 import { GeocoderPort, GeocoderResult, LocationPort, Position, ReverseGeocodeOptions } from '../platform/location.port';
 import { DevicePort } from '../platform/shell.ports';
 import { generateAddress } from '../platform/address-line';
@@ -23,6 +24,7 @@ export class DeviceService {
   private readonly comms = inject(CommsPort);
   private readonly browser = inject(InAppBrowserPort);
   private readonly network = inject(NetworkPort);
+  private readonly documents = inject(DocumentsPort);
   private readonly onDevice = inject(DevicePort).isNative();
 
   /**
@@ -73,6 +75,11 @@ export class DeviceService {
 
   call(phoneNumber: string): Promise<void> {
     return this.comms.call(phoneNumber);
+  }
+
+  /** Keeps the document on the phone and offers it to the share sheet; in a browser, downloads it. */
+  offerFile(file: DocumentFile, title: string): Promise<void> {
+    return this.documents.offer(file, title);
   }
 
   mail(address: string): Promise<void> {

@@ -49,9 +49,13 @@ export const FAILURE_TEXTS = {
   cancelOrder: bottom('failure.checkConnection'),
   receipt: bottom('failure.noInternetPleaseTryAgain'),
   orderTracking: bottom('failure.checkConnection'),
+  invoice: bottom('failure.invoice'),
+  invoiceSave: bottom('failure.invoiceSave'),
+  rateOrder: bottom('failure.rateOrder'),
   // Account
   profile: bottom('failure.noInternetPleaseTryAgain'),
   cities: bottom('failure.noInternetPleaseTryAgain'),
+  reminders: bottom('failure.checkConnection'),
   // My cars
   cars: bottom('failure.checkConnection'),
   carModels: bottom('failure.checkConnection'),

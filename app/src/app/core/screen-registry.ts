@@ -26,6 +26,7 @@ export type ScreenName =
   | 'PayOptionPage'
   | 'PickDropPage'
   | 'ProfilePage'
+  | 'RateServicePage'
   | 'ReceiptPage'
   | 'SelectContactPage'
   | 'TabsPage'

@@ -41,12 +41,13 @@ describe('the orders replies', () => {
         order: { other_charge: '0.00', grandTotal: 1234.5 },
       }),
     ).toEqual({
+      order: null,
       lines: [{ treatment_name: 'Wax', price: '499.5' }],
       other_charge: '0.00',
       grandTotal: 1234.5,
       car: null,
     });
-    expect(readReceipt({})).toEqual({ lines: [], other_charge: null, grandTotal: null, car: null });
+    expect(readReceipt({})).toEqual({ order: null, lines: [], other_charge: null, grandTotal: null, car: null });
   });
 
   it('read the car an order was booked for, and none for an order without one', () => {
@@ -62,5 +63,46 @@ describe('the orders replies', () => {
     expect(without!.car).toBeNull();
     const receipt = readReceipt({ order: { car_name: 'Maruti Suzuki Swift', car_registration: '22BH1234AA' } });
     expect(receipt.car).toEqual({ name: 'Maruti Suzuki Swift', registration: '22BH1234AA' });
+  });
+
+  it.each([
+    ['delivered by its stage', { stage: 'delivered', order_request_status: 2 }, true],
+    ['delivered by its code alone', { order_request_status: '2' }, true],
+    ['in service', { stage: 'in_service', order_request_status: 1 }, false],
+  ])(
+    "read the receipt's order: its number, date, address parts, payment, and whether it is %s",
+    (_what, f, delivered) => {
+      const { order } = readReceipt({
+        order: {
+          id: '41',
+          created_at: '2026-03-05T10:37:00.000Z',
+          destination_flat_no: ' 12B ',
+          destination_location: 'Pan Bazaar, Guwahati',
+          destination_landmark: '',
+          payment_mode: '2',
+          ...f,
+        },
+      });
+      expect(order).toEqual({
+        id: 41,
+        created_at: '2026-03-05T10:37:00.000Z',
+        address: ['12B', 'Pan Bazaar, Guwahati'],
+        payment_mode: 2,
+        delivered,
+      });
+    },
+  );
+
+  it('read a rating of 1 to 5 stars with its comment, and anything else as not rated', () => {
+    const rated = (fields: Record<string, unknown>) => {
+      const [order] = readOrdersPage({ success: { data: [{ id: 1, amount: '1.00', ...fields }] } });
+      return [order!.rating, order!.rating_comment];
+    };
+    expect(rated({ rating: '4', rating_comment: 'Neat' })).toEqual([4, 'Neat']);
+    expect(rated({ rating: 5, rating_comment: '' })).toEqual([5, '']);
+    expect(rated({ rating: null, rating_comment: null })).toEqual([null, null]);
+    expect(rated({})).toEqual([null, null]);
+    expect(rated({ rating: 6 })[0]).toBeNull();
+    expect(rated({ rating: 2.5 })[0]).toBeNull();
   });
 });

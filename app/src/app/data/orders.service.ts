@@ -56,6 +56,10 @@ export interface OrderRecord {
   destination_contact_no: string;
   /** The car the order was booked for, as it was then; null for an order without one. */
   car: OrderCar | null;
+  /** The stars the customer gave the service, 1 to 5; null until rated. */
+  rating: number | null;
+  /** What the customer wrote with the rating (empty for nothing); null until rated. */
+  rating_comment: string | null;
 }
 
 /** The car of an order: its name ("Hyundai Creta") and its plate as stored ("AS01AB1234"). */
@@ -70,8 +74,20 @@ export interface ReceiptLine {
   price: string;
 }
 
+/** The facts of the order a receipt heads; null where the reply has no order. */
+export interface ReceiptOrder {
+  id: number;
+  created_at: string;
+  /** The pick-up address: flat or house, the address line and its landmark, in that order. */
+  address: string[];
+  payment_mode: number | null;
+  /** Delivered: the order has its tax invoice. */
+  delivered: boolean;
+}
+
 /** A receipt: its lines and the order's totals, kept as served (null when absent). */
 export interface Receipt {
+  order: ReceiptOrder | null;
   lines: ReceiptLine[];
   car: OrderCar | null;
   other_charge: Served | null;
@@ -172,6 +188,36 @@ export function readOrder(value: unknown): OrderRecord {
     destination_contact_person: text(record['destination_contact_person']),
     destination_contact_no: text(record['destination_contact_no']),
     car: readOrderCar(record),
+    rating: rating(record['rating']),
+    rating_comment: record['rating'] === null || record['rating'] === undefined ? null : text(record['rating_comment']),
+  };
+}
+
+/** A rating of 1 to 5 stars; anything else counts as none. */
+function rating(value: unknown): number | null {
+  const n = code(value);
+  return n !== null && Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
+}
+
+/** `order_request_status` once the car is back with its owner. */
+const DELIVERED = 2;
+
+function readReceiptOrder(value: unknown): ReceiptOrder | null {
+  const order = fieldsOrEmpty(value);
+  let orderId: number;
+  try {
+    orderId = id(order['id']);
+  } catch {
+    return null;
+  }
+  return {
+    id: orderId,
+    created_at: text(order['created_at']),
+    address: ['destination_flat_no', 'destination_location', 'destination_landmark']
+      .map((key) => text(order[key]).trim())
+      .filter((part) => part !== ''),
+    payment_mode: code(order['payment_mode']),
+    delivered: order['stage'] === 'delivered' || code(order['order_request_status']) === DELIVERED,
   };
 }
 
@@ -203,6 +249,7 @@ export function readReceipt(body: unknown): Receipt {
   const reply = fields(body);
   const totals = fieldsOrEmpty(reply['order']);
   return {
+    order: readReceiptOrder(reply['order']),
     lines: listOf(reply['orderDetails'], readReceiptLine),
     car: readOrderCar(totals),
     other_charge: served(totals['other_charge']),

@@ -12,6 +12,8 @@ export interface ServedProfile {
   city_id?: number;
   phone?: string;
   photo?: string;
+  /** Whether the customer gets service reminders. */
+  reminders?: boolean;
 }
 
 export interface City {
@@ -76,5 +78,7 @@ function readServedProfile(record: Record<string, unknown>): ServedProfile {
   }
   const city = code(record['city_id']);
   if (city !== null) profile.city_id = city;
+  const reminders = code(record['reminders']);
+  if (reminders !== null) profile.reminders = reminders === 1;
   return profile;
 }

@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { CameraPort } from './camera.port';
 import { CommsPort, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession, NetworkPort } from './comms.port';
 import { ContactsPort } from './contacts.port';
+import { DocumentsPort } from './documents.port';
 import { GeocoderPort, LocationPort } from './location.port';
 import { MapsPort } from './maps.port';
 import { LocalNotificationsPort, PushPort } from './push.port';
@@ -88,6 +89,14 @@ export function providePlatform(native = Capacitor.isNativePlatform(), mapsKey =
       pick(
         () => import('./capacitor/comms').then((m) => m.CapacitorComms),
         () => import('./browser/comms').then((m) => m.BrowserComms),
+      ),
+    ),
+    onFirstUse(
+      DocumentsPort,
+      { offer: true },
+      pick(
+        () => import('./capacitor/documents').then((m) => m.CapacitorDocuments),
+        () => import('./browser/documents').then((m) => m.BrowserDocuments),
       ),
     ),
     onFirstUse(

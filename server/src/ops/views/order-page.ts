@@ -1,13 +1,14 @@
 import { CAR_CLASS_LABELS } from '../../../../contract/cars';
 import { formatRegistration } from '../../../../contract/registration-plate';
 import type { HistoryEntry } from '../../db/order-history';
+import type { OrderRating } from '../../db/order-ratings';
 import type { OrderItemRow, OrderRow } from '../../db/orders';
 import type { ServicePartnerRow } from '../../db/service-partners';
 import { html, type SafeHtml } from '../../html';
 import { moneyText } from '../../money';
 import { STAGE_LABELS, STAGE_STATES, isClosed, nextStage } from '../../orders/states';
 import { csrfField, page, type PageContext } from './layout';
-import { PAYMENT_MODES, stageBadge, timeCell } from './parts';
+import { PAYMENT_MODES, stageBadge, stars, timeCell } from './parts';
 
 export interface OrderView {
   order: OrderRow;
@@ -19,6 +20,10 @@ export interface OrderView {
   history: HistoryEntry[];
   /** What the wallet got back for this order. */
   refund_paise: number;
+  /** The customer's rating of a delivered order's service. */
+  rating: OrderRating | null;
+  /** The tax invoice's number, once issued. */
+  invoiceNumber: string | null;
   timeZone: string;
   notice?: string;
   problem?: string;
@@ -83,6 +88,18 @@ ${view.partners.map((p) => html`<option value="${p.id}"${p.id === order.user_ass
 </form>`;
 }
 
+/** How the customer rated the service of a delivered order, with their comment. */
+function ratingCard(rating: OrderRating | null): SafeHtml {
+  return html`<section class="card" aria-labelledby="rating-title" data-testid="rating"><h2 id="rating-title">Customer's rating</h2>
+${
+  rating
+    ? html`<p>${stars(rating.rating)} <strong>${rating.rating}</strong> of 5</p>
+${rating.comment ? html`<p class="rating-comment">“${rating.comment}”</p>` : html`<p class="hint">No comment.</p>`}`
+    : html`<p class="hint">Not rated yet.</p>`
+}
+</section>`;
+}
+
 /** An order's page: what was booked, where and for whom, its partner, its history and what can be done next. */
 export function orderPage(ctx: PageContext, view: OrderView): string {
   const { order, timeZone } = view;
@@ -106,6 +123,7 @@ ${facts([
       : html`<span class="hint" data-testid="car">None given</span>`,
   ],
   ['Instructions', order.instruction || html`<span class="hint">None</span>`],
+  ['Tax invoice', view.invoiceNumber && html`<span data-testid="invoice-number">${view.invoiceNumber}</span>`],
 ])}
 <div class="table-wrap"><table>
 <caption>Services</caption>
@@ -149,6 +167,7 @@ ${view.history.map((h) => html`<tr><td>${timeCell(h.created_at, timeZone)}</td><
 <section class="card" aria-labelledby="partner-title"><h2 id="partner-title">Service partner</h2>
 ${view.partner ? html`<p data-testid="partner">${view.partner.name}, ${tel(view.partner.phone)}</p>` : html`<p data-testid="partner">Not assigned yet.</p>`}
 </section>
+${order.stage === 'delivered' ? ratingCard(view.rating) : null}
 <section class="card actions" aria-labelledby="actions-title"><h2 id="actions-title">Actions</h2>
 ${actions(ctx, view)}
 </section>

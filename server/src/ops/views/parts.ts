@@ -21,3 +21,7 @@ export const carCell = (order: { car_name: string | null; car_registration: stri
   order.car_name
     ? html`${order.car_name}<br><span class="plate" data-testid="car-plate">${formatRegistration(order.car_registration ?? '')}</span>`
     : html`<span class="hint">None</span>`;
+
+/** A rating of 1 to 5 as stars, for the eye only: the number beside it says it. */
+export const stars = (rating: number) =>
+  html`<span class="stars" aria-hidden="true">${'★'.repeat(rating)}${'☆'.repeat(5 - rating)}</span>`;

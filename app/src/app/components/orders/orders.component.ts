@@ -6,6 +6,7 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
 import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { OrderRatingComponent } from './order-rating.component';
 import { PaymentNoteComponent } from './payment-note.component';
 import { OrderCarComponent } from '../cars/order-car.component';
 import { TextPipe } from '../../i18n/text.pipe';
@@ -15,7 +16,7 @@ import { TextPipe } from '../../i18n/text.pipe';
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, PaymentNoteComponent, OrderCarComponent, TextPipe],
+  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent, OrderCarComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {
@@ -27,6 +28,8 @@ export class OrdersComponent {
   readonly track = output<OrderRecord>();
   /** "Cancel": the order's number. */
   readonly cancelOrder = output<number>();
+  /** "Rate this service": the order. */
+  readonly rate = output<OrderRecord>();
 
   readonly status = computed(() => statusLine(this.orders()));
   readonly trackable = computed(() => showsTrack(this.orders()));

@@ -1,11 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { car, card, informationCircle, language, locate, logOut, person, phonePortrait } from 'ionicons/icons';
+import {
+  car,
+  card,
+  informationCircle,
+  language,
+  locate,
+  logOut,
+  notifications,
+  person,
+  phonePortrait,
+} from 'ionicons/icons';
 import { useRootBackKey } from '../../core/back-button.service';
 import { NavService } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
@@ -13,6 +23,7 @@ import { DONE } from '../../core/screen-codes';
 import { HOME_TAB, ScreenName } from '../../core/screen-registry';
 import { LanguageChoice } from '../../app-wide/language-choice.service';
 import { SessionService } from '../../app-wide/session.service';
+import { RemindersToggleComponent } from '../../components/reminders-toggle/reminders-toggle.component';
 import type { EmptyCartContent } from '../empty-cart/empty-cart.page';
 import type { TextKey } from '../../i18n/texts';
 import { TextPipe } from '../../i18n/text.pipe';
@@ -36,12 +47,13 @@ const SIGN_OUT: EmptyCartContent = {
   selector: 'page-account',
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TextPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, RemindersToggleComponent, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
+  private readonly reminders = viewChild(RemindersToggleComponent);
   private readonly languages = inject(LanguageChoice);
 
   readonly entries: MenuEntry[] = [
@@ -56,8 +68,12 @@ export class AccountPage {
   ];
 
   constructor() {
-    addIcons({ person, locate, car, card, language, phonePortrait, informationCircle, logOut });
+    addIcons({ person, locate, car, card, language, phonePortrait, informationCircle, logOut, notifications });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
+  }
+
+  ionViewWillEnter(): void {
+    void this.reminders()?.load();
   }
 
   open(entry: MenuEntry): void {

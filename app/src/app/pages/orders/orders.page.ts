@@ -21,6 +21,7 @@ import { DONE } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';
 import { CartProvider } from '../../providers/cart.provider';
+import type { RateServiceResult } from '../rate-service/rate-service.page';
 import { reOrderAddress } from './re-order';
 import { TextPipe } from '../../i18n/text.pipe';
 
@@ -164,6 +165,18 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   async getServices(orderId: number): Promise<void> {
     await this.nav.modal('ReceiptPage', { item: orderId }, SHEET);
   }
+
+  /** The rating sheet; the card then shows the stars given, or the list is fetched when the server had a rating. */
+  readonly rateService = oneAtATime(async (order: OrderRecord) => {
+    const modal = await this.nav.modal('RateServicePage', { order: order.id }, SHEET);
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss<RateServiceResult>();
+    if (!data) return;
+    if (!data.rated) return this.getOrders(false);
+    this.orders.update((shown) =>
+      shown.map((o) => (o.id === order.id ? { ...o, rating: data.rating, rating_comment: data.comment } : o)),
+    );
+  });
 
   trackOrder(order: OrderRecord): Promise<boolean> {
     return this.nav.push('OrderTrackingPage', { id: order.id });
