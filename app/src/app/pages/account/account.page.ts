@@ -72,8 +72,12 @@ export class AccountPage {
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
+  private entered = false;
+
   ionViewWillEnter(): void {
-    void this.reminders()?.load();
+    // The switch reads the setting when it is made; coming back to the menu reads it afresh.
+    if (this.entered) void this.reminders()?.load();
+    this.entered = true;
   }
 
   open(entry: MenuEntry): void {
