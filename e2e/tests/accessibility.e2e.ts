@@ -461,6 +461,9 @@ for (const language of LANGUAGES) {
       await openOrdersTab(page);
       await expect(page.getByTestId('order-car').first()).toHaveText('Hyundai Creta · AS 01 CD 5678');
       await scan(page, 'orders with the car');
+      await page.getByTestId('order-receipt').first().click();
+      await expect(page.getByTestId('receipt').getByTestId('order-car')).toHaveText('Hyundai Creta · AS 01 CD 5678');
+      await scan(page, 'receipt with the car');
     });
 
     test('the account menu, the language sheet, the sign-out dialog and the update screen', async ({
