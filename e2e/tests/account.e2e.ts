@@ -118,11 +118,17 @@ async function askToSignOut(page: Page): Promise<void> {
   await expect(confirmation(page).locator('img')).toHaveAttribute('src', 'assets/imgs/logout.png');
 }
 
+/** The Account tab shown, with what it reads on entering (the reminders setting) read. */
+async function accountMenuRead(page: Page): Promise<void> {
+  await expect(page.locator('page-account')).toBeVisible();
+  await expect(page.getByRole('switch', { name: /Service reminders/ })).toBeEnabled();
+}
+
 /** A customer with a stored cart, on the Account tab: what staying signed in must keep. */
 async function signedInWithCart(page: Page) {
   const { customer } = await startWithCart(page, page.request);
   await page.getByTestId('tab-account').click();
-  await expect(page.locator('page-account')).toBeVisible();
+  await accountMenuRead(page);
   return { customer, token: await readStore(page, 'token'), cart: await readStore(page, 'cartItems') };
 }
 
@@ -171,7 +177,7 @@ test.describe('signing out', () => {
     await page.locator('page-items').getByTestId('back').click();
 
     await page.getByTestId('tab-account').click();
-    await expect(page.locator('page-account')).toBeVisible();
+    await accountMenuRead(page);
     const pushToken = await readStore(page, 'fcm_token');
     const sessionToken = await readStore(page, 'token');
     const calls = recordApi(page);

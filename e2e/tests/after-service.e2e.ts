@@ -145,6 +145,8 @@ test.describe('after the service', () => {
     await expect(toggle).toBeChecked();
     await expect(toggle).toBeEnabled();
     await shot(page, 'account-reminders');
+    // Read once on entering the tab, not again by the page and the switch each.
+    expect(calls.filter((c) => c.endpoint === 'profileDetails')).toHaveLength(1);
 
     await toggle.click();
     await expect(toast(page, 'customToast', 'Service reminders are off.')).toHaveCount(1);
@@ -170,6 +172,15 @@ test.describe('after the service', () => {
     await toggle.click();
     await expect(toggle).toBeChecked();
     expect(await profile()).toBe(1);
+
+    // Turned off on another phone: back on the tab, the switch says so.
+    await request.post(`${API}setReminders`, {
+      headers: { Authorization: `Bearer ${customer.token}` },
+      data: { on: 0 },
+    });
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-account').click();
+    await expect(toggle).not.toBeChecked();
   });
 
   test("a tap on a service reminder opens its treatment's category", async ({ page, request }) => {

@@ -72,10 +72,11 @@ export class AccountPage {
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
+  /** Whether the tab has been shown before: the switch reads the setting itself when it is made. */
   private entered = false;
 
   ionViewWillEnter(): void {
-    // The switch reads the setting when it is made; coming back to the menu reads it afresh.
+    // Back on the tab, the setting may have changed on another phone.
     if (this.entered) void this.reminders()?.load();
     this.entered = true;
   }
