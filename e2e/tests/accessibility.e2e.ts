@@ -18,6 +18,7 @@ import { apiCashOrder, card, devAssign, devPartnerCancel, devStage, openOrdersTa
 import { chooseOption, devOtp, expect, makeCustomer, newPhone, signInThroughUi, test } from '../support/fixtures';
 import { LANGUAGES, LOCALES, textsIn } from '../support/languages';
 import { CRETA, SWIFT, apiAddCar, openMyCars } from '../support/cars';
+import { chooseTime, freeTime, openPickupSheet } from '../support/pickup';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
 // The walks also feed the contact sheet (npm run screens-sheet), which keeps a screenshot of each scanned state.
@@ -194,6 +195,30 @@ for (const language of LANGUAGES) {
       await page.getByTestId('tab-cart').click();
       await expect(page.getByTestId('empty-screen')).toContainText(t('cart.emptyTitle'));
       await scan(page, 'empty cart');
+    });
+
+    test('the pick-up time sheet, the cart with a time, and the order card with its time', async ({
+      page,
+      request,
+    }) => {
+      const { customer } = await startWithCart(page, request);
+      const { day, time } = await freeTime(request, customer, 3, language);
+      await openCartTab(page);
+      await openPickupSheet(page);
+      await scan(page, 'pick-up time sheet');
+      await chooseTime(page, day, time);
+      await expect(page.getByTestId('pickup-line')).toHaveText(`${day.label} · ${time.label}`);
+      await scan(page, 'cart with a pick-up time');
+
+      await page.getByTestId('book').click();
+      await page.getByTestId('pay-cash').click();
+      await expect(toast(page, 'customToast', t('pickup.booked', { day: day.label, time: time.label }))).toBeVisible();
+      await page.getByTestId('tab-orders').click();
+      await expect(page.getByTestId('order-reschedule').first()).toHaveText(t('pickup.reschedule'));
+      await expect(page.getByTestId('order-pickup').first()).toHaveText(
+        `${t('pickup.label')}${day.label} · ${time.label}`,
+      );
+      await scan(page, 'order card with a pick-up time');
     });
 
     test('the address dialog: search, map, form with a short number, and both contact choosers', async ({

@@ -124,6 +124,9 @@ for (const language of LANGUAGES) {
       await expectTranslated(page, language, 'the address form');
       await page.getByTestId('address-submit').click();
       await expect(page.getByTestId('address-line')).toContainText('(Near the Nagaon Court)');
+      await expect(page.getByTestId('pickup-line')).toHaveText(t('pickup.soonest'));
+      await expect(page.getByTestId('pickup-edit')).toHaveAttribute('aria-label', t('pickup.change'));
+      await expectTranslated(page, language, 'the cart with its address');
 
       await page.getByTestId('book').click();
       await expect(page.getByTestId('pay-option')).toContainText(t('payOption.title'));
@@ -141,6 +144,8 @@ for (const language of LANGUAGES) {
       await expect(card.getByTestId('payment-note')).toHaveText(t('orders.cash'));
       await expect(card.getByTestId('order-receipt')).toHaveText(t('orders.receipt'));
       await expect(card.getByTestId('order-date')).toHaveText(SCRIPT[language]);
+      await expect(card.getByTestId('order-pickup')).toHaveText(t('pickup.label') + t('pickup.soonest'));
+      await expect(card.getByTestId('order-reschedule')).toHaveText(t('pickup.reschedule'));
       await expectTranslated(page, language, 'the orders');
 
       // The service side takes the car through every stage.

@@ -36,6 +36,7 @@ import { invoiceRoutes } from './routes/invoices';
 import { opsBadAddress, opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment-page';
+import { pickupSlotRoutes } from './routes/pickup-slots';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { ratingRoutes } from './routes/ratings';
@@ -198,6 +199,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(walletRoutes);
       await api.register(addressRoutes);
       await api.register(orderRoutes);
+      await api.register(pickupSlotRoutes);
       await api.register(informationRoutes);
       await api.register(invoiceRoutes);
       await api.register(ratingRoutes);

@@ -4,6 +4,8 @@ import { EMAIL_PATTERN } from '../../contract/limits';
 import type { DatabaseSettings } from './db/database';
 import { DEFAULT_SUPPLIER, readSupplierSettings, type SupplierSettings } from './invoices/supplier-settings';
 import { FCM_API_URL } from './push/fcm';
+import { readCentreHours, type CentreHours } from './slots/centre-hours';
+import { DEFAULT_SLOT_SETTINGS, readSlotSettings, type SlotSettings } from './slots/slot-settings';
 
 /**
  * Every setting of the server, typed in one place. An area that needs settings of its own (charges, payment
@@ -56,8 +58,15 @@ export interface ServerConfig {
   push: PushSettings;
   /** PITBAY_CHARGES: a JSON object overriding any of the charge settings, e.g. {"service_charge":0}. */
   charges: ChargeSettings;
-  /** PITBAY_SERVICE_CENTRES: a JSON list of {"name","lat","lng"}; an order's address must lie near one of them. */
+  /**
+   * PITBAY_SERVICE_CENTRES: a JSON list of {"name","lat","lng"} with optional pick-up "days", "opens" and
+   * "closes"; an order's address must lie near one of them.
+   */
   serviceCentres: ServiceCentre[];
+  /** Each centre's pick-up days and times, by its name (read from `serviceCentres`, never given). */
+  centreHours: Record<string, CentreHours>;
+  /** PITBAY_SLOT_CAPACITY, PITBAY_SLOT_DAYS, PITBAY_SLOT_LEAD_MINUTES: how pick-up times are offered. */
+  slots: SlotSettings;
   payments: PaymentSettings;
   contact: ContactSettings;
   ops: OpsSettings;
@@ -89,6 +98,11 @@ export interface ServiceCentre {
   name: string;
   lat: number;
   lng: number;
+  /** Open weekdays ("mon"...), default Monday to Saturday. */
+  days?: string[];
+  /** 24-hour "HH:MM" on India's clock, default "09:00" and "19:00". */
+  opens?: string;
+  closes?: string;
 }
 
 export interface PaymentSettings {
@@ -236,6 +250,10 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
   const dataDir =
     input.dataDir !== undefined ? input.dataDir : dbPath === ':memory:' || databaseUrl ? null : dirname(dbPath);
   const publicUrl = input.publicUrl ?? `http://localhost:${port}/`;
+  const serviceCentres = input.serviceCentres ?? DEFAULT_SERVICE_CENTRES;
+  // Pick-up times are kept per centre name.
+  const twice = serviceCentres.find((c, i) => serviceCentres.findIndex((d) => d.name === c.name) !== i);
+  if (twice) throw new Error(`PITBAY_SERVICE_CENTRES names the centre ${twice.name} twice`);
   return {
     port,
     host: input.host ?? 'localhost',
@@ -277,7 +295,11 @@ export function resolveConfig(input: ServerConfigInput = {}): ServerConfig {
       ...input.push,
     },
     charges: { ...DEFAULT_CHARGES, ...input.charges },
-    serviceCentres: input.serviceCentres ?? DEFAULT_SERVICE_CENTRES,
+    serviceCentres,
+    centreHours: Object.fromEntries(
+      serviceCentres.map((centre) => [centre.name, readCentreHours(centre as unknown as Record<string, unknown>)]),
+    ),
+    slots: { ...DEFAULT_SLOT_SETTINGS, ...input.slots },
     payments: {
       testPage: false,
       // The app's web build at its default address has its return pages here.
@@ -342,6 +364,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     }),
     charges: chargesSetting(env.PITBAY_CHARGES),
     serviceCentres: centresSetting(env.PITBAY_SERVICE_CENTRES),
+    slots: readSlotSettings(env),
     payments: definedOnly({
       testPage: flagSetting('PITBAY_TEST_PAYMENTS', env.PITBAY_TEST_PAYMENTS),
       returnSuccessUrl: urlSetting('PITBAY_RETURN_SUCCESS', env.PITBAY_RETURN_SUCCESS),

@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { booksProblems } from './books';
 import { buildServer } from '../src/app';
-import { openedPayment, orderBody, registeredRoutes, world, type World } from './routes';
+import { bearer, signIn } from './helpers';
+import { openedPayment, orderBody, registeredRoutes, world, type Party, type World } from './routes';
 import { row, rows } from './database';
 
 const CAN_CANCEL = await (async () => {
@@ -39,8 +40,8 @@ async function over(
   return { status: reply.status, body: text, json: () => JSON.parse(text) };
 }
 
-const api = (w: World, path: string, body: object) =>
-  over(w, 'POST', path, JSON.stringify(body), { ...w.a.auth, 'content-type': 'application/json' });
+const api = (w: World, path: string, body: object, as: Party = w.a) =>
+  over(w, 'POST', path, JSON.stringify(body), { ...as.auth, 'content-type': 'application/json' });
 const pay = (w: World, id: string) =>
   over(w, 'POST', '/payment/pay', `id=${id}`, { 'content-type': 'application/x-www-form-urlencoded' });
 
@@ -147,5 +148,86 @@ describe('one customer at once from many requests', () => {
     expect(await books()).toEqual(before);
     expect(await balancePaise(w)).toBeGreaterThanOrEqual(0);
     expect(await booksProblems(w.app.db)).toEqual([]);
+  });
+});
+
+describe('many customers at once for the last places of one pick-up time', () => {
+  const CUSTOMERS = 100;
+
+  /** The last time of the last day offered: far from the lead time whenever the suite runs. */
+  async function lastTime(w: World): Promise<string> {
+    const { delivery } = await orderBody(w);
+    const days = (await api(w, '/api/pickupSlots', delivery)).json().days as { slots: { id: string }[] }[];
+    return days.flatMap((day) => day.slots).at(-1)!.id;
+  }
+
+  const customers = (w: World, n: number, first: number): Promise<Party[]> =>
+    Promise.all(
+      Array.from({ length: n }, async (_, i) => {
+        const phone = String(9300000000 + first + i);
+        return { phone, auth: bearer(await signIn(w, phone)) };
+      }),
+    );
+
+  const taken = async (w: World, slot: string) =>
+    (await row<{ taken: number }>(w.app, 'SELECT taken FROM pickup_slots WHERE slot = ?', slot))?.taken ?? 0;
+  const bookedAt = async (w: World, slot: string) =>
+    (
+      (await row(w.app, 'SELECT count(*) AS n FROM orders WHERE pickup_slot = ? AND order_status = 1', slot)) as {
+        n: number;
+      }
+    ).n;
+
+  it('books exactly the places there were; the others get 4 and leave nothing behind', async () => {
+    const w = await world({ slots: { capacity: 10 } });
+    await w.app.listen({ port: 0, host: '127.0.0.1' });
+    const slot = await lastTime(w);
+    const body = { ...(await orderBody(w)), pickup_slot: slot };
+    for (let i = 0; i < 7; i++) expect((await api(w, '/api/placeItemsOrder', body)).json().success).toBe(1);
+    const racers = await customers(w, CUSTOMERS, 0);
+    const ordersBefore = (await row(w.app, 'SELECT count(*) AS n FROM orders')) as { n: number };
+
+    const replies = await Promise.all(racers.map((c) => api(w, '/api/placeItemsOrder', body, c)));
+    answered(replies);
+    const outcomes = replies.map((r) => r.json().success as number);
+    expect(outcomes.filter((s) => s === 1)).toHaveLength(3);
+    expect(outcomes.filter((s) => s === 4)).toHaveLength(CUSTOMERS - 3);
+    expect(replies.find((r) => r.json().success === 4)!.json().title).toBe('This time is now full');
+    expect(await taken(w, slot)).toBe(10);
+    expect(await bookedAt(w, slot)).toBe(10);
+    expect(((await row(w.app, 'SELECT count(*) AS n FROM orders')) as { n: number }).n).toBe(ordersBefore.n + 3);
+  });
+
+  it('lets one of a move and a booking racing for the last place have it, round after round', async () => {
+    const w = await world({ slots: { capacity: 1 } });
+    await w.app.listen({ port: 0, host: '127.0.0.1' });
+    const { delivery } = await orderBody(w);
+    const days = (await api(w, '/api/pickupSlots', delivery)).json().days as { slots: { id: string }[] }[];
+    // Pairs of times of the last days: the order sits at the first, the race is for the second.
+    const times = days.slice(-5).flatMap((day) => day.slots.map((s) => s.id));
+    const [mover, booker] = await customers(w, 2, 200);
+    const base = await orderBody(w);
+    let moves = 0;
+    for (let round = 0; round + 1 < times.length; round += 2) {
+      const [from, to] = [times[round]!, times[round + 1]!];
+      const placed = (await api(w, '/api/placeItemsOrder', { ...base, pickup_slot: from }, mover!)).json();
+      expect(placed.success).toBe(1);
+      // Sent together, in turn one first and the other.
+      const move = () => api(w, '/api/rescheduleOrder', { id: placed.id, pickup_slot: to }, mover!);
+      const book = () => api(w, '/api/placeItemsOrder', { ...base, pickup_slot: to }, booker!);
+      const [moved, booked] =
+        round % 4 === 0
+          ? await Promise.all([move(), book()])
+          : await Promise.all([book(), move()]).then(([b, m]) => [m, b] as const);
+      answered([moved, booked]);
+      expect([moved.json().success, booked.json().success].sort()).toEqual([1, 4]);
+      if (moved.json().success === 1) moves++;
+      expect(await taken(w, to)).toBe(1);
+      expect(await bookedAt(w, to)).toBe(1);
+      // The loser of the move keeps its old time; the winner gave it back.
+      expect(await taken(w, from)).toBe(moved.json().success === 1 ? 0 : 1);
+      expect(await bookedAt(w, from)).toBe(moved.json().success === 1 ? 0 : 1);
+    }
+    console.log(`concurrency: the move won ${moves} of ${Math.floor(times.length / 2)} races for the last place`);
   });
 });

@@ -540,3 +540,89 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
     console.log(`instances: ${answers.length} requests answered while both instances restarted one at a time`);
   }, 60_000);
 });
+
+describe('two server instances on one database, on either kind, for the last places of one pick-up time', () => {
+  const CUSTOMERS = 100;
+  const CAPACITY = 6;
+  let a: ServerProcess;
+  let b: ServerProcess;
+  let other: Database;
+  let drop: () => Promise<void> = async () => {};
+  const dir = mkdtempSync(join(tmpdir(), 'pitbay-slots-'));
+  const both = () => [a, b] as const;
+
+  beforeAll(async () => {
+    const env = { PITBAY_SLOT_CAPACITY: String(CAPACITY) };
+    if (onPostgres()) {
+      const database = await postgresUrl();
+      drop = database.drop;
+      [a, b] = await Promise.all([startServer(database.url, env), startServer(database.url, env)]);
+      other = await openDatabase({ url: database.url, poolSize: 2 });
+    } else {
+      // One file: the second starts once the first has migrated it.
+      const file = join(dir, 'pitbay.sqlite');
+      a = await startServer(file, env);
+      b = await startServer(file, env);
+      other = await openDatabase({ path: file });
+    }
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all([a?.stop('SIGTERM'), b?.stop('SIGTERM')]);
+    await other?.close();
+    await drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const logins = (first: number, n: number) =>
+    Promise.all(Array.from({ length: n }, (_, i) => login(both()[i % 2]!, String(9400000000 + first + i))));
+  /** The times of the last days offered: far from the lead time whenever the suite runs. */
+  async function lastTimes(token: string): Promise<string[]> {
+    const days = (await api(a, 'pickupSlots', ORDER_DELIVERY, { token })).body.days as { slots: { id: string }[] }[];
+    return days.slice(-3).flatMap((day) => day.slots.map((s) => s.id));
+  }
+  const bookedAt = async (slot: string) =>
+    (
+      await other.run<{ n: number; taken: number }>(
+        `SELECT (SELECT count(*) FROM orders WHERE pickup_slot = ? AND order_status = 1) AS n,
+                (SELECT taken FROM pickup_slots WHERE slot = ?) AS taken`,
+        [slot, slot],
+      )
+    )[0]!;
+
+  it('book exactly the places there were for 100 customers at once, spread over both', async () => {
+    const tokens = await logins(0, CUSTOMERS);
+    const slot = (await lastTimes(tokens[0]!)).at(-1)!;
+    const { order } = await firstListingOrder(a, tokens[0]!, 1);
+    const booking = { ...order, pickup_slot: slot };
+    // Some places are gone already: the race is for the last ones.
+    for (let i = 0; i < CAPACITY - 2; i++)
+      expect((await api(both()[i % 2]!, 'placeItemsOrder', booking, { token: tokens[0] })).body.success).toBe(1);
+    const replies = await Promise.all(
+      tokens.map((token, i) => api(both()[i % 2]!, 'placeItemsOrder', booking, { token })),
+    );
+    expect(replies.map((r) => r.status).filter((s) => s !== 200)).toEqual([]);
+    expect(replies.filter((r) => r.body.success === 1)).toHaveLength(2);
+    expect(replies.filter((r) => r.body.success === 4)).toHaveLength(CUSTOMERS - 2);
+    expect(await bookedAt(slot)).toEqual({ n: CAPACITY, taken: CAPACITY });
+  }, 60_000);
+
+  it('let one of a move on one and a booking on the other have the last place of a time', async () => {
+    const [mover, booker] = await logins(500, 2);
+    const times = await lastTimes(mover!);
+    const { order } = await firstListingOrder(a, mover!, 1);
+    const [from, to] = [times[0]!, times[1]!];
+    // All places of the time but one are taken.
+    for (let i = 0; i < CAPACITY - 1; i++)
+      expect((await api(b, 'placeItemsOrder', { ...order, pickup_slot: to }, { token: booker })).body.success).toBe(1);
+    const placed = await api(a, 'placeItemsOrder', { ...order, pickup_slot: from }, { token: mover });
+    const [moved, booked] = await Promise.all([
+      api(a, 'rescheduleOrder', { id: placed.body.id, pickup_slot: to }, { token: mover }),
+      api(b, 'placeItemsOrder', { ...order, pickup_slot: to }, { token: booker }),
+    ]);
+    expect([moved.body.success, booked.body.success].sort()).toEqual([1, 4]);
+    expect(await bookedAt(to)).toEqual({ n: CAPACITY, taken: CAPACITY });
+    const stayed = moved.body.success === 1 ? 0 : 1;
+    expect(await bookedAt(from)).toEqual({ n: stayed, taken: stayed });
+  });
+});

@@ -50,7 +50,8 @@ describe('the console routes', () => {
       expect(reply.statusCode, reply.body.slice(0, 300)).toBe(
         entry.reply === 'redirect' ? 303 : route === 'POST /ops/login' ? 401 : 200,
       );
-      if (entry.reply === 'redirect') expect(reply.headers.location).toMatch(/^\/ops\/orders\/\d+\?done=/);
+      if (entry.reply === 'redirect')
+        expect(reply.headers.location).toMatch(/^\/ops\/(orders\/\d+|pickup-times)\?(.*&)?done=/);
       else expect(String(reply.headers['content-type'])).toMatch(entry.reply === 'css' ? /^text\/css/ : /^text\/html/);
       expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
       expect(reply.headers['x-frame-options']).toBe('DENY');

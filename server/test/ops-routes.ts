@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { addDays, weekdayOf } from '../../contract/calendar-day';
+import { wallClock } from '../src/india-time';
 import type { TestServer } from './helpers';
 import type { Customer } from './checkout';
 import { signInForm, type StaffSession } from './ops';
@@ -36,6 +38,13 @@ export interface OpsWorld extends TestServer {
 
 const orderUrl = (w: OpsWorld, action = '') => `/ops/orders/${w.orderId}${action}`;
 
+/** The first working day after the server's today (India's calendar), for the pick-up time forms. */
+function nextWorkingDay(w: OpsWorld): string {
+  let day = addDays(wallClock(w.app.config.now()).date, 1);
+  while (weekdayOf(day) === 0) day = addDays(day, 1);
+  return day;
+}
+
 export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
   // The queue, at /ops/ (Fastify answers /ops as well).
   'GET /ops': {
@@ -71,6 +80,34 @@ export const OPS_ROUTES: Record<string, OpsRouteEntry> = {
         await moveTo(w, w.orderId, 'assigned');
       return { method: 'POST', url: orderUrl(w, '/stage'), fields: { stage: 'picked_up' } };
     },
+  },
+  'GET /ops/pickup-times': {
+    reply: 'html',
+    valid: () => ({ method: 'GET', url: '/ops/pickup-times?centre=Guwahati' }),
+  },
+  'POST /ops/pickup-times/day': {
+    reply: 'redirect',
+    valid: (w) => ({
+      method: 'POST',
+      url: '/ops/pickup-times/day',
+      fields: { centre: 'Guwahati', day: nextWorkingDay(w), closed: '1' },
+    }),
+  },
+  'POST /ops/pickup-times/time': {
+    reply: 'redirect',
+    valid: (w) => ({
+      method: 'POST',
+      url: '/ops/pickup-times/time',
+      fields: { centre: 'Guwahati', slot: `${nextWorkingDay(w)}T09:00`, closed: '1' },
+    }),
+  },
+  'POST /ops/pickup-times/places': {
+    reply: 'redirect',
+    valid: (w) => ({
+      method: 'POST',
+      url: '/ops/pickup-times/places',
+      fields: { centre: 'Guwahati', slot: `${nextWorkingDay(w)}T11:00`, places: 5 },
+    }),
   },
   'GET /ops/partners': { reply: 'html', valid: () => ({ method: 'GET', url: '/ops/partners' }) },
   'POST /ops/orders/:id/cancel': {

@@ -68,6 +68,8 @@ describe('orderTracking', () => {
       car_name: null,
       car_registration: null,
       car_class: null,
+      pickup_slot: null,
+      pickup_label: null,
     });
   });
 

@@ -83,6 +83,8 @@ describe('customerAllOrders', () => {
       car_name: null,
       car_registration: null,
       car_class: null,
+      pickup_slot: null,
+      pickup_label: null,
       rating: null,
       rating_comment: null,
     });

@@ -27,6 +27,7 @@ const GROWING = new Set([
   'rate_limits',
   'locks',
   'claims',
+  'pickup_slots',
   'invoices',
   'order_ratings',
   'service_reminders',

@@ -221,6 +221,14 @@ export async function addCar(w: World, owner: Party, model_id = 1): Promise<stri
   return String(list.at(-1)!.id);
 }
 
+/** The first pick-up time with a place left at the cart's address, as the app would offer it. */
+export async function bookableSlot(w: World): Promise<string | null> {
+  const { delivery } = await orderBody(w);
+  const reply = await send(w.app, { method: 'POST', path: '/api/pickupSlots', body: delivery }, w.a);
+  const days = (reply.json().days ?? []) as { slots: { id: string; left: number }[] }[];
+  return days.flatMap((day) => day.slots).find((slot) => slot.left > 0)?.id ?? null;
+}
+
 let photo: Buffer | undefined;
 export async function photoBytes(): Promise<Buffer> {
   photo ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c3c' } })
@@ -443,9 +451,31 @@ export const ROUTES: Record<string, RouteEntry> = {
   'POST /api/placeItemsOrder': {
     access: 'customer',
     reply: 'code',
-    refusals: [0, 2, 3],
+    refusals: [0, 2, 3, 4],
     ids: null,
-    valid: async (w) => ({ method: 'POST', path: '/api/placeItemsOrder', body: await orderBody(w) }),
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/placeItemsOrder',
+      body: { ...(await orderBody(w)), pickup_slot: await bookableSlot(w) },
+    }),
+  },
+  'POST /api/pickupSlots': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/pickupSlots', body: { lat: 26.1858, lng: 91.7467 } }),
+  },
+  'POST /api/rescheduleOrder': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0, 4],
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/rescheduleOrder',
+      body: { id: await placedOrder(w, w.a), pickup_slot: await bookableSlot(w) },
+    }),
+    ids: orderById('/api/rescheduleOrder', { pickup_slot: null }),
   },
   'POST /api/customerAllOrders': {
     access: 'customer',

@@ -123,6 +123,11 @@ export const SCREENS = {
     'pick-drop',
     later(() => import('./pages/pick-drop/pick-drop.page').then((m) => m.PickDropPage)),
   ),
+  PickupTimePage: screen(
+    'PickupTimePage',
+    'pickup-time',
+    later(() => import('./pages/pickup-time/pickup-time.page').then((m) => m.PickupTimePage)),
+  ),
   ProfilePage: screen(
     'ProfilePage',
     'profile',

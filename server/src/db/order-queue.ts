@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { addDays } from '../../../contract/calendar-day';
 import type { Conn } from './database';
 import type { Stage } from './orders';
 
@@ -14,6 +15,7 @@ export interface QueueRow {
   partner_name: string | null;
   car_name: string | null;
   car_registration: string | null;
+  pickup_slot: string | null;
 }
 
 export interface QueueFilter {
@@ -22,6 +24,8 @@ export interface QueueFilter {
   stages: readonly Stage[];
   from: number;
   to: number;
+  /** Only orders to be picked up on this day ("2025-01-06"). */
+  pickupDay?: string | null;
   limit: number;
   offset: number;
 }
@@ -44,12 +48,18 @@ export function queuePage(c: Conn, filter: QueueFilter): Promise<QueueRow[]> {
       'p.name as partner_name',
       'o.car_name',
       'o.car_registration',
+      'o.pickup_slot',
     ])
     .where('o.created_at', '>=', filter.from)
     .where('o.created_at', '<', filter.to)
     // SQLite: "+o.stage" keeps the planner walking orders_created, which yields the rows in their order, and
     // filtering the stage on the way.
     .where(c.kind === 'sqlite' ? sql`+o.stage` : sql.ref('o.stage'), 'in', [...filter.stages]);
+  // Slot ids sort as the times they name: a day's lie from the day itself until the next.
+  if (filter.pickupDay)
+    query = query
+      .where('o.pickup_slot', '>=', filter.pickupDay)
+      .where('o.pickup_slot', '<', addDays(filter.pickupDay, 1));
   if (filter.phone !== null)
     query = query.where('o.customer_id', '=', (eb) =>
       eb.selectFrom('customers').select('id').where('phone', '=', filter.phone!),

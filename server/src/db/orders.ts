@@ -40,6 +40,8 @@ export interface OrderRow {
   car_name: string | null;
   car_registration: string | null;
   car_class: CarClass | null;
+  /** The pick-up time booked at `service_centre` ("2027-01-01T09:00"); null for as soon as possible. */
+  pickup_slot: string | null;
 }
 
 /** A booked line: the listing as the catalogue served it when the order was placed. */
@@ -57,7 +59,8 @@ export interface OrderItemRow {
 }
 
 /** What a new order is written with; the service side moves the stage and the partner later. */
-type Optional = 'stage' | 'cancel_reason' | 'cancelled_at' | 'car_id' | 'car_name' | 'car_registration' | 'car_class';
+type Optional =
+  'stage' | 'cancel_reason' | 'cancelled_at' | 'pickup_slot' | 'car_id' | 'car_name' | 'car_registration' | 'car_class';
 export type NewOrder = Omit<OrderRow, 'id' | Optional> & Partial<Pick<OrderRow, Optional>>;
 
 /** Writes the order and its lines in list order; answers the new order's id. Run inside a transaction. */

@@ -90,6 +90,8 @@ export interface Schema {
     car_name: string | null;
     car_registration: string | null;
     car_class: CarClass | null;
+    /** "2027-01-01T09:00" on India's clock, at `service_centre`; null for as soon as possible. */
+    pickup_slot: ColumnType<string | null, string | null | undefined, string | null>;
   };
   order_items: {
     order_id: number;
@@ -194,6 +196,17 @@ export interface Schema {
     data: string;
     created_at: number;
   };
+  /** A centre's pick-up times that were booked or changed; any other time has the default places, none taken. */
+  pickup_slots: {
+    centre: string;
+    slot: string;
+    /** Null: PITBAY_SLOT_CAPACITY. */
+    places: number | null;
+    taken: Generated<number>;
+    closed: Generated<0 | 1>;
+  };
+  /** Days the service team closed at a centre. */
+  pickup_closed_days: { centre: string; day: string };
   /** Outgoing work done once across instances: the first to insert the key does it. */
   claims: { key: string; claimed_at: number };
   /** Each financial year's last invoice sequence number; `financial_year` is the year it begins in. */

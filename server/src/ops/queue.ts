@@ -1,3 +1,4 @@
+import { parseDate } from '../../../contract/calendar-day';
 import type { Conn } from '../db/database';
 import { queuePage, type QueueRow } from '../db/order-queue';
 import { SERVICE_STAGES, STAGES, isClosed, type Stage } from '../orders/states';
@@ -14,6 +15,8 @@ export interface QueueQuery {
   /** Dates "2025-01-06" in the console's time zone; both days included. */
   from?: string;
   to?: string;
+  /** Only the orders to be picked up on this day ("2025-01-06", India's calendar). */
+  pickup?: string;
   page?: number;
 }
 
@@ -26,6 +29,7 @@ export interface QueueSearch {
   stages: Stage[];
   from: number;
   to: number;
+  pickupDay: string | null;
   page: number;
   problems: string[];
 }
@@ -55,12 +59,15 @@ export function readQueueQuery(query: QueueQuery, timeZone: string): QueueSearch
   const to = query.to ? nextDayStart(query.to, timeZone) : Number.MAX_SAFE_INTEGER;
   if (from === null) problems.push('The “from” date is not a date.');
   if (to === null) problems.push('The “to” date is not a date.');
+  const pickupDay = query.pickup && parseDate(query.pickup) ? query.pickup : null;
+  if (query.pickup && !pickupDay) problems.push('The pick-up day is not a date.');
   return {
     orderId,
     phone,
     stages,
     from: from ?? 0,
     to: to ?? Number.MAX_SAFE_INTEGER,
+    pickupDay,
     page: query.page ?? 1,
     problems,
   };
@@ -74,6 +81,7 @@ export function orderQueue(db: Conn) {
       stages: search.stages,
       from: search.from,
       to: search.to,
+      pickupDay: search.pickupDay,
       limit: QUEUE_PAGE_SIZE + 1,
       offset: (search.page - 1) * QUEUE_PAGE_SIZE,
     });

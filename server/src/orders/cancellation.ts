@@ -1,6 +1,7 @@
 import type { Conn, Database } from '../db/database';
 import { recordOrderChange, type Actor } from '../db/order-history';
 import { cancelOrder, orderById, ownedOrder, type OrderRow } from '../db/orders';
+import { releasePlace } from '../db/pickup-slots';
 import { ledger } from '../wallet/ledger';
 import { WALLET_TITLES } from '../wallet/wallet-titles';
 import { appCodes, isCancelled, isWithTeam } from './states';
@@ -44,6 +45,8 @@ export function orderCancellation(db: Database) {
     const refund_paise = await ledger.paidFor(tx, order.id);
     if (refund_paise > 0)
       await ledger.refund(tx, order.customer_id, refund_paise, refundTitle(order.id), order.id, now);
+    // The pick-up time's place goes back in the same transaction.
+    if (order.pickup_slot !== null) await releasePlace(tx, order.service_centre, order.pickup_slot);
     return { outcome: 'cancelled', order: (await orderById(tx, order.id))!, refund_paise };
   };
 

@@ -7,6 +7,7 @@ import { insertOrder } from '../db/orders';
 import { ApiError } from '../errors';
 import { moneyText, rupees, toPaise } from '../money';
 import type { Gazetteer } from '../places/gazetteer';
+import { pickupTimes } from '../slots/pickup-times';
 import { ledger } from '../wallet/ledger';
 import { ORDER_TEXTS } from './order-texts';
 import { priceCart, type CartLine } from './pricing';
@@ -32,11 +33,16 @@ export interface OrderRequest {
   instruction: string;
   /** The customer's car the order is for; the current car when absent. */
   car_id?: number;
+  /** The pick-up time chosen ("2027-01-01T09:00"); absent or null: as soon as possible. */
+  pickup_slot?: string | null;
 }
 
-/** The reply the app reads: a refusal (0), a wallet shortfall (2), the cash limit (3), or the placed order (1). */
+/**
+ * The reply the app reads: a refusal (0), a wallet shortfall (2), the cash limit (3), a pick-up time that cannot be
+ * booked (4), or the placed order (1).
+ */
 export type PlacementOutcome =
-  | { success: 0 | 3; title: string; message: string }
+  | { success: 0 | 3 | 4; title: string; message: string }
   | { success: 2; data: number }
   | { success: 1; id: number; grandTotal: number };
 
@@ -47,9 +53,11 @@ export type PlacementOutcome =
  */
 export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Gazetteer) {
   const { charges } = config;
+  const pickup = pickupTimes(config);
   return async (customerId: number, request: OrderRequest, language: Language = 'en'): Promise<PlacementOutcome> => {
     const { delivery, items, payment_mode, instruction } = request;
     const car = await orderCar(db, customerId, request.car_id, language);
+    const slot = request.pickup_slot ?? null;
     let cart;
     try {
       cart = await priceCart(db, items, car?.class ?? null);
@@ -89,6 +97,11 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
         if (balance < grandPaise) return { success: 2, data: rupees(grandPaise - balance) };
       }
       const now = config.now();
+      // The time's place goes with the order; a refusal has written nothing, so nothing is kept.
+      if (slot !== null) {
+        const taken = await pickup.take(tx, area.centre, slot, now);
+        if (!taken.ok) return pickup.refusal(taken.reason, slot, language);
+      }
       const id = await insertOrder(
         tx,
         {
@@ -112,6 +125,7 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
           distance_km: area.km,
           created_at: now,
           ...carColumns(car),
+          pickup_slot: slot,
         },
         cart.lines,
       );

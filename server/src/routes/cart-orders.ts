@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CHARGE_NAMES, isTextCharge } from '../../../contract/charges';
+import { SLOT_ID_LENGTH } from '../../../contract/pickup-slot';
 import { orderPlacement, type OrderRequest } from '../orders/placement';
 import { checkServiceArea, type Destination } from '../orders/service-area';
 import { sharedGazetteer } from '../places/gazetteer';
@@ -92,6 +93,8 @@ const placeItemsOrderSchema = {
       payment_mode: { type: 'integer', enum: [1, 2] },
       instruction: { type: 'string', maxLength: 500, default: '' },
       car_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+      // Its pattern is checked by the placement, which answers `success` 4 for a time it cannot book.
+      pickup_slot: { type: ['string', 'null'], maxLength: SLOT_ID_LENGTH },
     },
   },
   response: {

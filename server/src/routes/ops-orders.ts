@@ -173,6 +173,7 @@ const queueSchema = {
       stage: { type: 'string', maxLength: 40 },
       from: { type: 'string', maxLength: 10 },
       to: { type: 'string', maxLength: 10 },
+      pickup: { type: 'string', maxLength: 10 },
       page: { type: 'integer', minimum: 1, maximum: 10_000 },
     },
   },

@@ -12,6 +12,7 @@ import { formToken, formTokenMatches, staffSessions } from '../ops/staff-session
 import { messagePage, type PageContext } from '../ops/views/layout';
 import { signInPage } from '../ops/views/sign-in-page';
 import { opsOrderRoutes } from './ops-orders';
+import { opsPickupTimeRoutes } from './ops-pickup-times';
 import { opsPartnerRoutes } from './ops-partners';
 
 declare module 'fastify' {
@@ -242,6 +243,7 @@ export const opsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   await app.register(opsOrderRoutes, { context });
+  await app.register(opsPickupTimeRoutes, { context });
   await app.register(opsPartnerRoutes, { context });
 };
 

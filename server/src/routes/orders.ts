@@ -10,6 +10,7 @@ import { servedCartLine, servedOrder, servedReceiptLine } from '../orders/replie
 import { RequestStage, STAGES } from '../orders/states';
 import { customerTitle, orderTracking } from '../orders/tracking';
 import { errorReplySchema } from '../schemas';
+import { pickupProperties, servedPickup } from '../slots/pickup-times';
 
 /** Orders per page of the orders list; a shorter page tells the app the list has ended. */
 export const ORDERS_PAGE_SIZE = 10;
@@ -35,7 +36,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { page: number } }>('/customerAllOrders', { schema: customerAllOrdersSchema }, async (request) => {
     const rows = await orderPage(db, request.customer.id, ORDERS_PAGE_SIZE, (request.body.page - 1) * ORDERS_PAGE_SIZE);
     const ratings = await ratingsOf(db, rows);
-    return { success: { data: rows.map((row) => listedOrder(row, request.language, ratings.get(row.id))) } };
+    return {
+      success: {
+        data: rows.map((row) => ({
+          ...listedOrder(row, request.language, ratings.get(row.id)),
+          ...servedPickup(row, request.language),
+        })),
+      },
+    };
   });
 
   app.post<{ Body: { id: number } }>('/orderList', { schema: orderListSchema }, async (request) => {
@@ -49,15 +57,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       orderDetails: (await orderLines(db, order.id)).map(servedReceiptLine),
       order: {
         ...servedOrder(order),
+        ...servedPickup(order, request.language),
         other_charge: rupeesText(order.service_charge_paise),
         grandTotal: rupeesText(order.grand_total_paise),
       },
     };
   });
 
-  app.post<{ Body: { id: number } }>('/orderTracking', { schema: orderTrackingSchema }, async (request) => ({
-    success: await tracking(await ownOrder(request.body.id, request.customer.id, request.language), request.language),
-  }));
+  app.post<{ Body: { id: number } }>('/orderTracking', { schema: orderTrackingSchema }, async (request) => {
+    const order = await ownOrder(request.body.id, request.customer.id, request.language);
+    return { success: { ...(await tracking(order, request.language)), ...servedPickup(order, request.language) } };
+  });
 
   app.post<{ Body: CancelBody }>('/cancelOrderByUser', { schema: cancelOrderByUserSchema }, async (request) => {
     const reason = request.body.cancel_reason.trim();
@@ -139,6 +149,7 @@ const orderRecordProperties = {
   destination_contact_person: { type: 'string' },
   destination_contact_no: { type: 'string' },
   ...orderCarProperties,
+  ...pickupProperties,
 } as const;
 
 const customerAllOrdersSchema = {
@@ -265,6 +276,7 @@ const orderTrackingSchema = {
             other_charge: moneyText,
             grandTotal: moneyText,
             ...orderCarProperties,
+            ...pickupProperties,
           },
         },
       },

@@ -66,6 +66,7 @@ const cancel = (id: number): Sent => ({
 });
 
 let walletOrder = 0;
+let cancelledOrder = 0;
 
 const CASES: Record<string, Case> = {
   'too many OTPs for a number': {
@@ -298,6 +299,40 @@ const CASES: Record<string, Case> = {
     request: () => ({ method: 'GET', url: '/api/places/search?q=%20' }),
     texts: message,
     english: () => ['The query is empty'],
+  },
+  // The test clock stands on Monday 6 January 2025 at 10:00 AM in India.
+  'a pick-up time another customer filled': {
+    config: { slots: { capacity: 1 } },
+    prepare: async (c) => {
+      const other = await another(c, '9123456781');
+      await post(
+        c.app,
+        '/api/placeItemsOrder',
+        booking((await servedRows(c)).slice(0, 2), { pickup_slot: '2025-01-06T11:00' }),
+        other.auth,
+      );
+    },
+    request: async (c) => ({
+      url: '/api/placeItemsOrder',
+      body: booking((await servedRows(c)).slice(0, 2), { pickup_slot: '2025-01-06T11:00' }),
+    }),
+    texts: titled,
+    english: () => [
+      'This time is now full',
+      'Another customer took the last place at 11:00 AM – 1:00 PM on Mon, 6 Jan. Please choose another time.',
+    ],
+  },
+  'moving the pick-up of a cancelled order': {
+    prepare: async (c) => {
+      cancelledOrder = await order(c);
+      await post(c.app, cancel(cancelledOrder).url, cancel(cancelledOrder).body!, c.auth);
+    },
+    request: () => ({ url: '/api/rescheduleOrder', body: { id: cancelledOrder, pickup_slot: '2025-01-07T09:00' } }),
+    texts: titled,
+    english: () => [
+      'This order is cancelled',
+      'This order is cancelled, so its pick-up time can no longer be changed.',
+    ],
   },
   'the working hours': {
     request: () => ({ method: 'GET', url: '/api/getContactUs' }),

@@ -106,3 +106,9 @@ it.each([
 ])('the booked toast names %s minutes as a plain number', (minutes, text) => {
   expect(english(bookedMessage(minutes))).toBe(text);
 });
+
+it('the booked toast of a chosen pick-up time names the day and the time', () => {
+  expect(english(bookedMessage(30, { day: 'Fri, 1 Jan', time: '9:00 AM – 11:00 AM' }))).toBe(
+    'Services booked! We will pick up your car on Fri, 1 Jan, 9:00 AM – 11:00 AM.',
+  );
+});

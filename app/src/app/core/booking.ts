@@ -31,6 +31,8 @@ export interface PackageInfo {
   order_status?: 1;
   /** The customer's car the order is for, as the cart shows it; absent without a car. */
   car_id?: number;
+  /** The pick-up time chosen ("2027-01-01T09:00"); null or absent: as soon as possible. */
+  pickup_slot?: string | null;
 }
 
 /** The booking record field each charge setting fills. */
@@ -89,7 +91,11 @@ export function serviceChargeRow(record: Pick<PackageInfo, 'service_charge' | 's
   return charge === 0 ? { kind: 'free' } : { kind: 'none' };
 }
 
-/** The toast after a booked order; the minutes as a plain number (30, or 30.5). */
-export function bookedMessage(reachDuration: unknown): Phrase {
+/**
+ * The toast after a booked order: as soon as possible, the minutes until the team calls as a plain number (30, or
+ * 30.5); at a chosen time, that time's day and hours as the language writes them.
+ */
+export function bookedMessage(reachDuration: unknown, pickup: { day: string; time: string } | null = null): Phrase {
+  if (pickup) return { key: 'pickup.booked', params: { day: pickup.day, time: pickup.time } };
   return { key: 'cart.booked', params: { minutes: String(reachDuration) } };
 }

@@ -34,6 +34,8 @@ export const FAILURE_TEXTS = {
   charges: bottom('failure.noConnectionTryAgain'),
   placeOrder: bottom('failure.noConnectionTryAgain'),
   placeOrderUnconfirmed: bottom('failure.bookingUnconfirmed', 5000),
+  // A refusal only: the pick-up time sheet says the rest.
+  pickupTimes: bottom(null),
   // Addresses and maps
   savedAddresses: bottom('failure.checkConnectionPlain'),
   deleteAddress: bottom('failure.checkConnectionPlain'),
@@ -49,6 +51,8 @@ export const FAILURE_TEXTS = {
   cancelOrder: bottom('failure.checkConnection'),
   receipt: bottom('failure.noInternetPleaseTryAgain'),
   orderTracking: bottom('failure.checkConnection'),
+  reschedule: bottom('failure.checkConnection'),
+  rescheduleUnconfirmed: bottom('pickup.rescheduleUnconfirmed', 5000),
   invoice: bottom('failure.invoice'),
   invoiceSave: bottom('failure.invoiceSave'),
   rateOrder: bottom('failure.rateOrder'),

@@ -25,6 +25,7 @@ export type ScreenName =
   | 'OtpPage'
   | 'PayOptionPage'
   | 'PickDropPage'
+  | 'PickupTimePage'
   | 'ProfilePage'
   | 'RateServicePage'
   | 'ReceiptPage'

@@ -13,6 +13,10 @@ describe('the outcome of placing an order', () => {
       { kind: 'refused', title: 'Cash limit exceeded', message: 'Pay from the wallet' },
     ],
     [
+      { success: '4', title: 'This time is now full', message: 'Please choose another time.' },
+      { kind: 'pickup-refused', title: 'This time is now full', message: 'Please choose another time.' },
+    ],
+    [
       { success: 2, data: 150 },
       { kind: 'wallet-short', amount: 150 },
     ],

@@ -15,13 +15,15 @@ import { code, fields, text } from '../core/readers';
 import { PaymentMode } from '../core/screen-codes';
 
 /** The outcome codes of `placeItemsOrder`. */
-export const OrderResult = { refused: 0, booked: 1, walletShort: 2, cashLimit: 3 } as const;
+export const OrderResult = { refused: 0, booked: 1, walletShort: 2, cashLimit: 3, pickupRefused: 4 } as const;
 
 /** What the server made of a booking. */
 export type OrderOutcome =
   | { kind: 'booked' }
   /** Out of reach, over the cash limit or otherwise refused, in the server's own words. */
   | { kind: 'refused'; title: string; message: string }
+  /** The pick-up time chosen cannot be had (full, closed, passed...), in the server's own words. */
+  | { kind: 'pickup-refused'; title: string; message: string }
   /** The wallet lacks `amount` rupees. */
   | { kind: 'wallet-short'; amount: number | string | undefined }
   /** A reply that names no outcome: the booking cannot be taken as placed. */
@@ -81,6 +83,11 @@ export class CheckoutService {
     this.packageInfo.payment_mode = mode;
   }
 
+  /** The pick-up time the order asks for; null for as soon as possible. */
+  setPickup(slotId: string | null): void {
+    this.packageInfo.pickup_slot = slotId;
+  }
+
   invoice(): Invoice {
     const record = this.packageInfo;
     return { amount: record.amount, grandTotal: record.grandTotal, serviceCharge: serviceChargeRow(record) };
@@ -126,6 +133,8 @@ export function readOrderOutcome(body: unknown): OrderOutcome {
     case OrderResult.refused:
     case OrderResult.cashLimit:
       return { kind: 'refused', title: text(reply['title']), message: text(reply['message']) };
+    case OrderResult.pickupRefused:
+      return { kind: 'pickup-refused', title: text(reply['title']), message: text(reply['message']) };
     case OrderResult.walletShort: {
       const amount = reply['data'];
       return {

@@ -56,6 +56,10 @@ export interface OrderRecord {
   destination_contact_no: string;
   /** The car the order was booked for, as it was then; null for an order without one. */
   car: OrderCar | null;
+  /** The pick-up time booked ("2027-01-01T09:00"); null for as soon as possible. */
+  pickup_slot: string | null;
+  /** "Fri, 1 Jan · 9:00 AM – 11:00 AM"; null for as soon as possible. */
+  pickup_label: string | null;
   /** The stars the customer gave the service, 1 to 5; null until rated. */
   rating: number | null;
   /** What the customer wrote with the rating (empty for nothing); null until rated. */
@@ -122,6 +126,8 @@ export interface OrderTracking {
   other_charge: Served | null;
   grandTotal: Served | null;
   car: OrderCar | null;
+  pickup_slot: string | null;
+  pickup_label: string | null;
 }
 
 /** What came of a customer's cancellation. */
@@ -188,6 +194,7 @@ export function readOrder(value: unknown): OrderRecord {
     destination_contact_person: text(record['destination_contact_person']),
     destination_contact_no: text(record['destination_contact_no']),
     car: readOrderCar(record),
+    ...readPickup(record),
     rating: rating(record['rating']),
     rating_comment: record['rating'] === null || record['rating'] === undefined ? null : text(record['rating_comment']),
   };
@@ -225,6 +232,12 @@ function readReceiptOrder(value: unknown): ReceiptOrder | null {
 export function readOrderCar(record: Record<string, unknown>): OrderCar | null {
   const name = optionalText(record['car_name']);
   return name ? { name, registration: text(record['car_registration']) } : null;
+}
+
+/** An order's pick-up time and its label, null for as soon as possible (and from servers that serve none). */
+function readPickup(record: Record<string, unknown>): Pick<OrderRecord, 'pickup_slot' | 'pickup_label'> {
+  const slot = optionalText(record['pickup_slot']) || null;
+  return { pickup_slot: slot, pickup_label: slot && (optionalText(record['pickup_label']) || null) };
 }
 
 /** `data` in `success`; null or no list counts as no orders. */
@@ -281,5 +294,6 @@ export function readTracking(body: unknown): OrderTracking {
     other_charge: served(tracking['other_charge']),
     grandTotal: served(tracking['grandTotal']),
     car: readOrderCar(tracking),
+    ...readPickup(tracking),
   };
 }

@@ -16,7 +16,7 @@ export const csrfField = (ctx: PageContext) => html`<input type="hidden" name="_
 /** A whole page: the bar with the signed-in member and "Sign out", then `main`. */
 export function page(ctx: PageContext, title: string, main: SafeHtml): string {
   const who = ctx.staff
-    ? html`<nav aria-label="Console"><a href="${ctx.base}">Orders</a> <a href="${ctx.base}partners">Partners</a></nav>
+    ? html`<nav aria-label="Console"><a href="${ctx.base}">Orders</a> <a href="${ctx.base}pickup-times">Pick-up times</a> <a href="${ctx.base}partners">Partners</a></nav>
 <div class="who"><span>Signed in as <strong>${ctx.staff.name}</strong></span>
 <form method="post" action="${ctx.base}logout">${csrfField(ctx)}<button type="submit" class="plain">Sign out</button></form></div>`
     : null;

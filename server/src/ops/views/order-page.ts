@@ -8,7 +8,7 @@ import { html, type SafeHtml } from '../../html';
 import { moneyText } from '../../money';
 import { STAGE_LABELS, STAGE_STATES, isClosed, nextStage } from '../../orders/states';
 import { csrfField, page, type PageContext } from './layout';
-import { PAYMENT_MODES, stageBadge, stars, timeCell } from './parts';
+import { PAYMENT_MODES, pickupText, stageBadge, stars, timeCell } from './parts';
 
 export interface OrderView {
   order: OrderRow;
@@ -115,6 +115,7 @@ ${view.problem ? html`<p class="problem" role="alert" data-testid="problem">${vi
 <section class="card" aria-labelledby="booking-title"><h2 id="booking-title">Booking</h2>
 ${facts([
   ['Placed', timeCell(order.created_at, timeZone)],
+  ['Pick-up', pickupText(order.pickup_slot)],
   ['Payment', PAYMENT_MODES[order.payment_mode] ?? ''],
   [
     'Car',

@@ -3,7 +3,7 @@ import { moneyText } from '../../money';
 import { STAGES, STAGE_LABELS } from '../../orders/states';
 import type { QueueQuery, QueueRow } from '../queue';
 import { page, type PageContext } from './layout';
-import { carCell, dayAndTime, stageBadge } from './parts';
+import { carCell, dayAndTime, pickupCell, stageBadge } from './parts';
 
 const SHORT_PAYMENT: Record<number, string> = { 1: 'Cash', 2: 'Wallet' };
 
@@ -21,7 +21,8 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
   const { query } = view;
   const pageLink = (n: number) => {
     const params = new URLSearchParams();
-    for (const key of ['q', 'stage', 'from', 'to'] as const) if (query[key]) params.set(key, String(query[key]));
+    for (const key of ['q', 'stage', 'from', 'to', 'pickup'] as const)
+      if (query[key]) params.set(key, String(query[key]));
     if (n > 1) params.set('page', String(n));
     const text = params.toString();
     return `${ctx.base}${text ? `?${text}` : ''}`;
@@ -36,6 +37,7 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
 <td data-label="Customer">${row.customer_phone}${row.customer_name ? html`<br>${row.customer_name}` : null}</td>
 <td data-label="Car">${carCell(row)}</td>
 <td data-label="Address" class="address">${row.destination_location}</td>
+<td data-label="Pick-up">${pickupCell(row.pickup_slot)}</td>
 <td data-label="Total" class="number">${moneyText(row.grand_total_paise)}<br><span class="hint">${SHORT_PAYMENT[row.payment_mode] ?? ''}</span></td>
 <td data-label="Stage">${stageBadge(row.stage)}</td>
 <td data-label="Partner">${row.partner_name ?? html`<span class="hint">None yet</span>`}</td>
@@ -53,6 +55,7 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
 <select id="stage" name="stage">${option('', 'All stages')}${option('open', 'Open orders')}${STAGES.map((s) => option(s, STAGE_LABELS[s]))}</select></div>
 <div class="field"><label for="from">Placed from</label><input id="from" name="from" type="date" value="${query.from ?? ''}"></div>
 <div class="field"><label for="to">Placed until</label><input id="to" name="to" type="date" value="${query.to ?? ''}"></div>
+<div class="field"><label for="pickup">Pick-up day</label><input id="pickup" name="pickup" type="date" value="${query.pickup ?? ''}"></div>
 <div class="buttons"><button type="submit">Filter</button><a href="${ctx.base}">Clear</a></div>
 </form>
 ${view.problems.map((p) => html`<p class="problem" role="alert">${p}</p>`)}
@@ -60,7 +63,7 @@ ${
   view.rows.length
     ? html`<div class="table-wrap card"><table class="queue" data-testid="queue">
 <caption>Newest first${view.page > 1 ? html`, page ${view.page}` : null}</caption>
-<thead><tr><th scope="col">Order</th><th scope="col">Placed</th><th scope="col">Customer</th><th scope="col">Car</th><th scope="col">Address</th>
+<thead><tr><th scope="col">Order</th><th scope="col">Placed</th><th scope="col">Customer</th><th scope="col">Car</th><th scope="col">Address</th><th scope="col">Pick-up</th>
 <th scope="col" class="number">Total</th><th scope="col">Stage</th><th scope="col">Partner</th></tr></thead>
 <tbody>${rows}</tbody></table></div>`
     : html`<p class="card" data-testid="queue-empty">No orders match these filters.</p>`

@@ -1,5 +1,13 @@
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, partnerReason, paymentNote, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import {
+  hasInstruction,
+  partnerReason,
+  paymentNote,
+  pickupLine,
+  showsCancel,
+  showsTrack,
+  statusLine,
+} from './order-card.rules';
 
 type Codes = Pick<OrderRecord, 'order_status' | 'order_request_status' | 'user_assigned'>;
 
@@ -32,6 +40,40 @@ describe('the order card', () => {
     [{ order_status: 1, order_request_status: 1, stage: '' }, false],
   ])('offers "Cancel" for %j: %s', (codes, cancel) => {
     expect(showsCancel(codes)).toBe(cancel);
+  });
+
+  const booked = { pickup_slot: '2027-01-01T09:00', pickup_label: 'Fri, 1 Jan · 9:00 AM – 11:00 AM' };
+  const soonest = { pickup_slot: null, pickup_label: null };
+  it.each<
+    [
+      string,
+      Pick<OrderRecord, 'order_status' | 'order_request_status' | 'stage' | 'pickup_slot' | 'pickup_label'>,
+      ReturnType<typeof pickupLine>,
+    ]
+  >([
+    [
+      'a time booked',
+      { order_status: 1, order_request_status: 0, stage: 'received', ...booked },
+      { slot: booked.pickup_slot, label: booked.pickup_label },
+    ],
+    [
+      'a time booked, picked up since',
+      { order_status: 1, order_request_status: 1, stage: 'picked_up', ...booked },
+      { slot: booked.pickup_slot, label: booked.pickup_label },
+    ],
+    [
+      'no time, waiting',
+      { order_status: 1, order_request_status: 1, stage: 'assigned', ...soonest },
+      { slot: null, label: null },
+    ],
+    ['no time, delivered', { order_status: 1, order_request_status: 2, stage: 'delivered', ...soonest }, null],
+    [
+      'no time, cancelled',
+      { order_status: 2, order_request_status: 4, stage: 'cancelled_by_customer', ...soonest },
+      null,
+    ],
+  ])('shows the pick-up line of an order with %s', (_case, order, line) => {
+    expect(pickupLine(order)).toEqual(line);
   });
 
   it.each<[Pick<OrderRecord, 'order_status' | 'stage' | 'stage_title'>, string]>([

@@ -49,6 +49,26 @@ export function showsCancel(order: Pick<OrderRecord, 'order_status' | 'order_req
   return order.stage !== '' ? CANCELLABLE_STAGES.includes(order.stage) : order.order_request_status === WAITING;
 }
 
+/** A pick-up line: the time booked (its slot id, and the server's label for it), null for as soon as possible. */
+export interface PickupLine {
+  slot: string | null;
+  label: string | null;
+}
+
+/**
+ * The card's pick-up line: the time booked, or as soon as possible while the car still waits to be picked up;
+ * nothing for an order of the past that was booked without a time.
+ */
+export function pickupLine(
+  order: Pick<OrderRecord, 'order_status' | 'order_request_status' | 'stage' | 'pickup_slot' | 'pickup_label'>,
+): PickupLine | null {
+  if (order.pickup_slot) return { slot: order.pickup_slot, label: order.pickup_label };
+  return showsCancel(order) ? { slot: null, label: null } : null;
+}
+
+/** "Reschedule": for as long as the customer may cancel, until the car is picked up. */
+export const showsReschedule = showsCancel;
+
 /** The partner's reason for cancelling the order, shown on its card; null for any other order. */
 export function partnerReason(order: Pick<OrderRecord, 'stage' | 'cancel_reason'>): string | null {
   return order.stage === CANCELLED_BY_PARTNER && order.cancel_reason !== '' ? order.cancel_reason : null;

@@ -2,10 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, time } from 'ionicons/icons';
 import { DateTimePipe } from '../../core/format.pipes';
 import { OrderRecord } from '../../data/orders.service';
-import { hasInstruction, partnerReason, showsCancel, showsTrack, statusLine } from './order-card.rules';
+import { PickupTimePipe } from '../../core/pickup-time.pipe';
+import {
+  hasInstruction,
+  partnerReason,
+  pickupLine,
+  showsCancel,
+  showsReschedule,
+  showsTrack,
+  statusLine,
+} from './order-card.rules';
 import { OrderRatingComponent } from './order-rating.component';
 import { PaymentNoteComponent } from './payment-note.component';
 import { OrderCarComponent } from '../cars/order-car.component';
@@ -16,7 +25,16 @@ import { TextPipe } from '../../i18n/text.pipe';
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent, OrderCarComponent, TextPipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    DateTimePipe,
+    OrderRatingComponent,
+    PaymentNoteComponent,
+    OrderCarComponent,
+    PickupTimePipe,
+    TextPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {
@@ -28,6 +46,8 @@ export class OrdersComponent {
   readonly track = output<OrderRecord>();
   /** "Cancel": the order's number. */
   readonly cancelOrder = output<number>();
+  /** "Reschedule": the order, to move to another pick-up time. */
+  readonly reschedule = output<OrderRecord>();
   /** "Rate this service": the order. */
   readonly rate = output<OrderRecord>();
 
@@ -36,9 +56,11 @@ export class OrdersComponent {
   readonly cancellable = computed(() => showsCancel(this.orders()));
   readonly partnerReason = computed(() => partnerReason(this.orders()));
   readonly instruction = computed(() => hasInstruction(this.orders()));
+  readonly pickup = computed(() => pickupLine(this.orders()));
+  readonly movable = computed(() => showsReschedule(this.orders()));
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
+    addIcons({ checkmarkCircle, closeCircle, time });
   }
 
   cancel(orderId: number): void {

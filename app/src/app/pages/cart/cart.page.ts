@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { car, create, list } from 'ionicons/icons';
+import { car, create, list, time } from 'ionicons/icons';
 import { formatRegistration } from '@contract/registration-plate';
 import { GarageService } from '../../app-wide/garage.service';
 import { CarsService } from '../../data/cars.service';
@@ -31,6 +31,9 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { DONE, DELIVERY, AddressPurpose, PaymentMode, ProfileMode } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.service';
+import { ChosenTime, PickupTimesService, stillOffered } from '../../data/pickup-times.service';
+import type { PickupChoice } from '../pickup-time/pickup-time.page';
+import { PickupTimePipe, pickupTexts } from '../../core/pickup-time.pipe';
 import { CartProvider, ItemTotal, priced } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
 import { TextPipe } from '../../i18n/text.pipe';
@@ -64,6 +67,7 @@ const isPaymentMode = (value: unknown): value is PaymentMode =>
     IonFooter,
     EmptyListsComponent,
     MoneyPipe,
+    PickupTimePipe,
     TextPipe,
   ],
   // Each cart screen keeps its own booking record.
@@ -80,6 +84,7 @@ export class CartPage implements ViewWillEnter {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly garage = inject(GarageService);
   private readonly cars = inject(CarsService);
+  private readonly pickupTimes = inject(PickupTimesService);
 
   readonly items = signal<Treatment[]>([]);
   readonly empty = signal(true);
@@ -101,9 +106,12 @@ export class CartPage implements ViewWillEnter {
   readonly car = this.garage.current;
   /** Set while the prices of the car could not be had: no price is shown and nothing can be booked. */
   readonly pricesFailed = signal(false);
+  /** The pick-up time chosen; null for as soon as possible. */
+  readonly pickup = signal<ChosenTime | null>(null);
+  private pickupChecks = 0;
 
   constructor() {
-    addIcons({ list, create, car });
+    addIcons({ list, create, car, time });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
@@ -238,7 +246,49 @@ export class CartPage implements ViewWillEnter {
     const modal = await this.nav.modal('PickDropPage', { val: DELIVERY, target: AddressPurpose.order });
     if (!modal) return;
     const { data } = await modal.onDidDismiss();
-    if (data && typeof data === 'object') this.setAddress(data as DeliveryAddress);
+    if (data && typeof data === 'object') {
+      this.setAddress(data as DeliveryAddress);
+      void this.checkPickup(data as DeliveryAddress);
+    }
+  }
+
+  /** The pick-up time sheet, for the address shown; its choice travels with the order. */
+  async choosePickup(): Promise<void> {
+    const address = this.checkout.packageInfo.delivery;
+    if (!address) return;
+    const modal = await this.nav.modal(
+      'PickupTimePage',
+      { address, selected: this.pickup()?.id ?? null },
+      { cssClass: 'sheet-dialog' },
+    );
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss<PickupChoice>();
+    if (data && 'chosen' in data) this.setPickup(data.chosen);
+  }
+
+  private setPickup(chosen: ChosenTime | null): void {
+    this.pickup.set(chosen);
+    this.checkout.setPickup(chosen?.id ?? null);
+  }
+
+  /**
+   * Another address may be served by another centre, at other times: a time chosen before that the new address
+   * is not offered (or that has no place left) goes back to as soon as possible, and the customer is told.
+   */
+  private async checkPickup(address: DeliveryAddress): Promise<void> {
+    const chosen = this.pickup();
+    const check = ++this.pickupChecks;
+    if (!chosen) return;
+    let offered: boolean;
+    try {
+      offered = stillOffered(await this.pickupTimes.offer(address), chosen.id);
+    } catch (err) {
+      console.warn('Pick-up times not checked', err);
+      return;
+    }
+    if (check !== this.pickupChecks || this.pickup() !== chosen || offered) return;
+    this.setPickup(null);
+    this.global.toast('pickup.addressChanged', 4000, 'bottom', 'customToast1');
   }
 
   async removeItemFromCart(line: Treatment): Promise<void> {
@@ -335,6 +385,8 @@ export class CartPage implements ViewWillEnter {
         await this.distanceWarning(outcome.title, outcome.message);
         // The refusal may be of a car changed meanwhile: what the cart shows is priced again.
         return this.refreshCar();
+      case 'pickup-refused':
+        return this.pickupRefused(outcome.title, outcome.message);
       case 'wallet-short':
         return this.addFund(outcome.amount);
       case 'unconfirmed':
@@ -346,8 +398,18 @@ export class CartPage implements ViewWillEnter {
   private async booked(): Promise<void> {
     void this.cart.clearBookedCart();
     this.items.set([]);
-    this.global.toast(bookedMessage(this.packageInfo.reach_duration), 5000, 'bottom', 'customToast');
+    const chosen = this.pickup();
+    const time = chosen && (pickupTexts(this.texts, chosen.id) ?? { day: chosen.day, time: chosen.time });
+    this.global.toast(bookedMessage(this.packageInfo.reach_duration, time), 5000, 'bottom', 'customToast');
+    // A time is booked once: the next order of this screen starts as soon as possible again.
+    this.setPickup(null);
     await this.goHome();
+  }
+
+  /** The time chosen cannot be had: the server's reason, then the times as they are now, for another choice. */
+  private async pickupRefused(title: string, message: string): Promise<void> {
+    await this.distanceWarning(title, message);
+    await this.choosePickup();
   }
 
   async distanceWarning(title: string, message: string): Promise<void> {

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { call, checkmark, close, personCircle } from 'ionicons/icons';
+import { call, checkmark, close, personCircle, time } from 'ionicons/icons';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { failedLoadState, offlineState } from '../../components/empty-screen/empty-states';
 import { PaymentNoteComponent } from '../../components/orders/payment-note.component';
@@ -24,9 +24,14 @@ import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../app-wide/push-notifications.service';
-import { OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
+import { OrderStatus, OrderTracking, OrdersService, ServicePartner } from '../../data/orders.service';
 import { timelineEntries } from './timeline';
 import { TextPipe } from '../../i18n/text.pipe';
+import { PickupTimePipe } from '../../core/pickup-time.pipe';
+import { PickupLine } from '../../components/orders/order-card.rules';
+
+/** The stages in which the car still waits to be picked up. */
+const WAITING_STAGES = ['received', 'assigned'];
 
 /** Where an order is: its stages with their times, its partner, what was booked and what it costs. */
 @Component({
@@ -49,6 +54,7 @@ import { TextPipe } from '../../i18n/text.pipe';
     ReceiptLinesComponent,
     PaymentNoteComponent,
     DateTimePipe,
+    PickupTimePipe,
     TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,13 +69,22 @@ export class OrderTrackingPage implements ViewWillEnter {
   readonly tracking = signal<OrderTracking | null>(null);
   /** What shows while nothing could be loaded yet. */
   readonly problem = signal<EmptyState | null>(null);
+  /** The time booked, or as soon as possible while the car still waits to be picked up. */
+  readonly pickup = computed((): PickupLine | null => {
+    const tracking = this.tracking();
+    if (!tracking) return null;
+    if (tracking.pickup_slot) return { slot: tracking.pickup_slot, label: tracking.pickup_label };
+    return tracking.order_status === OrderStatus.received && WAITING_STAGES.includes(tracking.stage)
+      ? { slot: null, label: null }
+      : null;
+  });
   readonly steps = computed(() => {
     const tracking = this.tracking();
     return tracking ? timelineEntries(tracking.timeline, tracking) : [];
   });
 
   constructor() {
-    addIcons({ call, checkmark, close, personCircle });
+    addIcons({ call, checkmark, close, personCircle, time });
     // A change the service team makes shows at once.
     inject(PushNotificationsService)
       .orderChanges.pipe(takeUntilDestroyed())

@@ -20,6 +20,10 @@ import { PushNotificationsService } from '../../app-wide/push-notifications.serv
 import { DONE } from '../../core/screen-codes';
 import { HOME_TAB } from '../../core/screen-registry';
 import { ORDERS_LIST, ORDERS_PAGE_SIZE, OrderRecord, OrdersService } from '../../data/orders.service';
+import { PickupTimesService, RescheduleOutcome } from '../../data/pickup-times.service';
+import { wholePickup } from '../../core/pickup-time.pipe';
+import { Texts } from '../../i18n/texts';
+import type { PickupChoice } from '../pickup-time/pickup-time.page';
 import { CartProvider } from '../../providers/cart.provider';
 import type { RateServiceResult } from '../rate-service/rate-service.page';
 import { reOrderAddress } from './re-order';
@@ -59,6 +63,8 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly nav = inject(NavService);
   private readonly ordersData = inject(OrdersService);
   private readonly cart = inject(CartProvider);
+  private readonly pickupTimes = inject(PickupTimesService);
+  private readonly texts = inject(Texts);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
@@ -243,6 +249,53 @@ export class OrdersPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.global.toast('orders.cancelledToast', 3000, 'bottom', 'customToast');
     await this.reload(1);
   }
+
+  /** Another pick-up time for the order, chosen on the same sheet as the cart's. */
+  readonly reschedule = oneAtATime(async (order: OrderRecord) => {
+    const modal = await this.nav.modal(
+      'PickupTimePage',
+      { address: reOrderAddress(order), selected: order.pickup_slot },
+      SHEET,
+    );
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss<PickupChoice>();
+    if (!data || !('chosen' in data)) return;
+    const slot = data.chosen?.id ?? null;
+    if (slot === order.pickup_slot) return;
+    let outcome: RescheduleOutcome;
+    try {
+      outcome = await this.global.busy(() => this.pickupTimes.reschedule(order.id, slot));
+    } catch (error) {
+      this.global.failure(error, 'reschedule');
+      return;
+    }
+    switch (outcome.kind) {
+      case 'moved':
+        this.global.toast(
+          outcome.pickup_slot === null
+            ? 'pickup.movedSoonest'
+            : {
+                key: 'pickup.moved',
+                params: { time: wholePickup(this.texts, outcome.pickup_slot, outcome.pickup_label) },
+              },
+          4000,
+          'bottom',
+          'customToast',
+        );
+        break;
+      case 'refused':
+        await this.nav.modal(
+          'DistanceWarningPage',
+          { item: { title: outcome.title, message: outcome.message } },
+          SHEET,
+        );
+        break;
+      case 'unconfirmed':
+        this.global.failed('rescheduleUnconfirmed');
+    }
+    // What the order shows now, whichever way it went.
+    await this.getOrders(false);
+  });
 
   goHome(): Promise<boolean> {
     return this.nav.selectTab(HOME_TAB);

@@ -21,6 +21,8 @@ const order: OrderRecord = {
   destination_contact_person: 'Ravi',
   destination_contact_no: '9876500000',
   car: null,
+  pickup_slot: null,
+  pickup_label: null,
   rating: null,
   rating_comment: null,
 };
