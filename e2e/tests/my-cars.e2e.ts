@@ -153,6 +153,7 @@ test.describe('my cars', () => {
     await page.getByTestId('book').click();
     await page.getByTestId('pay-cash').click();
     await expect(toast(page, 'customToast', 'Services booked!')).toBeVisible();
+    await expect.poll(() => bookings(calls).length).toBe(1);
     expect(bookings(calls).at(-1)).toMatchObject({ car_id: creta!.id });
 
     // A second order, for the Swift, at its own prices (the Cart tab's own screen stands hidden beside this one).
@@ -167,6 +168,8 @@ test.describe('my cars', () => {
     await expect(shown('treatment-total')).toHaveText(`₹${money(total(hatchback))}`);
     await shown('book').click();
     await page.getByTestId('pay-cash').click();
+    // The first order's toast may still stand: the second order is known by its own booking.
+    await expect.poll(() => bookings(calls).length).toBe(2);
     await expect(toast(page, 'customToast', 'Services booked!')).toBeVisible();
     expect(bookings(calls).at(-1)).toMatchObject({ car_id: swift!.id });
 
