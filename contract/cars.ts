@@ -2,16 +2,16 @@
 export const CAR_CLASSES = ['hatchback', 'sedan', 'suv', 'premium'] as const;
 export type CarClass = (typeof CAR_CLASSES)[number];
 
+/** How the service team names each class. */
+export const CAR_CLASS_LABELS: Record<CarClass, string> = {
+  hatchback: 'Hatchback',
+  sedan: 'Sedan',
+  suv: 'SUV',
+  premium: 'Premium',
+};
+
 export const FUELS = ['petrol', 'diesel', 'cng', 'electric'] as const;
 export type Fuel = (typeof FUELS)[number];
-
-/** How the app names each fuel. */
-export const FUEL_LABELS: Record<Fuel, string> = {
-  petrol: 'Petrol',
-  diesel: 'Diesel',
-  cng: 'CNG',
-  electric: 'Electric',
-};
 
 export const isCarClass = (value: unknown): value is CarClass =>
   typeof value === 'string' && (CAR_CLASSES as readonly string[]).includes(value);

@@ -84,6 +84,16 @@ export async function bendBaseValues(page: Page, change: Record<string, unknown>
   });
 }
 
+/**
+ * The cart's lines keep the prices they were stored with: the server is made to price none of them (as for lines
+ * it no longer lists), so that a test of how the cart shows prices can choose them.
+ */
+export async function keepStoredPrices(page: Page): Promise<void> {
+  await page.route(`${API}cartPrices`, (route) =>
+    route.fulfill({ json: { success: [], car_id: null, car_class: null } }),
+  );
+}
+
 /** The `placeItemsOrder` bodies the page sent, in order. */
 export function bookings(calls: { endpoint: string; body: unknown }[]): Record<string, unknown>[] {
   return calls.filter((c) => c.endpoint === 'placeItemsOrder').map((c) => c.body as Record<string, unknown>);

@@ -17,6 +17,7 @@ import { API } from '../support/env';
 import { apiCashOrder, card, devAssign, devPartnerCancel, devStage, openOrdersTab, startAs } from '../support/orders';
 import { chooseOption, devOtp, expect, makeCustomer, newPhone, signInThroughUi, test } from '../support/fixtures';
 import { LANGUAGES, LOCALES, textsIn } from '../support/languages';
+import { CRETA, SWIFT, apiAddCar, openMyCars } from '../support/cars';
 import { chooseTime, freeTime, openPickupSheet } from '../support/pickup';
 
 // Every screen and dialog in its main states, scanned with axe-core: no violation of any impact may be found.
@@ -403,6 +404,91 @@ for (const language of LANGUAGES) {
       await page.getByTestId('about-partners').click();
       await expect(page.getByTestId('partner').first()).toBeVisible();
       await scan(page, 'partners');
+    });
+
+    test('my cars: none, the car form with a wrong plate and a refusal, the model picker, the list, its delete alert', async ({
+      page,
+      request,
+    }) => {
+      const customer = await startAs(page, request);
+      await openMyCars(page);
+      await expect(page.getByTestId('empty-screen')).toContainText(t('cars.noneTitle'));
+      await scan(page, 'my cars, none yet');
+
+      await page.getByTestId('cars-add').click();
+      await expect(page.locator('page-car-form')).toBeVisible();
+      await scan(page, 'car form');
+      await page.getByTestId('car-model').click();
+      await expect(page.getByTestId('car-model-choice').first()).toBeVisible();
+      await scan(page, 'car model picker');
+      await page.getByTestId('car-model-search').locator('input').fill('no such car');
+      await expect(page.getByTestId('car-model-nothing')).toHaveText(
+        t('cars.models.nothing', { query: 'no such car' }),
+      );
+      await scan(page, 'car model picker without a match');
+      await page.getByTestId('car-model-search').locator('input').fill('creta');
+      await page.getByTestId('car-model-choice').first().click();
+      await page.getByTestId('car-registration').locator('input').fill('ZZ 12');
+      await page.getByTestId('car-registration').locator('input').blur();
+      await expect(page.getByText(t('cars.form.registrationError'))).toBeVisible();
+      await scan(page, 'car form with a wrong plate');
+
+      await apiAddCar(request, customer, SWIFT, 'AS01AB1234');
+      await page.getByTestId('car-registration').locator('input').fill('AS 01 AB 1234');
+      await page.getByTestId('car-save').click();
+      await expect(page.getByTestId('car-form-refusal')).toBeVisible();
+      await scan(page, 'car form with a refusal');
+      await page.getByTestId('car-registration').locator('input').fill('AS 01 CD 5678');
+      await page.getByTestId('car-save').click();
+      await expect(page.getByTestId('car')).toHaveCount(2);
+      await scan(page, 'my cars');
+
+      await page.getByTestId('car-edit').first().click();
+      await expect(page.locator('page-car-form ion-title')).toHaveText(t('cars.form.editTitle'));
+      await scan(page, 'car edit form');
+      await page.getByTestId('car-form-close').click();
+      await expect(page.locator('page-car-form')).toHaveCount(0);
+
+      await page.getByTestId('car-delete').first().click();
+      await expect(page.locator('ion-alert')).toContainText(t('cars.removeTitle'));
+      await scan(page, 'delete car alert');
+    });
+
+    test('the car the prices are for: on Home, in the cart, its switch, and on an order card', async ({
+      page,
+      request,
+    }) => {
+      const { customer } = await startWithCart(page, request);
+      await expect(page.getByTestId('home-car-text')).toHaveText(t('homeCar.addYours'));
+      await scan(page, 'home without a car');
+      await apiAddCar(request, customer, SWIFT, 'AS01AB1234');
+      await apiAddCar(request, customer, CRETA, 'AS01CD5678');
+      await page.reload();
+      await expect(page.getByTestId('home-car-text')).toHaveText(t('homeCar.pricesFor', { model: 'Swift' }));
+      await scan(page, 'home with a car');
+
+      await openCartTab(page);
+      await expect(page.getByTestId('cart-car-name')).toHaveText(
+        t('cars.cart.forCar', { model: 'Swift', registration: 'AS 01 AB 1234' }),
+      );
+      await scan(page, 'cart with its car');
+      await page.getByTestId('cart-car-change').click();
+      await expect(page.getByTestId('car-switch')).toBeVisible();
+      await scan(page, 'car switch');
+      await page.getByTestId('car-switch').getByTestId('car-choice').nth(1).click();
+      await expect(page.getByTestId('cart-car-name')).toHaveText(
+        t('cars.cart.forCar', { model: 'Creta', registration: 'AS 01 CD 5678' }),
+      );
+
+      await page.getByTestId('book').click();
+      await page.getByTestId('pay-cash').click();
+      await expect(toast(page, 'customToast', t('cart.booked', { minutes: 30 }))).toBeVisible();
+      await openOrdersTab(page);
+      await expect(page.getByTestId('order-car').first()).toHaveText('Hyundai Creta · AS 01 CD 5678');
+      await scan(page, 'orders with the car');
+      await page.getByTestId('order-receipt').first().click();
+      await expect(page.getByTestId('receipt').getByTestId('order-car')).toHaveText('Hyundai Creta · AS 01 CD 5678');
+      await scan(page, 'receipt with the car');
     });
 
     test('the account menu, the language sheet, the sign-out dialog and the update screen', async ({

@@ -51,6 +51,7 @@ test.describe('account menu', () => {
     await expect(page.locator('page-account .account__label')).toHaveText([
       'Profile',
       'Your addresses',
+      'My cars',
       'Wallet',
       'Language',
       'Contact us',
@@ -63,6 +64,7 @@ test.describe('account menu', () => {
     for (const [entry, screen, title] of [
       ['menu-person', 'page-profile', 'Edit account'],
       ['menu-locate', 'page-address', 'Saved addresses'],
+      ['menu-car', 'page-my-cars', 'My cars'],
       ['menu-card', 'page-wallet', 'Pitbay wallet'],
       ['menu-phone-portrait', 'page-contact-us', 'Contact us'],
       ['menu-information-circle', 'page-about-us', 'About us'],

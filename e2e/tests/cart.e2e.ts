@@ -4,6 +4,7 @@ import {
   address,
   bendBaseValues,
   bookings,
+  keepStoredPrices,
   openCartTab,
   paymentFrame,
   startWithCart,
@@ -30,6 +31,7 @@ test.describe('cart screen', () => {
     request,
   }) => {
     await bendBaseValues(page, { service_charge: 0 });
+    await keepStoredPrices(page);
     await startWithCart(page, request, {
       lines: (rows) => [
         { ...cartLine(rows[0]!, 1), price: 999000, treatment_name: 'Full body ceramic coating with a paint film' },
@@ -94,6 +96,7 @@ test.describe('cart screen', () => {
     page,
     request,
   }) => {
+    await keepStoredPrices(page);
     const { rows } = await startWithCart(page, request, {
       lines: (r) => [{ ...cartLine(r[0]!, 1), price: 0, priceTotal: 0 }, cartLine(r[1]!, 2)],
       delivery: null,

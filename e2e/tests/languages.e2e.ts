@@ -5,10 +5,8 @@ import { toast } from '../support/checkout';
 import { API } from '../support/env';
 import { expect, makeCustomer, newPhone, readStore, signInThroughUi, test } from '../support/fixtures';
 import { LANGUAGES, LOCALES, Language, textsIn, textsOf } from '../support/languages';
+import { STAGE_TITLES } from '../../server/src/orders/order-texts';
 import { apiOrders, devAssign, devStage, startAs } from '../support/orders';
-
-/** What the server names an order's stages (its texts follow the language once the server translates them). */
-const SERVER_STAGES = ['Order received', 'Partner assigned', 'Car picked up', 'In service', 'Ready for delivery'];
 
 /**
  * Every text the screen shows or reads out (text, and accessible names, labels and placeholders, in the page and
@@ -41,7 +39,7 @@ async function expectTranslated(page: Page, language: Language, what: string): P
   const own = textsOf(language);
   const english = new Set(
     Object.entries(textsOf('en'))
-      .filter(([key, text]) => own[key] !== text && !SERVER_STAGES.includes(text))
+      .filter(([key, text]) => own[key] !== text)
       .map(([, text]) => text),
   );
   expect(
@@ -153,6 +151,8 @@ for (const language of LANGUAGES) {
       for (const stage of ['in_service', 'ready', 'delivered']) await devStage(page.request, id, stage);
       await page.reload();
       await page.getByTestId('tab-orders').click();
+      // The stage the card names is the server's, written in the language the app asked for.
+      await expect(card.getByTestId('order-status')).toHaveText(STAGE_TITLES.say(language, 'delivered'));
       await expect(card.getByTestId('order-track')).toHaveText(t('orders.track'));
       await card.getByTestId('order-track').click();
       await expect(page.locator('page-order-tracking ion-title')).toHaveText(t('orders.number', { id }));

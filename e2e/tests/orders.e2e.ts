@@ -1,5 +1,14 @@
 import { expectAccessible } from '../support/axe';
-import { address, apiTopUp, apiWalletOrder, openCartTab, shot, startWithCart, toast } from '../support/checkout';
+import {
+  address,
+  apiTopUp,
+  apiWalletOrder,
+  keepStoredPrices,
+  openCartTab,
+  shot,
+  startWithCart,
+  toast,
+} from '../support/checkout';
 import { cartLine, categoryRows } from '../support/catalogue';
 import { API } from '../support/env';
 import { expect, makeCustomer, pressBackKey, readStore, recordApi, test, writeStore } from '../support/fixtures';
@@ -361,6 +370,8 @@ test.describe('re-order', () => {
         json: { success: reply.success.map((l: object) => ({ ...l, price: '150.50', quantity: '2' })) },
       });
     });
+    // The lines as the re-order wrote them: the cart screen would otherwise put the car's prices in.
+    await keepStoredPrices(page);
     const { id, rows } = await withOrderOnOrdersTab(page, request, {
       delivery: address({
         flat_no: '4A',

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReq
 import fp from 'fastify-plugin';
 import { DevOtpOutbox, undeliveredOtpSender, type OtpSender } from './auth/otp-sender';
 import { SessionCache, sessionAuth, sessionStore, type SessionStore } from './auth/session';
+import { CarClassCache } from './cars/car-class-cache';
 import { CatalogueCache } from './catalogue/cache';
 import { resolveConfig, type ServerConfig, type ServerConfigInput } from './config';
 import { ChangeFeed } from './db/changes';
@@ -23,6 +24,7 @@ import { DevPushChannel } from './push/dev-channel';
 import { FcmTransport, readServiceAccount } from './push/fcm';
 import { PushSender } from './push/sender';
 import type { PushTransport } from './push/transport';
+import { carRoutes } from './routes/cars';
 import { cartOrderRoutes } from './routes/cart-orders';
 import { catalogueRoutes, imageFileRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -59,6 +61,8 @@ declare module 'fastify' {
     push: PushSender;
     /** The catalogue's replies, kept until a catalogue table changes. */
     catalogueCache: CatalogueCache;
+    /** The class of each customer's current car, which the catalogue is priced for. */
+    carClasses: CarClassCache;
   }
 }
 
@@ -139,6 +143,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       scope.decorate('db', db);
       scope.decorate('changes', changes);
       scope.decorate('catalogueCache', new CatalogueCache(changes));
+      scope.decorate('carClasses', new CarClassCache(db, changes));
       scope.decorate('sessions', sessionStore(new SessionCache(changes), config.auth.sessionLifetimeMs));
       scope.addHook('onClose', async () => {
         await changes.stop();
@@ -191,6 +196,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
       await api.register(pushRoutes);
       await api.register(placesRoutes);
       await api.register(catalogueRoutes);
+      await api.register(carRoutes);
       await api.register(cartOrderRoutes);
       await api.register(walletRoutes);
       await api.register(addressRoutes);

@@ -79,12 +79,12 @@ describe('authorization', () => {
       const ids = entry.ids!;
       const id = await ids.make(w, w.b);
       const before = await dbSnapshot(w.app);
-      const foreign = await send(w.app, ids.request(w, id, w.a), w.a);
+      const foreign = await send(w.app, await ids.request(w, id, w.a), w.a);
       expect(ids.refused(foreign), `${foreign.statusCode} ${foreign.body.slice(0, 200)}`).toBe(true);
       expect(foreign.statusCode).toBeLessThan(500);
       expect(await dbSnapshot(w.app)).toBe(before);
 
-      const own = await send(w.app, ids.request(w, id, w.b), w.b);
+      const own = await send(w.app, await ids.request(w, id, w.b), w.b);
       expect(own.statusCode, own.body.slice(0, 200)).toBeLessThan(400);
       expect(ids.refused(own)).toBe(false);
     });

@@ -68,6 +68,13 @@ const writes = (price: string, number: string): [table: (typeof CATALOGUE_TABLES
   ],
   ['category_treatments', 'UPDATE category_treatments SET sort_order = 0 WHERE id = 1'],
   ['category_treatments', 'DELETE FROM category_treatments WHERE id = 1'],
+  [
+    'treatment_prices',
+    // The battery check costs the same for every class: it has no class price of its own yet.
+    "INSERT INTO treatment_prices (premium, treatment_id, car_class, price_paise) VALUES (0, 75, 'suv', 19900)",
+  ],
+  ['treatment_prices', 'UPDATE treatment_prices SET price_paise = 99900 WHERE premium = 0 AND treatment_id = 1'],
+  ['treatment_prices', 'DELETE FROM treatment_prices WHERE premium = 0 AND treatment_id = 1'],
 ];
 const WRITES = onPostgres() ? writes(`'"999"'`, `'99'`) : writes(`'999'`, '99');
 

@@ -177,6 +177,23 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
     console.log(`instances: a catalogue change reached both caches after ${took} ms`);
   });
 
+  it('price the catalogue, within a second on every instance, for the car switched to on one', async () => {
+    const token = await login(a, '9100000003');
+    const firstPrice = async (server: ServerProcess) =>
+      (await api(server, 'treatmentsByCategory', { page: 1, category_id: 1 }, { token })).body.success.data[0].price as
+        number | string;
+    const car = (model_id: number, registration: string) => ({ model_id, registration, fuel: 'petrol' });
+    await api(a, 'addCar', car(1, 'AS01AB1001'), { token });
+    const suv = (await api(a, 'addCar', car(13, 'AS01AB1002'), { token })).body.data[1].id;
+    const hatchback = await firstPrice(a);
+    expect(await firstPrice(b)).toBe(hatchback);
+    expect((await api(a, 'setCurrentCar', { id: suv }, { token })).status).toBe(200);
+    const priced = await firstPrice(a);
+    expect(parseFloat(String(priced))).toBeGreaterThan(parseFloat(String(hatchback)));
+    const took = await withinASecond(async () => expect(await firstPrice(b)).toBe(priced));
+    console.log(`instances: a switch of car priced the other's catalogue after ${took} ms`);
+  });
+
   it('count the OTP limits in the database: per address, per number at once, and OTP checks per address', async () => {
     const from = newAddress();
     const perAddress = [];

@@ -136,6 +136,23 @@ describe('the tax invoice', () => {
     expect(pdfText((await download(c, id)).rawPayload)).toContain('Anjali Das');
   });
 
+  it('names the car the order was booked for, as booked, when the car is deleted or another is current', async () => {
+    const c = await customer();
+    const added = async (model_id: number, registration: string) =>
+      (await post(c.app, '/api/addCar', { model_id, registration, fuel: 'diesel' }, c.auth)).json().data;
+    const [creta] = await added(13, 'as 01 ab 1001');
+    const id = await order(c);
+    const [, swift] = await added(1, 'AS-01-CD-2002');
+    await post(c.app, '/api/setCurrentCar', { id: swift.id }, c.auth);
+    await post(c.app, `/api/deleteCar/${creta.id}`, {}, c.auth);
+    await moveTo(c, id, 'delivered');
+
+    expect((await invoiceOf(c, id)).car).toEqual({ name: 'Hyundai Creta', registration: 'AS 01 AB 1001' });
+    const text = pdfText((await download(c, id)).rawPayload);
+    expect(text).toContain('Hyundai Creta');
+    expect(text).toContain('AS 01 AB 1001');
+  });
+
   it('downloads as a PDF holding every field, the same file every time', async () => {
     const c = await customer();
     const name = '<b onclick="x()">Ravi</b> & "Sons"';

@@ -65,6 +65,9 @@ describe('orderTracking', () => {
       payment_mode: 1,
       other_charge: '49.00',
       grandTotal: (total / 100).toFixed(2),
+      car_name: null,
+      car_registration: null,
+      car_class: null,
       pickup_slot: null,
       pickup_label: null,
     });

@@ -21,6 +21,7 @@ const GROWING = new Set([
   'payments',
   'wallet_transactions',
   'addresses',
+  'cars',
   'push_tokens',
   'photos',
   'rate_limits',

@@ -58,7 +58,7 @@ export interface IdCheck {
   /** Makes the resource of `owner` and answers its id. */
   make(world: World, owner: Party): Promise<string>;
   /** The request that names the id, sent by `caller`. */
-  request(world: World, id: string, caller: Party): Req;
+  request(world: World, id: string, caller: Party): Req | Promise<Req>;
   /** Whether the reply refuses (the route's own way of saying "not yours"). */
   refused(reply: LightMyRequestResponse): boolean;
 }
@@ -208,6 +208,17 @@ export async function orderBody(w: World, paymentMode: 1 | 2 = 1) {
     payment_mode: paymentMode,
     instruction: '',
   };
+}
+
+let plates = 1000;
+/** A car as the car form sends it, with a registration number of its own. */
+export const carBody = (model_id = 1) => ({ model_id, registration: `AS 01 AB ${++plates}`, fuel: 'petrol' });
+
+/** Makes a car of the party; answers its id. */
+export async function addCar(w: World, owner: Party, model_id = 1): Promise<string> {
+  const reply = await send(w.app, { method: 'POST', path: '/api/addCar', body: carBody(model_id) }, owner);
+  const list = reply.json().data as { id: number }[];
+  return String(list.at(-1)!.id);
 }
 
 /** The first pick-up time with a place left at the cart's address, as the app would offer it. */
@@ -609,6 +620,99 @@ export const ROUTES: Record<string, RouteEntry> = {
         path: '/api/deleteAddress/:id',
         params: { id },
         body: {},
+        as: caller,
+      }),
+      refused: refusedWith(404),
+    },
+  },
+  'GET /api/carModels': {
+    access: 'customer',
+    reply: 'payload',
+    ids: null,
+    valid: () => ({ method: 'GET', path: '/api/carModels' }),
+  },
+  'POST /api/cars': {
+    access: 'customer',
+    reply: 'code',
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/cars', body: {} }),
+  },
+  'POST /api/addCar': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    ids: null,
+    valid: () => ({ method: 'POST', path: '/api/addCar', body: carBody(13) }),
+  },
+  'POST /api/updateCar/:id': {
+    access: 'customer',
+    reply: 'code',
+    refusals: [0],
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/updateCar/:id',
+      params: { id: await addCar(w, w.a) },
+      body: carBody(22),
+    }),
+    ids: {
+      make: addCar,
+      request: (_w, id, caller) => ({
+        method: 'POST',
+        path: '/api/updateCar/:id',
+        params: { id },
+        body: carBody(60),
+        as: caller,
+      }),
+      refused: refusedWith(404),
+    },
+  },
+  'POST /api/deleteCar/:id': {
+    access: 'customer',
+    reply: 'code',
+    valid: async (w) => ({
+      method: 'POST',
+      path: '/api/deleteCar/:id',
+      params: { id: await addCar(w, w.a) },
+      body: {},
+    }),
+    ids: {
+      make: addCar,
+      request: (_w, id, caller) => ({
+        method: 'POST',
+        path: '/api/deleteCar/:id',
+        params: { id },
+        body: {},
+        as: caller,
+      }),
+      refused: refusedWith(404),
+    },
+  },
+  'POST /api/setCurrentCar': {
+    access: 'customer',
+    reply: 'code',
+    valid: async (w) => {
+      await addCar(w, w.a);
+      return { method: 'POST', path: '/api/setCurrentCar', body: { id: await addCar(w, w.a, 33) } };
+    },
+    ids: {
+      make: addCar,
+      request: (_w, id, caller) => ({ method: 'POST', path: '/api/setCurrentCar', body: { id }, as: caller }),
+      refused: refusedWith(404),
+    },
+  },
+  'POST /api/cartPrices': {
+    access: 'customer',
+    reply: 'payload',
+    valid: async (w) => {
+      const { items } = await orderBody(w);
+      return { method: 'POST', path: '/api/cartPrices', body: { car_id: Number(await addCar(w, w.a, 33)), items } };
+    },
+    ids: {
+      make: addCar,
+      request: async (w, id, caller) => ({
+        method: 'POST',
+        path: '/api/cartPrices',
+        body: { car_id: Number(id), items: (await orderBody(w)).items },
         as: caller,
       }),
       refused: refusedWith(404),

@@ -8,9 +8,9 @@ const entries = Object.values(SCREENS);
 const screenLoadedBy = (route: Route) => entries.find((entry) => entry.load && entry.load === route.loadComponent);
 
 describe('the route tables and the screen registry', () => {
-  it('have 29 screens, each once, named for their entries', () => {
-    expect(entries).toHaveLength(29);
-    expect(new Set(entries.map((e) => e.segment)).size).toBe(29);
+  it('have 33 screens, each once, named for their entries', () => {
+    expect(entries).toHaveLength(33);
+    expect(new Set(entries.map((e) => e.segment)).size).toBe(33);
     for (const [name, entry] of Object.entries(SCREENS))
       expect(entry).toMatchObject({ name, priority: 'low', defaultHistory: [] });
   });

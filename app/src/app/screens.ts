@@ -36,6 +36,21 @@ export const SCREENS = {
     'cancel-reason',
     later(() => import('./pages/cancel-reason/cancel-reason.page').then((m) => m.CancelReasonPage)),
   ),
+  CarFormPage: screen(
+    'CarFormPage',
+    'car-form',
+    later(() => import('./pages/car-form/car-form.page').then((m) => m.CarFormPage)),
+  ),
+  CarModelPage: screen(
+    'CarModelPage',
+    'car-model',
+    later(() => import('./pages/car-model/car-model.page').then((m) => m.CarModelPage)),
+  ),
+  CarSwitchPage: screen(
+    'CarSwitchPage',
+    'car-switch',
+    later(() => import('./pages/car-switch/car-switch.page').then((m) => m.CarSwitchPage)),
+  ),
   CartPage: screen(
     'CartPage',
     'cart',
@@ -77,6 +92,11 @@ export const SCREENS = {
     'MediaPartnersPage',
     'media-partners',
     later(() => import('./pages/media-partners/media-partners.page').then((m) => m.MediaPartnersPage)),
+  ),
+  MyCarsPage: screen(
+    'MyCarsPage',
+    'my-cars',
+    later(() => import('./pages/my-cars/my-cars.page').then((m) => m.MyCarsPage)),
   ),
   OrdersPage: screen(
     'OrdersPage',

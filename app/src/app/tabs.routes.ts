@@ -9,6 +9,7 @@ const pushable: Routes = [
   { path: 'cart', loadComponent: SCREENS.CartPage.load },
   { path: 'profile', loadComponent: SCREENS.ProfilePage.load },
   { path: 'address', loadComponent: SCREENS.AddressPage.load },
+  { path: 'my-cars', loadComponent: SCREENS.MyCarsPage.load },
   { path: 'wallet', loadComponent: SCREENS.WalletPage.load },
   { path: 'contact-us', loadComponent: SCREENS.ContactUsPage.load },
   { path: 'about-us', loadComponent: SCREENS.AboutUsPage.load },

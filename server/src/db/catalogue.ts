@@ -8,6 +8,7 @@ export const CATALOGUE_TABLES = [
   'treatments',
   'treatment_features',
   'category_treatments',
+  'treatment_prices',
 ] as const;
 
 /** A treatment as the lists serve it: the listing id as `id`. */

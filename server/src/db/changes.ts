@@ -2,7 +2,7 @@ import pg from 'pg';
 import type { Database } from './database';
 
 /** The kinds of shared state instances keep copies of; each has a row in change_counters. */
-export type ChangeName = 'catalogue' | 'sessions';
+export type ChangeName = 'catalogue' | 'sessions' | 'cars';
 
 const CHANNEL = 'pitbay_changes';
 

@@ -94,3 +94,8 @@ export async function setCustomerLanguage(c: Conn, id: number, language: Languag
 /** The language the customer chose, English for one who never did (or is gone). */
 export const customerLanguage = async (c: Conn, id: number): Promise<Language> =>
   (await c.k.selectFrom('customers').select('language').where('id', '=', id).executeTakeFirst())?.language ?? 'en';
+
+/** The profile's vehicle text, which follows the customer's current car. */
+export async function setCustomerVehicle(c: Conn, id: number, vehicle: string): Promise<void> {
+  await c.k.updateTable('customers').set({ vehicle }).where('id', '=', id).execute();
+}

@@ -13,6 +13,8 @@ export interface QueueRow {
   customer_phone: string;
   customer_name: string;
   partner_name: string | null;
+  car_name: string | null;
+  car_registration: string | null;
   pickup_slot: string | null;
 }
 
@@ -44,6 +46,8 @@ export function queuePage(c: Conn, filter: QueueFilter): Promise<QueueRow[]> {
       'c.phone as customer_phone',
       'c.name as customer_name',
       'p.name as partner_name',
+      'o.car_name',
+      'o.car_registration',
       'o.pickup_slot',
     ])
     .where('o.created_at', '>=', filter.from)

@@ -1,3 +1,4 @@
+import type { CarClass } from '../../../contract/cars';
 import { forUpdate, type Conn } from './database';
 
 /** The service stages in the order they are reached; an order moves only forward through them. */
@@ -34,6 +35,11 @@ export interface OrderRow {
   created_at: number;
   cancel_reason: string;
   cancelled_at: number | null;
+  /** The car the order was booked for, as it was then (see migrations/sqlite/0018_cars.sql); null without one. */
+  car_id: number | null;
+  car_name: string | null;
+  car_registration: string | null;
+  car_class: CarClass | null;
   /** The pick-up time booked at `service_centre` ("2027-01-01T09:00"); null for as soon as possible. */
   pickup_slot: string | null;
 }
@@ -53,8 +59,9 @@ export interface OrderItemRow {
 }
 
 /** What a new order is written with; the service side moves the stage and the partner later. */
-export type NewOrder = Omit<OrderRow, 'id' | 'stage' | 'cancel_reason' | 'cancelled_at' | 'pickup_slot'> &
-  Partial<Pick<OrderRow, 'stage' | 'cancel_reason' | 'cancelled_at' | 'pickup_slot'>>;
+type Optional =
+  'stage' | 'cancel_reason' | 'cancelled_at' | 'pickup_slot' | 'car_id' | 'car_name' | 'car_registration' | 'car_class';
+export type NewOrder = Omit<OrderRow, 'id' | Optional> & Partial<Pick<OrderRow, Optional>>;
 
 /** Writes the order and its lines in list order; answers the new order's id. Run inside a transaction. */
 export async function insertOrder(c: Conn, order: NewOrder, lines: OrderItemRow[]): Promise<number> {

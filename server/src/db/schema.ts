@@ -1,4 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
+import type { CarClass, Fuel } from '../../../contract/cars';
 import type { Language } from '../../../contract/languages';
 
 /**
@@ -84,6 +85,11 @@ export interface Schema {
     created_at: number;
     cancel_reason: Generated<string>;
     cancelled_at: number | null;
+    /** The car the order was booked for, as it was then; null without a car (and car_id once it is deleted). */
+    car_id: number | null;
+    car_name: string | null;
+    car_registration: string | null;
+    car_class: CarClass | null;
     /** "2027-01-01T09:00" on India's clock, at `service_centre`; null for as soon as possible. */
     pickup_slot: ColumnType<string | null, string | null | undefined, string | null>;
   };
@@ -138,6 +144,20 @@ export interface Schema {
     created_at: number;
     updated_at: number;
   };
+  cars: {
+    id: Generated<number>;
+    customer_id: number;
+    model_id: number;
+    /** Upper-case without separators ("AS01AB1234"). */
+    registration: string;
+    fuel: Fuel;
+    /** 1 for the car the catalogue is priced for; one per customer with cars. */
+    current: Generated<0 | 1>;
+    created_at: number;
+    updated_at: number;
+  };
+  /** A treatment's price for a class other than the hatchback's (the catalogue price); none: the catalogue price. */
+  treatment_prices: { premium: number; treatment_id: number; car_class: CarClass; price_paise: number };
   partners: { id: Generated<number>; type: number; name: string; image: string; sort_order: number };
   staff: { id: Generated<number>; name: string; password_hash: string; created_at: number; password_set_at: number };
   staff_sessions: { id: Generated<number>; staff_id: number; token_hash: string; created_at: number };

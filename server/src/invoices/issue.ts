@@ -15,9 +15,11 @@ export interface IssuedInvoice {
   invoice: TaxInvoice;
 }
 
-/** The car the invoice names: the order's car once orders name one, else null. */
-export function invoiceCar(_order: OrderRow): TaxInvoice['car'] {
-  return null;
+/** The car the invoice names: the order's car as it was booked (name and plate as stored), else null. */
+export function invoiceCar(order: OrderRow): TaxInvoice['car'] {
+  return order.car_name && order.car_registration
+    ? { name: order.car_name, registration: order.car_registration }
+    : null;
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { Language } from '../../../contract/languages';
+import { CAR_TEXTS } from '../cars/car-texts';
+import { carColumns, carUnchanged, orderCar } from '../cars/order-car';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/database';
 import { insertOrder } from '../db/orders';
@@ -29,6 +31,8 @@ export interface OrderRequest {
   items: CartLine[];
   payment_mode: 1 | 2;
   instruction: string;
+  /** The customer's car the order is for; the current car when absent. */
+  car_id?: number;
   /** The pick-up time chosen ("2027-01-01T09:00"); absent or null: as soon as possible. */
   pickup_slot?: string | null;
 }
@@ -52,10 +56,11 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
   const pickup = pickupTimes(config);
   return async (customerId: number, request: OrderRequest, language: Language = 'en'): Promise<PlacementOutcome> => {
     const { delivery, items, payment_mode, instruction } = request;
+    const car = await orderCar(db, customerId, request.car_id, language);
     const slot = request.pickup_slot ?? null;
     let cart;
     try {
-      cart = await priceCart(db, items);
+      cart = await priceCart(db, items, car?.class ?? null);
     } catch (err) {
       // A cart saved before the catalogue changed: the customer sees why, in the app's warning dialog.
       if (err instanceof ApiError && err.code === 'treatment_unknown') {
@@ -81,6 +86,12 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
     }
 
     return db.transaction(async (tx): Promise<PlacementOutcome> => {
+      if (car && !(await carUnchanged(tx, customerId, car)))
+        return {
+          success: 0,
+          title: CAR_TEXTS.say(language, 'changedTitle'),
+          message: CAR_TEXTS.say(language, 'changed'),
+        };
       if (payment_mode === 2) {
         const balance = await ledger.balance(tx, customerId, true);
         if (balance < grandPaise) return { success: 2, data: rupees(grandPaise - balance) };
@@ -113,6 +124,7 @@ export function orderPlacement(db: Database, config: ServerConfig, gazetteer: Ga
           service_centre: area.centre,
           distance_km: area.km,
           created_at: now,
+          ...carColumns(car),
           pickup_slot: slot,
         },
         cart.lines,

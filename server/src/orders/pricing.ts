@@ -1,4 +1,6 @@
+import type { CarClass } from '../../../contract/cars';
 import { listing } from '../db/catalogue';
+import { classPriceOf } from '../db/class-prices';
 import type { Conn } from '../db/database';
 import type { OrderItemRow } from '../db/orders';
 import { badRequest } from '../errors';
@@ -23,34 +25,48 @@ export interface PricedCart {
 }
 
 /**
- * Prices the cart from the catalogue. Each line must name a listing as the catalogue serves it (listing id with
- * its treatment_id and premium); prices sent by the app are never read.
+ * Prices the cart from the catalogue, for the car's class (null: no car, the catalogue prices). Each line must
+ * name a listing as the catalogue serves it (listing id with its treatment_id and premium); prices sent by the
+ * app are never read.
  */
-export async function priceCart(c: Conn, cart: CartLine[]): Promise<PricedCart> {
+export async function priceCart(c: Conn, cart: CartLine[], carClass: CarClass | null = null): Promise<PricedCart> {
   const lines: PricedLine[] = [];
   for (const line of cart) {
-    const row = await listing(c, line.id, line.treatment_id, line.premium);
-    if (!row) {
+    const priced = await priceLine(c, line, carClass);
+    if (!priced) {
       throw badRequest(
         `The cart holds a treatment the catalogue does not list (id ${line.id}, treatment_id ${line.treatment_id})`,
         'treatment_unknown',
       );
     }
-    const price_paise = toPaise(row.price);
-    if (!Number.isInteger(price_paise) || price_paise < 0)
-      throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
-    lines.push({
-      listing_id: line.id,
-      premium: line.premium,
-      treatment_id: line.treatment_id,
-      treatment_name: row.treatment_name,
-      price_paise,
-      quantity: line.quantity,
-      icon: row.icon,
-      duration: row.duration,
-      note: row.note,
-      facilities: row.facilities,
-    });
+    lines.push(priced);
   }
   return { lines, amount_paise: lines.reduce((sum, line) => sum + line.price_paise, 0) };
+}
+
+/** One line priced for the class; null when the catalogue does not list it. */
+export async function priceLine(
+  c: Conn,
+  line: Omit<CartLine, 'quantity'> & { quantity?: number },
+  carClass: CarClass | null,
+): Promise<PricedLine | null> {
+  const row = await listing(c, line.id, line.treatment_id, line.premium);
+  if (!row) return null;
+  const classPaise =
+    carClass && carClass !== 'hatchback' ? await classPriceOf(c, line.premium, line.treatment_id, carClass) : undefined;
+  const price_paise = classPaise ?? toPaise(row.price);
+  if (!Number.isInteger(price_paise) || price_paise < 0)
+    throw new Error(`Catalogue price of listing ${line.id} is not an amount`);
+  return {
+    listing_id: line.id,
+    premium: line.premium,
+    treatment_id: line.treatment_id,
+    treatment_name: row.treatment_name,
+    price_paise,
+    quantity: line.quantity ?? 1,
+    icon: row.icon,
+    duration: row.duration,
+    note: row.note,
+    facilities: row.facilities,
+  };
 }

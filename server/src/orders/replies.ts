@@ -20,8 +20,16 @@ export function servedOrder(row: OrderRow) {
     destination_flat_no: row.destination_flat_no,
     destination_contact_person: row.destination_contact_person,
     destination_contact_no: row.destination_contact_no,
+    ...servedOrderCar(row),
   };
 }
+
+/** The car an order was booked for: its name, its plate as stored ("AS01AB1234") and its class; null without. */
+export const servedOrderCar = (row: Pick<OrderRow, 'car_name' | 'car_registration' | 'car_class'>) => ({
+  car_name: row.car_name,
+  car_registration: row.car_registration,
+  car_class: row.car_class,
+});
 
 /** A booked line as a cart line: the treatment record with the listing id as `id` and the booked price. */
 export function servedCartLine(line: OrderItemRow) {

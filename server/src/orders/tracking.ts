@@ -5,7 +5,7 @@ import { servicePartnerById } from '../db/service-partners';
 import { rupeesText } from '../money';
 import type { Language } from '../../../contract/languages';
 import { STAGE_TITLES } from './order-texts';
-import { servedReceiptLine } from './replies';
+import { servedOrderCar, servedReceiptLine } from './replies';
 import { SERVICE_STAGES, isCancelled, type Stage } from './states';
 
 /** One step of the tracking timeline; `at` is when it was reached (null when not yet, or not recorded). */
@@ -72,6 +72,7 @@ export function orderTracking(db: Conn) {
       payment_mode: order.payment_mode,
       other_charge: rupeesText(order.service_charge_paise),
       grandTotal: rupeesText(order.grand_total_paise),
+      ...servedOrderCar(order),
     };
   };
 }

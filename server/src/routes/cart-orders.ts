@@ -4,6 +4,7 @@ import { SLOT_ID_LENGTH } from '../../../contract/pickup-slot';
 import { orderPlacement, type OrderRequest } from '../orders/placement';
 import { checkServiceArea, type Destination } from '../orders/service-area';
 import { sharedGazetteer } from '../places/gazetteer';
+import { errorReplySchema } from '../schemas';
 
 const MAX_LINES = 50;
 const MAX_QUANTITY = 99;
@@ -91,6 +92,7 @@ const placeItemsOrderSchema = {
       },
       payment_mode: { type: 'integer', enum: [1, 2] },
       instruction: { type: 'string', maxLength: 500, default: '' },
+      car_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
       // Its pattern is checked by the placement, which answers `success` 4 for a time it cannot book.
       pickup_slot: { type: ['string', 'null'], maxLength: SLOT_ID_LENGTH },
     },
@@ -107,5 +109,6 @@ const placeItemsOrderSchema = {
         grandTotal: { type: 'number' },
       },
     },
+    404: errorReplySchema,
   },
 } as const;

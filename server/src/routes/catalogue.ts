@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import type { CarClass } from '../../../contract/cars';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { search, searchList } from '../catalogue/search';
 import {
@@ -11,6 +12,8 @@ import {
   type TreatmentRow,
 } from '../db/catalogue';
 import { Thumbnails } from '../catalogue/thumbnails';
+import { classPriceMap, treatmentKey, type PricedClass } from '../db/class-prices';
+import { rupees } from '../money';
 import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 /** Rows per page of the treatment lists; a shorter page tells the app the list has ended. */
@@ -31,7 +34,7 @@ interface SearchBody extends ListBody {
 
 /** Catalogue area: the dashboard, the treatment lists of a category, the search and what a treatment includes. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
-  const { db, config, catalogueCache: cache } = app;
+  const { db, config, catalogueCache: cache, carClasses } = app;
   // Picture paths in replies are relative to this address.
   const imagesAddress = `${config.publicUrl}images/`;
   // The catalogue changes rarely and is read on every screen: its replies are kept serialised, each built once
@@ -66,6 +69,22 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   });
   const offset = (pageNumber: number) => (pageNumber - 1) * TREATMENTS_PAGE_SIZE;
 
+  // The lists are priced for the class of the customer's current car; without a car, and for a hatchback, they are
+  // the catalogue's own replies, kept under the same keys as ever. Each class's replies are kept apart.
+  const pricedClass = (customerId: number): PricedClass | null | Promise<PricedClass | null> => {
+    const carClass = carClasses.of(customerId);
+    const priced = (c: CarClass | null) => (c && c !== 'hatchback' ? c : null);
+    return carClass instanceof Promise ? carClass.then(priced) : priced(carClass);
+  };
+  const classPriced = async (rows: TreatmentRow[], carClass: PricedClass | null): Promise<TreatmentRow[]> => {
+    if (!carClass) return rows;
+    const prices = await cache.get(`class prices ${carClass}`, () => classPriceMap(db, carClass));
+    return rows.map((row) => {
+      const paise = prices.get(treatmentKey(row.premium, row.treatment_id));
+      return paise === undefined ? row : { ...row, price: rupees(paise) };
+    });
+  };
+
   app.get('/getDashboard', { schema: dashboardSchema }, (_request, reply) =>
     sendJson(
       reply,
@@ -88,22 +107,25 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: treatmentsByCategorySchema },
     (request, reply) => {
       const { category_id, page: pageNumber } = request.body;
-      const listed = async () => {
-        const rows = await categoryPage(db, category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
-        return rows.length ? page(rows) : null;
-      };
-      const answer = (listings: number) =>
-        sendJson(
+      const answer = (carClass: PricedClass | null, listings: number) => {
+        const listed = async () => {
+          const rows = await categoryPage(db, category_id, TREATMENTS_PAGE_SIZE, offset(pageNumber));
+          return rows.length ? page(await classPriced(rows, carClass)) : null;
+        };
+        const key = `${carClass ? `${carClass} ` : ''}category ${category_id} page ${pageNumber}`;
+        return sendJson(
           reply,
-          or(
-            offset(pageNumber) < listings
-              ? serialised(reply, `category ${category_id} page ${pageNumber}`, listed)
-              : null,
-            () => serialised(reply, 'empty page', async () => page([])),
+          or(offset(pageNumber) < listings ? serialised(reply, key, listed) : null, () =>
+            serialised(reply, 'empty page', async () => page([])),
           ),
         );
-      const listings = listingCount(category_id);
-      return typeof listings === 'number' ? answer(listings) : listings.then(answer);
+      };
+      const counted = (carClass: PricedClass | null) => {
+        const listings = listingCount(category_id);
+        return typeof listings === 'number' ? answer(carClass, listings) : listings.then((n) => answer(carClass, n));
+      };
+      const carClass = pricedClass(request.customer.id);
+      return carClass instanceof Promise ? carClass.then(counted) : counted(carClass);
     },
   );
 
@@ -111,7 +133,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SearchBody }>('/allSearchPackage', { schema: allSearchPackageSchema }, async (request) => {
     const text = (request.body.item_name ?? '').trim();
     const list = await cache.get('search list', async () => searchList(await searchableListings(db)));
-    return page(search(list, text, TREATMENTS_PAGE_SIZE, offset(request.body.page)));
+    const found = search(list, text, TREATMENTS_PAGE_SIZE, offset(request.body.page));
+    return page(await classPriced(found, await pricedClass(request.customer.id)));
   });
 
   app.post<{ Body: { treatment_id: number; premium: 0 | 1 } }>(

@@ -124,6 +124,13 @@ const idBody = { type: 'object', required: ['id'], properties: { id: orderIdSche
 
 const errorReplies = { 400: errorReplySchema, 404: errorReplySchema } as const;
 
+/** The car an order was booked for (null for an order without one), on every reply that names the order. */
+const orderCarProperties = {
+  car_name: { type: ['string', 'null'] },
+  car_registration: { type: ['string', 'null'] },
+  car_class: { type: ['string', 'null'] },
+} as const;
+
 const orderRecordProperties = {
   id: { type: 'integer' },
   created_at: { type: 'string' },
@@ -141,6 +148,7 @@ const orderRecordProperties = {
   destination_flat_no: { type: 'string' },
   destination_contact_person: { type: 'string' },
   destination_contact_no: { type: 'string' },
+  ...orderCarProperties,
   ...pickupProperties,
 } as const;
 
@@ -267,6 +275,7 @@ const orderTrackingSchema = {
             payment_mode: { type: 'integer' },
             other_charge: moneyText,
             grandTotal: moneyText,
+            ...orderCarProperties,
             ...pickupProperties,
           },
         },

@@ -1,6 +1,7 @@
 import type { Seed } from '../db/migrate';
 import { catalogueSeed } from './catalogue/index';
 import { citiesSeed } from './cities';
+import { classPricesSeed } from './class-prices';
 import { demoAddressesSeed } from './demo-addresses';
 import { demoCustomerSeed } from './demo-customer';
 import { demoOrdersSeed } from './demo-orders';
@@ -16,6 +17,7 @@ export const seeds: Seed[] = [
   citiesSeed,
   demoCustomerSeed,
   catalogueSeed,
+  classPricesSeed,
   demoWalletSeed,
   demoAddressesSeed,
   servicePartnersSeed,

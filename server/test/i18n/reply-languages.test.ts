@@ -284,6 +284,17 @@ const CASES: Record<string, Case> = {
     texts: message,
     english: () => ['No such saved address'],
   },
+  'a plate the customer has on another car': {
+    prepare: async (c) => void (await post(c.app, '/api/addCar', CAR, c.auth)),
+    request: () => ({ url: '/api/addCar', body: CAR }),
+    texts: message,
+    english: () => ['You have already added a car with the registration number AS 01 AB 1234.'],
+  },
+  'a car that is not the customer’s': {
+    request: () => ({ url: '/api/setCurrentCar', body: { id: 99999 } }),
+    texts: message,
+    english: () => ['This car is not in My cars any more. Please choose the car again.'],
+  },
   'an empty place search': {
     request: () => ({ method: 'GET', url: '/api/places/search?q=%20' }),
     texts: message,
@@ -360,6 +371,7 @@ const CASES: Record<string, Case> = {
 };
 
 const PROFILE = { name: 'Asha Das', email: '', city_id: 1, gender: 'Female', vehicle: 'Hyundai i20' };
+const CAR = { model_id: 1, registration: 'as01ab1234', fuel: 'petrol' };
 const ADDRESS = {
   save_as: 'Home',
   location: 'Amolapatty, Nagaon, Assam, India',

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AddressBook } from '../data/address-book.service';
 import { PushService } from '../data/push.service';
 import { ApiError } from '../core/failures';
@@ -27,6 +27,12 @@ export class SessionService implements SessionExpiry {
 
   private ending: Promise<void> | null = null;
   private live = false;
+  private readonly endedSessions = signal(0);
+  /**
+   * How many sessions have ended in this run: what is held of the signed-in customer outside this service
+   * (the cars) is theirs while this stays as it was.
+   */
+  readonly ended = this.endedSessions.asReadonly();
 
   /** Whether a customer is signed in: false from the first moment of a sign-out. */
   get signedIn(): boolean {
@@ -92,5 +98,6 @@ export class SessionService implements SessionExpiry {
     this.deliveryAddress = emptyDeliveryAddress();
     this.list = [];
     this.addressBook.reset();
+    this.endedSessions.update((n) => n + 1);
   }
 }

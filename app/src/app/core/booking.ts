@@ -29,6 +29,8 @@ export interface PackageInfo {
   items?: Treatment[];
   other_charge?: number;
   order_status?: 1;
+  /** The customer's car the order is for, as the cart shows it; absent without a car. */
+  car_id?: number;
   /** The pick-up time chosen ("2027-01-01T09:00"); null or absent: as soon as possible. */
   pickup_slot?: string | null;
 }

@@ -60,6 +60,14 @@ export const FAILURE_TEXTS = {
   profile: bottom('failure.noInternetPleaseTryAgain'),
   cities: bottom('failure.noInternetPleaseTryAgain'),
   reminders: bottom('failure.checkConnection'),
+  // My cars
+  cars: bottom('failure.checkConnection'),
+  carModels: bottom('failure.checkConnection'),
+  saveCar: bottom('failure.checkConnection'),
+  deleteCar: bottom('failure.checkConnection'),
+  switchCar: bottom('failure.checkConnection'),
+  // A refusal only: the cart says it cannot show the prices.
+  cartPrices: bottom(null),
   // A refusal only: the loader closing says the rest.
   saveProfile: bottom(null, 4000),
   uploadPhoto: bottom('failure.uploadPhoto'),

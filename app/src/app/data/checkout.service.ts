@@ -112,9 +112,11 @@ export class CheckoutService {
     });
   }
 
-  /** Completes the booking record with the screen's lines and instruction and posts it. */
-  place(items: Treatment[], instruction: string): Promise<OrderOutcome> {
+  /** Completes the booking record with the screen's lines, instruction and car (null: none) and posts it. */
+  place(items: Treatment[], instruction: string, carId: number | null = null): Promise<OrderOutcome> {
     const record = this.packageInfo;
+    if (carId === null) delete record.car_id;
+    else record.car_id = carId;
     record.instruction = instruction;
     record.items = items;
     record.other_charge = record.service_charge;

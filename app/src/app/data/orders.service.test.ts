@@ -45,8 +45,24 @@ describe('the orders replies', () => {
       lines: [{ treatment_name: 'Wax', price: '499.5' }],
       other_charge: '0.00',
       grandTotal: 1234.5,
+      car: null,
     });
-    expect(readReceipt({})).toEqual({ order: null, lines: [], other_charge: null, grandTotal: null });
+    expect(readReceipt({})).toEqual({ order: null, lines: [], other_charge: null, grandTotal: null, car: null });
+  });
+
+  it('read the car an order was booked for, and none for an order without one', () => {
+    const [withCar, without] = readOrdersPage({
+      success: {
+        data: [
+          { id: 8, car_name: 'Hyundai Creta', car_registration: 'AS01CD5678', car_class: 'suv' },
+          { id: 9, car_name: null, car_registration: null, car_class: null },
+        ],
+      },
+    });
+    expect(withCar!.car).toEqual({ name: 'Hyundai Creta', registration: 'AS01CD5678' });
+    expect(without!.car).toBeNull();
+    const receipt = readReceipt({ order: { car_name: 'Maruti Suzuki Swift', car_registration: '22BH1234AA' } });
+    expect(receipt.car).toEqual({ name: 'Maruti Suzuki Swift', registration: '22BH1234AA' });
   });
 
   it.each([

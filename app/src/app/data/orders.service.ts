@@ -54,6 +54,8 @@ export interface OrderRecord {
   destination_flat_no: string;
   destination_contact_person: string;
   destination_contact_no: string;
+  /** The car the order was booked for, as it was then; null for an order without one. */
+  car: OrderCar | null;
   /** The pick-up time booked ("2027-01-01T09:00"); null for as soon as possible. */
   pickup_slot: string | null;
   /** "Fri, 1 Jan · 9:00 AM – 11:00 AM"; null for as soon as possible. */
@@ -62,6 +64,12 @@ export interface OrderRecord {
   rating: number | null;
   /** What the customer wrote with the rating (empty for nothing); null until rated. */
   rating_comment: string | null;
+}
+
+/** The car of an order: its name ("Hyundai Creta") and its plate as stored ("AS01AB1234"). */
+export interface OrderCar {
+  name: string;
+  registration: string;
 }
 
 /** One line of a receipt; its price is shown as served. */
@@ -85,6 +93,7 @@ export interface ReceiptOrder {
 export interface Receipt {
   order: ReceiptOrder | null;
   lines: ReceiptLine[];
+  car: OrderCar | null;
   other_charge: Served | null;
   grandTotal: Served | null;
 }
@@ -116,6 +125,7 @@ export interface OrderTracking {
   payment_mode: number | null;
   other_charge: Served | null;
   grandTotal: Served | null;
+  car: OrderCar | null;
   pickup_slot: string | null;
   pickup_label: string | null;
 }
@@ -183,6 +193,7 @@ export function readOrder(value: unknown): OrderRecord {
     destination_flat_no: text(record['destination_flat_no']),
     destination_contact_person: text(record['destination_contact_person']),
     destination_contact_no: text(record['destination_contact_no']),
+    car: readOrderCar(record),
     ...readPickup(record),
     rating: rating(record['rating']),
     rating_comment: record['rating'] === null || record['rating'] === undefined ? null : text(record['rating_comment']),
@@ -217,6 +228,12 @@ function readReceiptOrder(value: unknown): ReceiptOrder | null {
   };
 }
 
+/** The order's car from its `car_name` and `car_registration`; null when it has none. */
+export function readOrderCar(record: Record<string, unknown>): OrderCar | null {
+  const name = optionalText(record['car_name']);
+  return name ? { name, registration: text(record['car_registration']) } : null;
+}
+
 /** An order's pick-up time and its label, null for as soon as possible (and from servers that serve none). */
 function readPickup(record: Record<string, unknown>): Pick<OrderRecord, 'pickup_slot' | 'pickup_label'> {
   const slot = optionalText(record['pickup_slot']) || null;
@@ -247,6 +264,7 @@ export function readReceipt(body: unknown): Receipt {
   return {
     order: readReceiptOrder(reply['order']),
     lines: listOf(reply['orderDetails'], readReceiptLine),
+    car: readOrderCar(totals),
     other_charge: served(totals['other_charge']),
     grandTotal: served(totals['grandTotal']),
   };
@@ -275,6 +293,7 @@ export function readTracking(body: unknown): OrderTracking {
     payment_mode: code(tracking['payment_mode']),
     other_charge: served(tracking['other_charge']),
     grandTotal: served(tracking['grandTotal']),
+    car: readOrderCar(tracking),
     ...readPickup(tracking),
   };
 }

@@ -52,6 +52,24 @@ describe('CartProvider', () => {
     expect(await cart.getCartItems()).toEqual([line(2)]);
   });
 
+  it("takes the server's prices into the stored lines, with their totals, and keeps a line it did not price", async () => {
+    cart.addCart([line(1, 2), line(2), line(3)]);
+    await cart.applyPrices(
+      new Map([
+        [1, 130],
+        [3, 99.5],
+      ]),
+    );
+    expect(await cart.getCartItems()).toEqual([
+      { ...line(1, 2), price: 130, priceTotal: 260 },
+      line(2),
+      { ...line(3), price: 99.5, priceTotal: 99.5 },
+    ]);
+    await cart.removeAllCartItems();
+    await cart.applyPrices(new Map([[1, 130]]));
+    expect(await cart.getCartItems()).toBeNull();
+  });
+
   it('reads as nothing after removeAllCartItems', async () => {
     cart.addCart([line(1)]);
     await cart.removeAllCartItems();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MergeStep, mergeSelection } from '../core/cart-merge';
+import { MergeStep, lineTotal, mergeSelection } from '../core/cart-merge';
 import { SelectionEntry, Treatment, readTreatment } from '../core/models';
 import { listOf } from '../core/readers';
 import { StoreService } from '../core/store.service';
@@ -11,6 +11,14 @@ export interface ItemTotal {
 
 /** Waits between tries of clearing the cart after a booking. */
 const CLEAR_RETRY_MS = [500, 1000, 2000, 4000];
+
+/** The line at the server's price, when the server priced it. */
+export function priced(line: Treatment, prices: ReadonlyMap<number, number>): Treatment {
+  const price = prices.get(line.id);
+  if (price === undefined) return line;
+  const repriced = { ...line, price };
+  return { ...repriced, priceTotal: lineTotal(repriced) };
+}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -48,6 +56,18 @@ export class CartProvider {
       const cart = listOf(stored, readTreatment);
       const index = cart.findIndex((l) => l.id === line.id);
       return index < 0 ? stored : cart.filter((_, i) => i !== index);
+    });
+  }
+
+  /**
+   * Puts the server's price of each line (by listing id) into the stored cart, with its `priceTotal`: the cart's
+   * prices are the car's, also for lines saved while another car was chosen. One step of the store's queue, so a
+   * removal issued meanwhile is kept.
+   */
+  applyPrices(prices: ReadonlyMap<number, number>): Promise<void> {
+    return this.store.update<unknown>('cartItems', (stored) => {
+      if (stored === null) return undefined;
+      return listOf(stored, readTreatment).map((line) => priced(line, prices));
     });
   }
 

@@ -1,3 +1,5 @@
+import { CAR_CLASS_LABELS } from '../../../../contract/cars';
+import { formatRegistration } from '../../../../contract/registration-plate';
 import type { HistoryEntry } from '../../db/order-history';
 import type { OrderRating } from '../../db/order-ratings';
 import type { OrderItemRow, OrderRow } from '../../db/orders';
@@ -115,6 +117,12 @@ ${facts([
   ['Placed', timeCell(order.created_at, timeZone)],
   ['Pick-up', pickupText(order.pickup_slot)],
   ['Payment', PAYMENT_MODES[order.payment_mode] ?? ''],
+  [
+    'Car',
+    order.car_name
+      ? html`<span data-testid="car">${order.car_name} · <span class="plate">${formatRegistration(order.car_registration ?? '')}</span> · ${CAR_CLASS_LABELS[order.car_class ?? 'hatchback']}</span>`
+      : html`<span class="hint" data-testid="car">None given</span>`,
+  ],
   ['Instructions', order.instruction || html`<span class="hint">None</span>`],
   ['Tax invoice', view.invoiceNumber && html`<span data-testid="invoice-number">${view.invoiceNumber}</span>`],
 ])}
@@ -130,9 +138,12 @@ ${view.refund_paise > 0 ? html`<p>${moneyText(view.refund_paise)} was refunded t
 <section class="card" aria-labelledby="customer-title"><h2 id="customer-title">Customer and address</h2>
 ${facts([
   ['Customer', html`${view.customer.name ? html`${view.customer.name}, ` : null}${tel(view.customer.phone)}`],
+  // The profile's vehicle says what the customer drives now; an order booked for a car names that car above.
   [
     'Vehicle',
-    html`<span data-testid="vehicle">${view.customer.vehicle || html`<span class="hint">Not given</span>`}</span>`,
+    order.car_name
+      ? null
+      : html`<span data-testid="vehicle">${view.customer.vehicle || html`<span class="hint">Not given</span>`}</span>`,
   ],
   ['Address', order.destination_location],
   ['Flat or house', order.destination_flat_no || null],

@@ -1,3 +1,4 @@
+import { formatRegistration } from '../../../../contract/registration-plate';
 import { pickupLabel, slotLabels } from '../../../../contract/pickup-slot';
 import { html } from '../../html';
 import { STAGE_LABELS, type Stage } from '../../orders/states';
@@ -15,6 +16,12 @@ export const dayAndTime = (ms: number, timeZone: string) =>
   html`<time datetime="${machineTime(ms)}" class="when">${dayText(ms, timeZone)}<br>${clockText(ms, timeZone)}</time>`;
 
 export const PAYMENT_MODES: Record<number, string> = { 1: 'Cash after the service', 2: 'Paid from the wallet' };
+
+/** The car an order was booked for, its plate beneath; "None" for an order without one. */
+export const carCell = (order: { car_name: string | null; car_registration: string | null }) =>
+  order.car_name
+    ? html`${order.car_name}<br><span class="plate" data-testid="car-plate">${formatRegistration(order.car_registration ?? '')}</span>`
+    : html`<span class="hint">None</span>`;
 
 /** An order's pick-up time, the day over the time (India's clock), for a narrow column. */
 export function pickupCell(slot: string | null) {

@@ -3,7 +3,7 @@ import { moneyText } from '../../money';
 import { STAGES, STAGE_LABELS } from '../../orders/states';
 import type { QueueQuery, QueueRow } from '../queue';
 import { page, type PageContext } from './layout';
-import { dayAndTime, pickupCell, stageBadge } from './parts';
+import { carCell, dayAndTime, pickupCell, stageBadge } from './parts';
 
 const SHORT_PAYMENT: Record<number, string> = { 1: 'Cash', 2: 'Wallet' };
 
@@ -35,6 +35,7 @@ export function queuePage(ctx: PageContext, view: QueueView): string {
 <td data-label="Order"><a href="${ctx.base}orders/${row.id}">#${row.id}</a></td>
 <td data-label="Placed">${dayAndTime(row.created_at, view.timeZone)}</td>
 <td data-label="Customer">${row.customer_phone}${row.customer_name ? html`<br>${row.customer_name}` : null}</td>
+<td data-label="Car">${carCell(row)}</td>
 <td data-label="Address" class="address">${row.destination_location}</td>
 <td data-label="Pick-up">${pickupCell(row.pickup_slot)}</td>
 <td data-label="Total" class="number">${moneyText(row.grand_total_paise)}<br><span class="hint">${SHORT_PAYMENT[row.payment_mode] ?? ''}</span></td>
@@ -62,7 +63,7 @@ ${
   view.rows.length
     ? html`<div class="table-wrap card"><table class="queue" data-testid="queue">
 <caption>Newest first${view.page > 1 ? html`, page ${view.page}` : null}</caption>
-<thead><tr><th scope="col">Order</th><th scope="col">Placed</th><th scope="col">Customer</th><th scope="col">Address</th><th scope="col">Pick-up</th>
+<thead><tr><th scope="col">Order</th><th scope="col">Placed</th><th scope="col">Customer</th><th scope="col">Car</th><th scope="col">Address</th><th scope="col">Pick-up</th>
 <th scope="col" class="number">Total</th><th scope="col">Stage</th><th scope="col">Partner</th></tr></thead>
 <tbody>${rows}</tbody></table></div>`
     : html`<p class="card" data-testid="queue-empty">No orders match these filters.</p>`

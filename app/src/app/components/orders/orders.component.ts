@@ -17,6 +17,7 @@ import {
 } from './order-card.rules';
 import { OrderRatingComponent } from './order-rating.component';
 import { PaymentNoteComponent } from './payment-note.component';
+import { OrderCarComponent } from '../cars/order-car.component';
 import { TextPipe } from '../../i18n/text.pipe';
 
 /** One order of the orders list: its status, date, number, instruction, total and what can be done with it. */
@@ -24,7 +25,16 @@ import { TextPipe } from '../../i18n/text.pipe';
   selector: 'orders',
   templateUrl: './orders.component.html',
   styleUrl: './orders.component.scss',
-  imports: [IonButton, IonIcon, DateTimePipe, OrderRatingComponent, PaymentNoteComponent, PickupTimePipe, TextPipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    DateTimePipe,
+    OrderRatingComponent,
+    PaymentNoteComponent,
+    OrderCarComponent,
+    PickupTimePipe,
+    TextPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersComponent {

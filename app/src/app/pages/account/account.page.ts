@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
+  car,
   card,
   informationCircle,
   language,
@@ -58,6 +59,7 @@ export class AccountPage {
   readonly entries: MenuEntry[] = [
     { label: 'account.profile', icon: 'person', page: 'ProfilePage' },
     { label: 'account.addresses', icon: 'locate', page: 'AddressPage' },
+    { label: 'cars.menu', icon: 'car', page: 'MyCarsPage' },
     { label: 'account.wallet', icon: 'card', page: 'WalletPage' },
     { label: 'account.language', icon: 'language', action: 'language' },
     { label: 'account.contact', icon: 'phone-portrait', page: 'ContactUsPage' },
@@ -66,7 +68,7 @@ export class AccountPage {
   ];
 
   constructor() {
-    addIcons({ person, locate, card, language, phonePortrait, informationCircle, logOut, notifications });
+    addIcons({ person, locate, car, card, language, phonePortrait, informationCircle, logOut, notifications });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 

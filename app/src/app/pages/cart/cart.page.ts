@@ -13,7 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { create, list, time } from 'ionicons/icons';
+import { car, create, list, time } from 'ionicons/icons';
+import { formatRegistration } from '@contract/registration-plate';
+import { GarageService } from '../../app-wide/garage.service';
+import { CarsService } from '../../data/cars.service';
+import { failureKind } from '../../core/failures';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
 import { useRootBackKey } from '../../core/back-button.service';
 import { bookedMessage } from '../../core/booking';
@@ -30,7 +34,7 @@ import { CheckoutService, Invoice, OutOfReach } from '../../data/checkout.servic
 import { ChosenTime, PickupTimesService, stillOffered } from '../../data/pickup-times.service';
 import type { PickupChoice } from '../pickup-time/pickup-time.page';
 import { PickupTimePipe, pickupTexts } from '../../core/pickup-time.pipe';
-import { CartProvider, ItemTotal } from '../../providers/cart.provider';
+import { CartProvider, ItemTotal, priced } from '../../providers/cart.provider';
 import { TEXT_LIMITS } from '@contract/limits';
 import { TextPipe } from '../../i18n/text.pipe';
 import { Texts } from '../../i18n/texts';
@@ -78,6 +82,8 @@ export class CartPage implements ViewWillEnter {
   private readonly alerts = inject(AlertController);
   private readonly texts = inject(Texts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly garage = inject(GarageService);
+  private readonly cars = inject(CarsService);
   private readonly pickupTimes = inject(PickupTimesService);
 
   readonly items = signal<Treatment[]>([]);
@@ -95,12 +101,17 @@ export class CartPage implements ViewWillEnter {
   private readonly reachNote = viewChild<ElementRef<HTMLElement>>('reachNote');
   private readonly reachChange = viewChild<string, ElementRef<HTMLElement>>('reachChange', { read: ElementRef });
   private areaChecks = 0;
+  readonly plate = formatRegistration;
+  /** The car the prices are for, and the order is booked for. */
+  readonly car = this.garage.current;
+  /** Set while the prices of the car could not be had: no price is shown and nothing can be booked. */
+  readonly pricesFailed = signal(false);
   /** The pick-up time chosen; null for as soon as possible. */
   readonly pickup = signal<ChosenTime | null>(null);
   private pickupChecks = 0;
 
   constructor() {
-    addIcons({ list, create, time });
+    addIcons({ list, create, car, time });
     useRootBackKey(() => this.nav.selectTab(HOME_TAB));
   }
 
@@ -145,12 +156,52 @@ export class CartPage implements ViewWillEnter {
       this.empty.set(true);
       return;
     }
+    const priced = await this.priceForCar(lines);
+    this.pricesFailed.set(priced === null);
+    lines = priced ?? lines;
     this.items.set(lines);
     const total = this.checkout.applyLines(lines);
     this.cart.itemTotal.min = total;
     this.itemTotal.set({ min: total });
     this.invoice.set(this.checkout.invoice());
     this.empty.set(false);
+  }
+
+  /**
+   * The lines at the prices of the current car (the server's prices, whatever the lines were saved with), kept in
+   * the stored cart too; null when they could not be had. A car deleted elsewhere meanwhile is let go of first.
+   */
+  private async priceForCar(lines: Treatment[]): Promise<Treatment[] | null> {
+    const price = async () => {
+      await this.garage.load();
+      return this.cars.cartPrices(lines, this.car()?.id ?? null);
+    };
+    try {
+      let answer;
+      try {
+        answer = await this.global.busy(price);
+      } catch (error) {
+        if (failureKind(error) !== 'refused') throw error;
+        await this.garage.refresh();
+        answer = await this.global.busy(price);
+      }
+      const prices = new Map(answer.lines.map((line) => [line.id, line.price]));
+      void this.cart.applyPrices(prices).catch((err) => console.warn('Cart prices not stored', err));
+      return lines.map((line) => priced(line, prices));
+    } catch (error) {
+      this.global.failure(error, 'cartPrices');
+      return null;
+    }
+  }
+
+  /** Another of the customer's cars, or a new one: the prices follow at once. */
+  async switchCar(): Promise<void> {
+    const modal = this.car()
+      ? await this.nav.modal('CarSwitchPage', {}, { cssClass: 'sheet-dialog' })
+      : await this.nav.modal('CarFormPage', {});
+    if (!modal) return;
+    const { data } = await modal.onDidDismiss();
+    if (data === DONE) await this.getItems(true);
   }
 
   private async readStoredAddress(): Promise<void> {
@@ -318,16 +369,22 @@ export class CartPage implements ViewWillEnter {
   async placeFullOrder(): Promise<void> {
     let outcome;
     try {
-      outcome = await this.global.busy(() => this.checkout.place(this.items(), this.instruction()));
+      outcome = await this.global.busy(() =>
+        this.checkout.place(this.items(), this.instruction(), this.car()?.id ?? null),
+      );
     } catch (error) {
       this.global.failure(error, 'placeOrder');
+      // The car is gone (deleted on another phone): the cart shows the car and prices that stand now.
+      if (failureKind(error) === 'refused') await this.refreshCar();
       return;
     }
     switch (outcome.kind) {
       case 'booked':
         return this.booked();
       case 'refused':
-        return this.distanceWarning(outcome.title, outcome.message);
+        await this.distanceWarning(outcome.title, outcome.message);
+        // The refusal may be of a car changed meanwhile: what the cart shows is priced again.
+        return this.refreshCar();
       case 'pickup-refused':
         return this.pickupRefused(outcome.title, outcome.message);
       case 'wallet-short':
@@ -351,17 +408,22 @@ export class CartPage implements ViewWillEnter {
 
   /** The time chosen cannot be had: the server's reason, then the times as they are now, for another choice. */
   private async pickupRefused(title: string, message: string): Promise<void> {
+    await this.distanceWarning(title, message);
+    await this.choosePickup();
+  }
+
+  async distanceWarning(title: string, message: string): Promise<void> {
     const modal = await this.nav.modal(
       'DistanceWarningPage',
       { item: { title, message } },
       { cssClass: 'sheet-dialog' },
     );
     await modal?.onDidDismiss();
-    await this.choosePickup();
   }
 
-  async distanceWarning(title: string, message: string): Promise<void> {
-    await this.nav.modal('DistanceWarningPage', { item: { title, message } }, { cssClass: 'sheet-dialog' });
+  private async refreshCar(): Promise<void> {
+    await this.garage.refresh().catch((err) => console.warn('Cars not read', err));
+    await this.getItems(true);
   }
 
   /** The wallet is short of `amount`: top it up, then post the same booking again. */

@@ -18,6 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import type Swiper from 'swiper';
 import { EmptyListsComponent } from '../../components/empty-screen/empty-screen.component';
+import { HomeCarComponent } from '../../components/cars/home-car.component';
 import { failedLoadState, offlineState } from '../../components/empty-screen/empty-states';
 import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { BackButtonService, useRootBackKey } from '../../core/back-button.service';
@@ -60,7 +61,16 @@ function picturesSettled(pictures: HTMLImageElement[], limitMs: number): Promise
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, EmptyListsComponent, TextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    EmptyListsComponent,
+    HomeCarComponent,
+    TextPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter, ViewDidLeave {

@@ -21,6 +21,8 @@ import { useFallback } from '../../components/empty-screen/fallback-pictures';
 import { MergeStep } from '../../core/cart-merge';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { LOADERS } from '../../core/feedback.service';
+import { GarageService } from '../../app-wide/garage.service';
+import { CarClass } from '@contract/cars';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { Category, EmptyState, Treatment } from '../../core/models';
 import { NavService } from '../../core/nav.service';
@@ -82,6 +84,9 @@ export class ItemsPage implements ViewWillEnter {
   private readonly catalogue = inject(CatalogueService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly garage = inject(GarageService);
+  /** The class of the car the list was priced for, when the app knew it; undefined when it did not. */
+  private pricedFor: CarClass | null | undefined = undefined;
 
   readonly category: Category = this.nav.params<{ id?: Category }>().id ?? { id: 0, name: '', icon: '' };
   readonly menu = signal<Treatment[]>([]);
@@ -119,6 +124,12 @@ export class ItemsPage implements ViewWillEnter {
       this.refreshRows();
     }
     this.entered = true;
+    // Another car was chosen meanwhile (on the cart screen): the list comes again at its prices.
+    if (this.garage.loaded() && this.pricedFor !== undefined && this.pricedFor !== this.currentClass()) this.reload(1);
+  }
+
+  private currentClass(): CarClass | null {
+    return this.garage.current()?.class ?? null;
   }
 
   getData(): void {
@@ -137,6 +148,7 @@ export class ItemsPage implements ViewWillEnter {
     }
     if (fresh) this.pages.restart();
     this.menu.set([]);
+    this.pricedFor = this.garage.loaded() ? this.currentClass() : undefined;
     this.data.url = endpoint;
     this.data.category_id = this.category.id;
     try {

@@ -19,6 +19,7 @@ import { PaymentNoteComponent } from '../../components/orders/payment-note.compo
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
 import { failureKind } from '../../core/failures';
 import { DateTimePipe } from '../../core/format.pipes';
+import { OrderCarComponent } from '../../components/cars/order-car.component';
 import { GlobalProvider } from '../../app-wide/global.provider';
 import { EmptyState } from '../../core/models';
 import { NavService } from '../../core/nav.service';
@@ -38,6 +39,7 @@ const WAITING_STAGES = ['received', 'assigned'];
   templateUrl: './order-tracking.page.html',
   styleUrl: './order-tracking.page.scss',
   imports: [
+    OrderCarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,6 +20,7 @@ const order: OrderRecord = {
   destination_flat_no: '4A',
   destination_contact_person: 'Ravi',
   destination_contact_no: '9876500000',
+  car: null,
   pickup_slot: null,
   pickup_label: null,
   rating: null,

@@ -1,5 +1,5 @@
 import type { DialogLabel } from '../../core/dialogs';
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { arrowBack, bicycle, car, mailOpen, pencil, people, person } from 'ionic
 import { EMAIL_PATTERN, NOT_BLANK_PATTERN, TEXT_LIMITS } from '@contract/limits';
 import { LOADERS } from '../../core/feedback.service';
 import { GlobalProvider } from '../../app-wide/global.provider';
+import { GarageService } from '../../app-wide/garage.service';
 import { Modals } from '../../platform/modals.service';
 import { Profile } from '../../core/models';
 import { NavService } from '../../core/nav.service';
@@ -58,6 +59,9 @@ export class ProfilePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly profiles = inject(ProfileService);
   private readonly modals = inject(Modals);
+  private readonly garage = inject(GarageService);
+  /** With cars, the vehicle is the current car's name, changed through My cars. */
+  readonly vehicleFollowsCar = computed(() => this.garage.cars().length > 0);
 
   /** Set when the screen is shown as a dialog. */
   readonly val = input<ProfileMode>();
@@ -92,6 +96,7 @@ export class ProfilePage implements OnInit {
     this.register = this.val() ?? this.pushedWith;
     void this.getCities();
     void this.getProfile();
+    this.garage.load().catch((err) => console.warn('Cars not read', err));
   }
 
   async getCities(): Promise<void> {

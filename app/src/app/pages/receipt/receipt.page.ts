@@ -12,6 +12,7 @@ import { InvoicesService } from '../../data/invoices.service';
 import { OrdersService, Receipt, ReceiptLine } from '../../data/orders.service';
 import { PaymentNoteComponent } from '../../components/orders/payment-note.component';
 import { ReceiptLinesComponent } from '../../components/orders/receipt-lines.component';
+import { formatRegistration } from '@contract/registration-plate';
 import { TextPipe } from '../../i18n/text.pipe';
 import { Texts } from '../../i18n/texts';
 
@@ -41,6 +42,7 @@ export class ReceiptPage implements OnInit {
   readonly items = signal<ReceiptLine[]>([]);
   readonly model = signal<Partial<Receipt>>({});
   readonly order = computed(() => this.model().order ?? null);
+  readonly plate = formatRegistration;
 
   constructor() {
     addIcons({ close, downloadOutline });
