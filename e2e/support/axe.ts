@@ -7,15 +7,24 @@ import { layoutProblems } from './layout';
 /** Where the contact sheet's screenshots go, when `npm run screens-sheet` asks for them. */
 const SHEET_DIR = process.env.CONTACT_SHEET_DIR;
 
-/** Waits until no animation runs, in the page or in its dialogs and toasts, so a scan sees what stays. */
+/**
+ * Waits until no animation runs, in the page or in its dialogs and toasts, so a scan sees what stays. Quiet must
+ * hold for a few frames: a page transition is set up a frame or two after its page is in the DOM.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-loading')))
-      if (overlay.shadowRoot) roots.push(overlay.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
+  await page.evaluate(async () => {
+    const quiet = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-loading')))
+        if (overlay.shadowRoot) roots.push(overlay.shadowRoot);
+      return roots.every((root) =>
+        root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+    };
+    for (let calm = 0; calm < 3;) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      calm = quiet() ? calm + 1 : 0;
+    }
   });
 }
 

@@ -302,6 +302,17 @@ for (const language of LANGUAGES) {
       await page.getByTestId('topup-add').click();
       await expect(paymentButton(page, 'pay', language)).toBeVisible();
       await expect(paymentFrame(page).locator('html')).toHaveAttribute('lang', language);
+      // This browser has no Devanagari or Bengali font of its own: the page's script is drawn by the server's.
+      const payment = page.frames().find((frame) => frame.url().includes('/payment?'))!;
+      await expect
+        .poll(() =>
+          payment.evaluate(() => {
+            let loaded = false;
+            document.fonts.forEach((face) => (loaded ||= face.status === 'loaded'));
+            return loaded;
+          }),
+        )
+        .toBe(language !== 'en');
       await scan(page, 'payment page');
 
       await paymentButton(page, 'pay', language).click();

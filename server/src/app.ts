@@ -35,7 +35,7 @@ import { informationRoutes } from './routes/information';
 import { invoiceRoutes } from './routes/invoices';
 import { opsBadAddress, opsRoutes } from './routes/ops';
 import { orderRoutes } from './routes/orders';
-import { paymentPageRoutes } from './routes/payment-page';
+import { paymentFontRoutes, paymentPageRoutes } from './routes/payment-page';
 import { pickupSlotRoutes } from './routes/pickup-slots';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
@@ -215,6 +215,7 @@ export function buildServer(input: ServerConfigInput = {}, deps: ServerDeps = {}
   if (deps.paymentPage) app.register(deps.paymentPage, { prefix: '/payment' });
   else if (config.dev || config.payments.testPage) {
     app.register(paymentPageRoutes, { prefix: '/payment' });
+    app.register(paymentFontRoutes, { prefix: '/payment/fonts' });
     if (!config.dev)
       app.log.warn('test payments: /payment credits wallets without any charge; do not expose this server');
   }

@@ -31,7 +31,7 @@ function judge(entry: RouteEntry, reply: LightMyRequestResponse, what: string, o
   expect(status, what).toBeGreaterThanOrEqual(200);
   if (entry.reply === 'html') return (void expect(isHtml(reply), what).toBe(true), false);
   if (entry.reply === 'file')
-    return (void expect(String(reply.headers['content-type']), what).toMatch(/^image\//), false);
+    return (void expect(String(reply.headers['content-type']), what).toMatch(/^(image|font)\//), false);
   if (entry.reply === 'pdf') return (void expect(reply.headers['content-type'], what).toBe('application/pdf'), false);
   if (entry.reply === 'empty') return (void expect(reply.body, what).toBe(''), false);
   const body = reply.json();

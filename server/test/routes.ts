@@ -730,6 +730,12 @@ export const ROUTES: Record<string, RouteEntry> = {
     ids: null,
     valid: () => ({ method: 'GET', path: '/images/*', params: { '*': 'treatments/ac-filter.svg' } }),
   },
+  'GET /payment/fonts/:file': {
+    access: 'file',
+    reply: 'file',
+    ids: null, // the payment pages' fonts, the same for everyone
+    valid: () => ({ method: 'GET', path: '/payment/fonts/:file', params: { file: 'as-700.woff2' } }),
+  },
   'GET /payment': {
     access: 'payment',
     reply: 'html',

@@ -162,6 +162,33 @@ describe('payment page', () => {
     expect(await balance(stranger)).toBe('0.00');
   });
 
+  it("fetches the fonts of its language's script from this server, and an English page none", async () => {
+    const c = await customer();
+    const id = await newPaymentId(c);
+    const fields = { amount: 50, name: 'प्रियंका', phone: c.phone, email: '', id, wallet: 0 };
+    for (const [lang, family] of [
+      ['hi', 'Noto Sans Devanagari'],
+      ['as', 'Noto Sans Bengali'],
+    ] as const) {
+      const page = await openPage(c, { ...fields, lang });
+      expect(page.body).toContain(`font:16px/1.4 "${family}",system-ui`);
+      const files = [...page.body.matchAll(/src:url\(([^)]+)\) format\("woff2"\)/g)].map((m) => new URL(m[1]!));
+      expect(files).toHaveLength(2);
+      expect(String(page.headers['content-security-policy'])).toContain(`font-src ${files[0]!.origin}`);
+      for (const file of files) {
+        const font = await c.app.inject({ method: 'GET', url: file.pathname });
+        expect(font.statusCode).toBe(200);
+        expect(font.headers['content-type']).toBe('font/woff2');
+        expect(font.headers['cache-control']).toBe('public, max-age=86400');
+        expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      }
+    }
+    const english = await openPage(c, fields);
+    expect(english.body).not.toContain('@font-face');
+    for (const name of ['en-400.woff2', 'hi-500.woff2', '..%2Fpackage.json'])
+      expect((await c.app.inject({ method: 'GET', url: `/payment/fonts/${name}` })).statusCode).toBe(404);
+  });
+
   it('answers a malformed address with a page, not a crash', async () => {
     const c = await customer();
     const reply = await c.app.inject({ method: 'GET', url: '/payment?id=%3Cscript%3E&amount=10' });

@@ -7,6 +7,7 @@ import { moneyText } from '../money';
 import { PAYMENT_PAGE_HEADERS } from '../security-headers';
 import { finishPayment, fixPaymentAmount, paymentById } from '../db/wallet';
 import { ledger } from '../wallet/ledger';
+import { pageFontFile } from '../wallet/page-fonts';
 import { noticePage, paymentPage } from '../wallet/payment-html';
 import { PAYMENT_TEXTS } from '../wallet/payment-texts';
 import { WALLET_TITLES } from '../wallet/wallet-titles';
@@ -61,11 +62,12 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
   const { returnSuccessUrl, returnFailureUrl, maxTopup } = config.payments;
   const headers = pageHeaders(config);
   const action = (path: string) => `${config.publicUrl}payment/${path}`;
+  const fontBase = action('fonts/');
   const notice = (reply: FastifyReply, code: number, title: string, message: string, returnUrl: string) =>
     reply
       .code(code)
       .type('text/html; charset=utf-8')
-      .send(noticePage(title, message, returnUrl, pageLanguage(reply.request)));
+      .send(noticePage(title, message, returnUrl, pageLanguage(reply.request), fontBase));
   const unknown = (reply: FastifyReply) => {
     const say = PAYMENT_TEXTS.in(pageLanguage(reply.request));
     return notice(reply, 404, say('notFoundTitle'), say('notFound'), returnFailureUrl);
@@ -131,6 +133,7 @@ export const paymentPageRoutes: FastifyPluginAsync = async (app) => {
           payAction: action('pay'),
           failAction: action('fail'),
           language,
+          fontBase,
         }),
       );
     },
@@ -195,6 +198,7 @@ function pageHeaders(config: ServerConfig): Record<string, string> {
     'content-security-policy': [
       "default-src 'none'",
       "style-src 'unsafe-inline'",
+      `font-src ${origin(config.publicUrl)}`,
       `form-action 'self' ${[...formTargets].join(' ')}`,
       `frame-ancestors ${ancestors.join(' ')}`,
       "base-uri 'none'",
@@ -224,3 +228,18 @@ const pageSchema = {
 const formSchema = {
   body: { type: 'object', required: ['id'], properties: { id: paymentIdSchema, lang: queryText(32) } },
 } as const;
+
+/**
+ * GET /payment/fonts/<file>: the script fonts of the payment pages in Hindi and Assamese. Kept apart from the
+ * pages' plugin, whose replies are never stored: a font may be kept a day.
+ */
+export const paymentFontRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
+    const data = pageFontFile(request.params.file);
+    if (!data) {
+      reply.callNotFound();
+      return reply;
+    }
+    return reply.type('font/woff2').header('cache-control', 'public, max-age=86400').send(data);
+  });
+};

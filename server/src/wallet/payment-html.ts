@@ -3,11 +3,13 @@
 import type { Language } from '../../../contract/languages';
 import { escapeHtml } from '../html';
 import type { TextKey } from '../i18n/texts';
+import { pageFontStyle } from './page-fonts';
 import { PAYMENT_TEXTS } from './payment-texts';
 
-const STYLE = `
+/** The pages' style; `scriptFont` is the family put before the system's fonts for a language's script. */
+const style = (scriptFont: string) => `
 *{box-sizing:border-box}
-body{margin:0;min-height:100vh;background:#f0f1f3;color:#1d1d1f;font:16px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+body{margin:0;min-height:100vh;background:#f0f1f3;color:#1d1d1f;font:16px/1.4 ${scriptFont}system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 header{background:#ffcf2b;padding:16px 20px}
 header h1{margin:0;font-size:18px}
 main{max-width:420px;margin:16px auto;padding:0 16px}
@@ -27,7 +29,9 @@ p{margin:0 0 8px}
 .note{margin-top:16px;color:#6b6b70;font-size:12.5px}
 `;
 
-function page(title: string, body: string, language: Language): string {
+/** `fontBase`: where the page fetches its script's fonts from (the server's address + `payment/fonts/`). */
+function page(title: string, body: string, language: Language, fontBase: string): string {
+  const fonts = pageFontStyle(language, fontBase);
   return `<!doctype html>
 <html lang="${language}">
 <head>
@@ -35,7 +39,7 @@ function page(title: string, body: string, language: Language): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${fonts.faces}${style(fonts.family)}</style>
 </head>
 <body>
 <header><h1>${escapeHtml(PAYMENT_TEXTS.say(language, 'header'))}</h1></header>
@@ -57,6 +61,8 @@ export interface PaymentForm {
   failAction: string;
   /** The language of the page, which its forms carry on to the notice they end with. */
   language: Language;
+  /** Where the page fetches its script's fonts from. */
+  fontBase: string;
 }
 
 /** The page that asks to pay a top-up: the amount, who pays, and the two ways to end it. */
@@ -76,11 +82,18 @@ export function paymentPage(form: PaymentForm): string {
 <p class="note">${say('note')}</p>
 </section>`,
     language,
+    form.fontBase,
   );
 }
 
 /** A page that ends the payment without a form: a refusal, or a payment already finished. */
-export function noticePage(title: string, message: string, returnUrl: string, language: Language = 'en'): string {
+export function noticePage(
+  title: string,
+  message: string,
+  returnUrl: string,
+  language: Language,
+  fontBase: string,
+): string {
   return page(
     title,
     `<section class="card">
@@ -89,5 +102,6 @@ export function noticePage(title: string, message: string, returnUrl: string, la
 <a class="link" href="${escapeHtml(returnUrl)}">${escapeHtml(PAYMENT_TEXTS.say(language, 'back'))}</a>
 </section>`,
     language,
+    fontBase,
   );
 }
