@@ -37,11 +37,13 @@ export const devPushRoutes: FastifyPluginAsync<{ channel: DevPushChannel; sender
         'cache-control': 'no-cache, no-transform',
         connection: 'keep-alive',
       });
-      raw.write('retry: 3000\n\n');
       const detach = await channel.attach(request.params.token, {
         send: (event, data) => void raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`),
         close: () => raw.end(),
       });
+      // The head goes out with this first write, once the stream counts as listening: a browser that sees the
+      // stream open is sent every message from then on.
+      if (!raw.writableEnded) raw.write('retry: 3000\n\n');
       if (raw.destroyed) detach();
       else raw.on('close', detach);
     },
