@@ -24,21 +24,25 @@ const WEIGHTS = [400, 700] as const;
 type Weight = (typeof WEIGHTS)[number];
 
 const require = createRequire(import.meta.url);
-const files = new Map<string, Buffer>();
 
 /** The name a font file is served by: `hi-400.woff2`. */
-const fileName = (language: Language, weight: Weight) => `${language}-${weight}.woff2`;
+const fileName = (language: string, weight: Weight) => `${language}-${weight}.woff2`;
+
+/** Each served name, and the package file behind it. */
+const SOURCES = new Map(
+  Object.entries(SCRIPTS).flatMap(([language, script]) =>
+    WEIGHTS.map((weight) => [fileName(language, weight), script.file(weight)] as const),
+  ),
+);
+const loaded = new Map<string, Buffer>();
 
 /** A font file by the name the pages ask for it; undefined for any other name. */
 export function pageFontFile(name: string): Buffer | undefined {
-  for (const [language, script] of Object.entries(SCRIPTS) as [Language, NonNullable<(typeof SCRIPTS)['hi']>][])
-    for (const weight of WEIGHTS) {
-      if (name !== fileName(language, weight)) continue;
-      let data = files.get(name);
-      if (!data) files.set(name, (data = readFileSync(require.resolve(script.file(weight)))));
-      return data;
-    }
-  return undefined;
+  const source = SOURCES.get(name);
+  if (!source) return undefined;
+  let data = loaded.get(name);
+  if (!data) loaded.set(name, (data = readFileSync(require.resolve(source))));
+  return data;
 }
 
 /**
