@@ -13,13 +13,23 @@ const { returnSuccessUrl, returnFailureUrl } = resolveConfig().payments;
 
 const isHtml = (reply: LightMyRequestResponse) => String(reply.headers['content-type']).startsWith('text/html');
 
+/** The payment pages by method and path; a prefixed root also answers with its trailing slash. */
+const PAGES = Object.entries(ROUTES)
+  .filter(([, entry]) => entry.access === 'payment')
+  .flatMap(([route]) => (route === 'GET /payment' ? [route, `${route}/`] : [route]));
+
+/** Whether the request, once its dot segments are resolved as any client resolves them, lands on a payment page. */
+function landsOnPage(options: InjectOptions): boolean {
+  return PAGES.includes(`${options.method} ${new URL(String(options.url), 'http://localhost').pathname}`);
+}
+
 /** Checks the reply against the route's documented forms; answers whether it refused. */
-function judge(entry: RouteEntry, reply: LightMyRequestResponse, what: string, ownAddress: boolean): boolean {
+function judge(reply: LightMyRequestResponse, entry: RouteEntry, options: InjectOptions, what: string): boolean {
   const status = reply.statusCode;
   expect(status, `${what}: ${reply.body.slice(0, 300)}`).toBeLessThan(500);
   if (status >= 400) {
-    // The payment page answers people with pages; an address it does not serve is answered like any other.
-    if (entry.access === 'payment' && ownAddress) expect(isHtml(reply), what).toBe(true);
+    // The payment pages answer people with pages; any other address is answered like the API.
+    if (landsOnPage(options)) expect(isHtml(reply), what).toBe(true);
     else expect(reply.json(), what).toEqual({ error: expect.any(String), message: expect.any(String) });
     return true;
   }
@@ -66,14 +76,13 @@ async function attempt(
   entry: RouteEntry,
   make: (req: Awaited<ReturnType<RouteEntry['valid']>>, as: Party | 'nobody') => InjectOptions,
   what: string,
-  ownAddress = true,
 ) {
   const req = await entry.valid(w);
   const as = await caller(w, entry);
   const before = await dbSnapshot(w.app, entry.errorWrites);
   const options = make(req, as);
   const reply = await bounded(w.app.inject(options));
-  const refused = judge(entry, reply, `${what} → ${reply.statusCode}`, ownAddress);
+  const refused = judge(reply, entry, options, `${what} → ${reply.statusCode}`);
   if (refused)
     expect(await dbSnapshot(w.app, entry.errorWrites), `${what}: a refusal changed the database`).toBe(before);
   return reply;
@@ -106,13 +115,13 @@ describe('hostile input', () => {
 
         await fc.assert(
           fc.asyncProperty(change, async (c) => {
-            const ownAddress = c.kind !== 'param' || route.includes(':') || route.includes('*');
-            await attempt(w, entry, (req, as) => changed(req, c, as), `${route} ${describeChange(c)}`, ownAddress);
+            await attempt(w, entry, (req, as) => changed(req, c, as), `${route} ${describeChange(c)}`);
           }),
           { numRuns: RUNS },
         );
       },
-      20_000 + RUNS * 200,
+      // Each request is bounded on its own; this only stops a run that never ends. A PDF takes ~150 ms.
+      20_000 + RUNS * 600,
     );
 
     it('refuses a body over its size limit with 413', async () => {
