@@ -71,12 +71,18 @@ describe('pickupSlots', () => {
     expect(days[6]).toEqual({ date: '2025-01-12', label: 'Sun, 12 Jan', closed: true, slots: [] });
   });
 
-  it('answers an address out of reach with the service-area check’s own title and message', async () => {
+  it('answers an address out of reach with the service-area check’s own title and message, in its language', async () => {
     const c = await customer();
     const far = { location: 'Kolkata, West Bengal', lat: 22.5726, lng: 88.3639 };
-    const area = (await post(c.app, '/api/serviceArea', far, c.auth)).json();
-    expect(area.success).toBe(0);
-    expect((await slotsFor(c, { lat: far.lat, lng: far.lng })).json()).toEqual(area);
+    const titles = new Set<string>();
+    for (const language of ['en', 'hi', 'as']) {
+      const headers = { 'accept-language': language };
+      const area = (await post(c.app, '/api/serviceArea', far, { ...c.auth, ...headers })).json();
+      expect(area.success).toBe(0);
+      expect((await slotsFor(c, { lat: far.lat, lng: far.lng }, headers)).json()).toEqual(area);
+      titles.add(area.title);
+    }
+    expect(titles.size, 'each language has its own title').toBe(3);
     // Without a point the address is found by its text, as the check does.
     expect((await slotsFor(c, { lat: 0, lng: 0, location: PAN_BAZAAR.location })).json().centre).toBe('Guwahati');
   });

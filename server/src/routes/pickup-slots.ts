@@ -28,6 +28,7 @@ export const pickupSlotRoutes: FastifyPluginAsync = async (app) => {
         config.serviceCentres,
         config.charges.max_distance,
         gazetteer,
+        request.language,
       );
       if (!area.within) return { success: 0, title: area.title, message: area.message };
       const days = await times.offer(db, area.centre, config.now(), request.language);
