@@ -30,6 +30,44 @@ export interface Closures {
   slots?: ReadonlySet<string>;
 }
 
+/** A day of a centre's week as its hours make it, each time with the instant it starts. */
+interface WeekDay {
+  date: DateText;
+  label: string;
+  weekdayClosed: boolean;
+  slots: (OfferedSlot & { at: number })[];
+}
+
+/**
+ * Weeks already laid out, by centre hours and then language, first day and length: every offer of a day repeats
+ * the same one, and its labels and instants are most of an offer's work. A few per centre at a time.
+ */
+const weeks = new WeakMap<CentreHours, Map<string, WeekDay[]>>();
+const MAX_WEEKS = 64;
+
+function weekOf(today: DateText, length: number, hours: CentreHours, language: Language): WeekDay[] {
+  let byKey = weeks.get(hours);
+  if (!byKey) weeks.set(hours, (byKey = new Map()));
+  const key = `${language} ${today} ${length}`;
+  let week = byKey.get(key);
+  if (!week) {
+    if (byKey.size >= MAX_WEEKS) byKey.clear();
+    week = Array.from({ length }, (_, i): WeekDay => {
+      const date = addDays(today, i);
+      const weekdayClosed = !hours.weekdays.includes(weekdayOf(date));
+      const slots = weekdayClosed
+        ? []
+        : hours.starts.map((start) => {
+            const id = slotId(date, start);
+            return { id, label: slotLabels(id, language)!.time, at: zonedInstant(date, start) };
+          });
+      return { date, label: dayLabel(date, language), weekdayClosed, slots };
+    });
+    byKey.set(key, week);
+  }
+  return week;
+}
+
 /**
  * The days offered at `now`, today first, with the times still bookable: a time starting sooner than the lead
  * time is left out (today may end up with none, and is still listed). A time closed by the team is left out too.
@@ -41,18 +79,18 @@ export function offeredDays(
   closures: Closures = {},
   language: Language = 'en',
 ): OfferedDay[] {
-  const today = wallClock(now).date;
   const earliest = now + settings.leadMinutes * 60_000;
-  return Array.from({ length: settings.days }, (_, i): OfferedDay => {
-    const date = addDays(today, i);
-    const closed = !hours.weekdays.includes(weekdayOf(date)) || (closures.days?.has(date) ?? false);
-    const slots = closed
-      ? []
-      : hours.starts
-          .filter((start) => zonedInstant(date, start) >= earliest)
-          .map((start) => slotId(date, start))
-          .filter((id) => !closures.slots?.has(id))
-          .map((id) => ({ id, label: slotLabels(id, language)!.time }));
-    return { date, label: dayLabel(date, language), closed, slots };
+  return weekOf(wallClock(now).date, settings.days, hours, language).map(({ date, label, weekdayClosed, slots }) => {
+    const closed = weekdayClosed || (closures.days?.has(date) ?? false);
+    return {
+      date,
+      label,
+      closed,
+      slots: closed
+        ? []
+        : slots
+            .filter((slot) => slot.at >= earliest && !closures.slots?.has(slot.id))
+            .map(({ id, label }) => ({ id, label })),
+    };
   });
 }
