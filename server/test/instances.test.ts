@@ -625,4 +625,23 @@ describe('two server instances on one database, on either kind, for the last pla
     const stayed = moved.body.success === 1 ? 0 : 1;
     expect(await bookedAt(from)).toEqual({ n: stayed, taken: stayed });
   });
+
+  it('show a place taken on one at once there, and on the other within a second', async () => {
+    const [token] = await logins(700, 1);
+    const slot = (await lastTimes(token!)).at(-3)!;
+    const left = async (server: ServerProcess) => {
+      const days = (await api(server, 'pickupSlots', ORDER_DELIVERY, { token })).body.days;
+      return (days as { slots: { id: string; left: number }[] }[]).flatMap((d) => d.slots).find((s) => s.id === slot)
+        ?.left;
+    };
+    // Both have just read the time, so the other one holds what it read.
+    const before = (await Promise.all(both().map(left)))[0]!;
+    expect(await left(b)).toBe(before);
+    const { order } = await firstListingOrder(a, token!, 1);
+    expect((await api(a, 'placeItemsOrder', { ...order, pickup_slot: slot }, { token })).body.success).toBe(1);
+    expect(await left(a)).toBe(before - 1);
+    const started = Date.now();
+    await vi.waitFor(async () => expect(await left(b)).toBe(before - 1), { timeout: 1000, interval: 20 });
+    console.log(`instances: a booking on one showed on the other after ${Date.now() - started} ms`);
+  });
 });

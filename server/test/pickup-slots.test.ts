@@ -87,6 +87,17 @@ describe('pickupSlots', () => {
     expect((await slotsFor(c, { lat: 0, lng: 0, location: PAN_BAZAAR.location })).json().centre).toBe('Guwahati');
   });
 
+  it('drops a time the moment the lead time passes its start, and a day at midnight, asked again and again', async () => {
+    const c = await customer();
+    const first = async () => ((await slotsFor(c)).json().days as ServedDay[])[0]!;
+    // 10:00 AM exactly: 11-1 starts in exactly the lead time.
+    expect((await first()).slots[0]!.id).toBe(MONDAY_11);
+    c.advance(1);
+    expect((await first()).slots[0]!.id).toBe('2025-01-06T13:00');
+    c.advance(14 * 60 * MINUTE - 1); // midnight
+    expect((await first()).date).toBe('2025-01-07');
+  });
+
   it('labels the days and times in the language the request asks for', async () => {
     const c = await customer();
     const days = (await slotsFor(c, PAN_BAZAAR, { 'accept-language': 'hi-IN,hi;q=0.9' })).json().days;

@@ -11,6 +11,14 @@ export interface PickupSlotRow {
   closed: 0 | 1;
 }
 
+let writes = 0;
+
+/**
+ * The writes of places and closures this process has made, counted as each statement runs: what was read for an
+ * offer before one is read again.
+ */
+export const pickupSlotWrites = (): number => writes;
+
 /** Makes the time's row unless it exists, so that the statement after it has a row to decide on. */
 async function ensureRow(c: Conn, centre: string, slot: string): Promise<void> {
   await c.k
@@ -34,6 +42,7 @@ export async function takePlace(c: Conn, centre: string, slot: string, capacity:
     ON CONFLICT (centre, slot) DO UPDATE SET taken = pickup_slots.taken + 1
     WHERE pickup_slots.closed = 0 AND pickup_slots.taken < coalesce(pickup_slots.places, ${capacity})
     RETURNING taken`.execute(c.k);
+  writes++;
   return rows.length > 0;
 }
 
@@ -46,6 +55,7 @@ export async function releasePlace(c: Conn, centre: string, slot: string): Promi
     .where('slot', '=', slot)
     .where('taken', '>', 0)
     .execute();
+  writes++;
 }
 
 /** Whether the time, or its day, was closed by the service team. */
@@ -101,6 +111,7 @@ export async function setPlaces(c: Conn, centre: string, slot: string, places: n
     .where('taken', '<=', places)
     .returning('taken')
     .executeTakeFirst();
+  writes++;
   if (set) return null;
   const row = await c.k
     .selectFrom('pickup_slots')
@@ -119,6 +130,7 @@ export async function setSlotClosed(c: Conn, centre: string, slot: string, close
     .where('centre', '=', centre)
     .where('slot', '=', slot)
     .execute();
+  writes++;
 }
 
 export async function setDayClosed(c: Conn, centre: string, day: string, closed: boolean): Promise<void> {
@@ -129,6 +141,7 @@ export async function setDayClosed(c: Conn, centre: string, day: string, closed:
       .onConflict((oc) => oc.columns(['centre', 'day']).doNothing())
       .execute();
   else await c.k.deleteFrom('pickup_closed_days').where('centre', '=', centre).where('day', '=', day).execute();
+  writes++;
 }
 
 /** Sets the order's pick-up time (null: as soon as possible). */

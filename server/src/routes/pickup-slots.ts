@@ -6,7 +6,7 @@ import { checkServiceArea, type Destination } from '../orders/service-area';
 import { sharedGazetteer } from '../places/gazetteer';
 import { errorReplySchema } from '../schemas';
 import { pickupReminders, PICKUP_REMINDER_EVERY_MS } from '../slots/pickup-reminders';
-import { pickupTimes, servedPickup } from '../slots/pickup-times';
+import { pickupTimes, servedPickup, type ServedDay } from '../slots/pickup-times';
 import { pickupRescheduling, tooLateText } from '../slots/rescheduling';
 
 /**
@@ -18,11 +18,13 @@ export const pickupSlotRoutes: FastifyPluginAsync = async (app) => {
   const gazetteer = sharedGazetteer();
   const times = pickupTimes(config);
   const reschedule = pickupRescheduling(db, times);
+  // An offer is shared by everyone who asks within the same minute, and so is its reply's text.
+  const written = new WeakMap<readonly ServedDay[], string>();
 
   app.post<{ Body: Partial<Destination> & Pick<Destination, 'lat' | 'lng'> }>(
     '/pickupSlots',
     { schema: pickupSlotsSchema },
-    async (request) => {
+    async (request, reply) => {
       const area = checkServiceArea(
         { ...request.body, location: request.body.location ?? '' },
         config.serviceCentres,
@@ -32,7 +34,11 @@ export const pickupSlotRoutes: FastifyPluginAsync = async (app) => {
       );
       if (!area.within) return { success: 0, title: area.title, message: area.message };
       const days = await times.offer(db, area.centre, config.now(), request.language);
-      return { success: 1, centre: area.centre, days };
+      let text = written.get(days);
+      if (text === undefined) written.set(days, (text = JSON.stringify({ success: 1, centre: area.centre, days })));
+      // A JSON text is sent as it is: the fields are the schema's own, so it is what the serializer would write.
+      reply.type('application/json; charset=utf-8');
+      return text;
     },
   );
 

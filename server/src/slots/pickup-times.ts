@@ -3,8 +3,17 @@ import type { Language } from '../../../contract/languages';
 import { pickupLabel } from '../../../contract/pickup-slot';
 import type { ServerConfig } from '../config';
 import type { Conn } from '../db/database';
-import { closedDays, isClosed, releasePlace, slotRows, takePlace, type PickupSlotRow } from '../db/pickup-slots';
+import {
+  closedDays,
+  isClosed,
+  pickupSlotWrites,
+  releasePlace,
+  slotRows,
+  takePlace,
+  type PickupSlotRow,
+} from '../db/pickup-slots';
 import { wallClock } from '../india-time';
+import { OfferCache } from './offer-cache';
 import { offeredDays, type OfferedDay } from './offered-days';
 import { checkSlot, type BookableSlot } from './slot-check';
 import { slotRefusalText, type RefusalText, type SlotRefusalReason } from './slot-refusal-texts';
@@ -36,21 +45,40 @@ export function offeredRange(now: number, days: number): { from: string; until: 
  */
 export function pickupTimes(config: Pick<ServerConfig, 'centreHours' | 'slots'>) {
   const { centreHours, slots: settings } = config;
+  // A centre's week as read, with the offers made of it: the same for everyone who asks within the same minute.
+  const weeks = new OfferCache<{ rows: PickupSlotRow[]; days: string[]; served: Map<string, ServedDay[]> }>(
+    pickupSlotWrites,
+  );
 
   return {
-    /** The days offered at a centre, today first. */
-    async offer(c: Conn, centre: string, now: number, language: Language): Promise<ServedDay[]> {
+    /** The days offered at a centre, today first. Shared by the callers that ask together: not to be changed. */
+    async offer(c: Conn, centre: string, now: number, language: Language): Promise<readonly ServedDay[]> {
       const hours = centreHours[centre];
       if (!hours) return [];
       const { from, until } = offeredRange(now, settings.days);
-      const rows = await slotRows(c, centre, from, until);
-      const days = await closedDays(c, centre, from, until);
-      const byId = new Map(rows.map((row) => [row.slot, row]));
-      const closures = { days: new Set(days), slots: new Set(rows.filter((r) => r.closed).map((r) => r.slot)) };
-      return offeredDays(now, hours, settings, closures, language).map((day) => ({
-        ...day,
-        slots: day.slots.map((slot) => ({ ...slot, left: placesLeft(byId.get(slot.id), settings.capacity) })),
+      const week = await weeks.get(`${centre} ${from}`, async () => ({
+        rows: await slotRows(c, centre, from, until),
+        days: await closedDays(c, centre, from, until),
+        served: new Map(),
       }));
+      // The minute decides the day and which times the lead time leaves out: a time starts on a whole minute, so
+      // within a minute only its first instant can differ.
+      const key = `${language} ${Math.floor(now / 60_000)} ${now % 60_000 === 0}`;
+      let served = week.served.get(key);
+      if (!served) {
+        const byId = new Map(week.rows.map((row) => [row.slot, row]));
+        const closures = {
+          days: new Set(week.days),
+          slots: new Set(week.rows.filter((r) => r.closed).map((r) => r.slot)),
+        };
+        served = offeredDays(now, hours, settings, closures, language).map((day) => ({
+          ...day,
+          slots: day.slots.map((slot) => ({ ...slot, left: placesLeft(byId.get(slot.id), settings.capacity) })),
+        }));
+        if (week.served.size >= 16) week.served.clear();
+        week.served.set(key, served);
+      }
+      return served;
     },
 
     /**
